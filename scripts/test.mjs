@@ -1,0 +1,62 @@
+// The whole test run: typecheck, lint, unit and component tests, then the browser journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { findChromium } from './findChromium.mjs';
+
+const reports = 'dist/test-results';
+mkdirSync(reports, { recursive: true });
+const bin = (name) => `node_modules/.bin/${name}`;
+const totals = { passed: 0, failed: 0 };
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function count(file) {
+  if (!existsSync(file)) return false;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0 ? 0 : 0);
+  return true;
+}
+
+let ok = run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+ok = run('lint', bin('eslint'), ['.', '--max-warnings=0']) && ok;
+
+const unitReport = `${reports}/unit.json`;
+const unitOk = run('unit and component tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitReport}`,
+]);
+if (!count(unitReport)) totals.failed += 1;
+ok = unitOk && ok;
+
+const chromium = findChromium();
+const requireBrowser = process.env.TALVREN_REQUIRE_BROWSER === '1';
+if (!chromium) {
+  const line = 'BROWSER JOURNEYS SKIPPED: no Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.';
+  console.log(`\n${'!'.repeat(line.length)}\n${line}\n${'!'.repeat(line.length)}`);
+  if (requireBrowser) {
+    console.log('A browser is required here (TALVREN_REQUIRE_BROWSER=1): failing.');
+    totals.failed += 1;
+    ok = false;
+  }
+} else {
+  ok = run('build', bin('vite'), ['build', '--logLevel', 'warn']) && ok;
+  const e2eReport = `${reports}/e2e.json`;
+  const e2eOk = run(
+    'browser journeys',
+    bin('vitest'),
+    ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`],
+    { CHROMIUM_PATH: chromium },
+  );
+  if (!count(e2eReport)) totals.failed += 1;
+  ok = e2eOk && ok;
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(ok && totals.failed === 0 ? 0 : 1);

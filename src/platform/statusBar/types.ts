@@ -1,0 +1,7 @@
+export type StatusBarAnimation = 'none' | 'fade' | 'slide';
+
+export type StatusBarHost = {
+  setBackgroundColor(color: string): void;
+  setTranslucent(translucent: boolean): void;
+  setHidden(hidden: boolean, animation: StatusBarAnimation): void;
+};

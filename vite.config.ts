@@ -1,0 +1,59 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
+const isRelease = process.env.NODE_ENV === 'production';
+
+// Build-time defaults; the browser host overrides them from /config.json at start.
+const settings = {
+  serverOrigin: process.env.TALVREN_SERVER_ORIGIN ?? 'http://127.0.0.1:8080',
+  mapOrigin: process.env.TALVREN_MAP_ORIGIN ?? '',
+  docOrigin: process.env.TALVREN_DOC_ORIGIN ?? '',
+  shareOrigin: process.env.TALVREN_SHARE_ORIGIN ?? '',
+  buildNumber: Number(process.env.TALVREN_BUILD_NUMBER ?? '1'),
+};
+
+export default defineConfig({
+  root: here('web'),
+  publicDir: false,
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(!isRelease),
+    __TALVREN_DEFAULTS__: JSON.stringify(settings),
+    'process.env.NODE_ENV': JSON.stringify(isRelease ? 'production' : 'development'),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+  },
+  build: {
+    outDir: here('dist/web'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    root: here('.'),
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          root: here('.'),
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          server: { deps: { inline: ['react-native-web', '@react-native-picker/picker'] } },
+        },
+      },
+      {
+        test: {
+          name: 'server',
+          root: here('.'),
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
