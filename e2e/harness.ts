@@ -1,0 +1,57 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/testServer';
+
+export type Journey = {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app; `query` is appended to the address (e.g. "?os=ios"). */
+  open(query?: string): Promise<void>;
+  screenshot(name: string): Promise<void>;
+  latestCode(phone: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+const shots = 'e2e-artifacts';
+
+/** A reference service on a fresh database and a phone-sized Chromium page. */
+export async function startJourney(options: { autoInvite?: boolean } = {}): Promise<Journey> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'talvren-e2e-'));
+  const server = await startServer({ port: 0, dataDir, dev: true, autoInvite: options.autoInvite, scryptCost: 1024 });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  mkdirSync(shots, { recursive: true });
+  return {
+    url: server.url,
+    browser,
+    context,
+    page,
+    async open(query = '') {
+      await page.goto(`${server.url}/${query}`);
+    },
+    async screenshot(name) {
+      await page.screenshot({ path: join(shots, `${name}.png`) });
+    },
+    async latestCode(phone) {
+      const answer = await page.request.get(`${server.url}/dev/codes/${phone}`);
+      const body = (await answer.json()) as { codes: { code: string }[] };
+      const last = body.codes[body.codes.length - 1];
+      if (!last) throw new Error(`no code was sent to ${phone}`);
+      return last.code;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

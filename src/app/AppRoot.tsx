@@ -1,0 +1,169 @@
+import { Component, createRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { LocalStore } from '../core/LocalStore';
+import type { Subscription } from '../platform/events/types';
+import { host } from '../platform/host';
+import type { AppStateStatus } from '../platform/appState/types';
+import { appData } from './appData';
+import { AppEvents } from './AppEvents';
+import { BackKeyHandler } from './BackKeyHandler';
+import { clearAllCache } from './clearAllCache';
+import { subscribeEvent } from './events';
+import { LinkHandler } from './LinkHandler';
+import { OverlayHost } from './OverlayHost';
+import { RootNavigator, type RootNavigatorHandle } from './RootNavigator';
+import { SceneManager, type Route } from './SceneManager';
+import { fallbackScene, sceneTable } from './sceneTable';
+import { startupServices } from './startupServices';
+import { StatusBarControl } from './StatusBarControl';
+
+export type StartValues = {
+  bundelVersion: number;
+  changedBundle: number;
+  appVersion: string;
+  appBuild: string;
+  remoteNotifi: Record<string, unknown> | null;
+};
+
+type Props = StartValues & {
+  /** Scene transition length; tests pass 0. */
+  transitionMs?: number;
+  /** Drawn above everything (toasts, bottom notices). */
+  topLayer?: ReactElement;
+};
+
+/** What the root knows of a mounted screen: its inputs and whether the back key pops it. */
+export type MountedScreen = { route: Route; props: Record<string, unknown>; allowBack: boolean };
+
+export class AppRoot extends Component<Props> {
+  /** Scene id -> the screen mounted for it. The back-key rule reads it. */
+  readonly screens = new Map<string, MountedScreen>();
+  readonly navigator = createRef<RootNavigatorHandle>();
+  private subscriptions: Subscription[] = [];
+  private didInit = false;
+
+  constructor(props: Props) {
+    super(props);
+    appData.bundelVersion = props.bundelVersion;
+    appData.appVersion = props.appVersion;
+    appData.appBuild = props.appBuild;
+    LinkHandler.initLinking();
+    LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
+    this.subscriptions.push(host().appState.subscribe(this._handleAppStateChange));
+    this.subscriptions.push(subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target as Route | 'pop')));
+    const back = BackKeyHandler.addListenerForBackAndroid(this.onBackPress);
+    if (back) this.subscriptions.push(back);
+  }
+
+  override componentDidMount(): void {
+    this.init();
+  }
+
+  override componentWillUnmount(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+  }
+
+  init(): void {
+    if (this.didInit) return;
+    this.didInit = true;
+    StatusBarControl.setBackgroundColor('rgba(0,0,0,0.2)');
+    startupServices.startDeviceServices();
+  }
+
+  onLoadedCacheCookie = (stored: string): void => {
+    if (stored !== appData.assetsVersion) {
+      clearAllCache(() => undefined);
+      LocalStore.save(LocalStore.ENUM_CACHE, appData.assetsVersion);
+    }
+    this.restoreSession();
+  };
+
+  onLoadFailCacheCookie = (): void => {
+    LocalStore.save(LocalStore.ENUM_CACHE, appData.assetsVersion);
+    this.restoreSession();
+  };
+
+  private restoreSession(): void {
+    LocalStore.load(
+      LocalStore.ENUM_SESSION_ID,
+      (sessionId) => startupServices.autoLogin(sessionId, this.props.remoteNotifi),
+      () => SceneManager.toRootScene({ id: SceneManager.SCENE_MAIN }),
+    );
+  }
+
+  _handleAppStateChange = (state: AppStateStatus): void => {
+    if (state === 'active') startupServices.clearBadge();
+  };
+
+  private onBackPress = (): void => {
+    const screen = this.screens.get(SceneManager.currentRootRouteId);
+    if (screen && screen.allowBack) SceneManager.toRootScene('pop');
+    else BackKeyHandler.kill();
+  };
+
+  toRootScene = (target: Route | 'pop'): void => {
+    const navigator = this.navigator.current;
+    if (!navigator) return;
+    if (target === 'pop') {
+      navigator.pop();
+      return;
+    }
+    if (target.id === SceneManager.currentRootRouteId) {
+      navigator.replaceTop(target);
+      return;
+    }
+    if (target.id === SceneManager.SCENE_MAIN || target.id === SceneManager.SCENE_LOGIN) {
+      if (Object.prototype.hasOwnProperty.call(target, 'isReturn') && target.isReturn === true) navigator.push(target);
+      else navigator.resetTo(target);
+      return;
+    }
+    navigator.push(target);
+  };
+
+  renderScene = (route: Route): ReactElement => {
+    SceneManager.currentRootRouteId = route.id;
+    if (route.id === SceneManager.SCENE_STARTUP) return <View style={styles.startup} />;
+    const known = Object.prototype.hasOwnProperty.call(sceneTable, route.id);
+    const entry = known ? sceneTable[route.id] : fallbackScene;
+    const props: Record<string, unknown> = {};
+    if (known && !entry.receivesNoFields) {
+      for (const [key, value] of Object.entries(route)) props[key] = value;
+    }
+    if (known && entry.receivesNavigator) props.navigator = this.navigator;
+    const allowBack = typeof props.allowBack === 'boolean' ? props.allowBack : entry.allowBack;
+    this.screens.set(route.id, { route, props, allowBack });
+    const Screen = entry.component;
+    return <Screen {...props} />;
+  };
+
+  private onSceneRemoved = (route: Route): void => {
+    if (this.screens.get(route.id)?.route === route) this.screens.delete(route.id);
+  };
+
+  private onSceneUncovered = (route: Route): void => {
+    SceneManager.currentRootRouteId = route.id;
+  };
+
+  override render() {
+    return (
+      <View style={styles.root}>
+        <RootNavigator
+          ref={this.navigator}
+          initialRoute={{ id: SceneManager.SCENE_STARTUP }}
+          renderScene={this.renderScene}
+          onSceneRemoved={this.onSceneRemoved}
+          onSceneUncovered={this.onSceneUncovered}
+          transitionMs={this.props.transitionMs}
+        />
+        <OverlayHost />
+        {this.props.topLayer}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+  startup: { flex: 1, backgroundColor: '#ffffff' },
+});

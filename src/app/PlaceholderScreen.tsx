@@ -1,0 +1,25 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SceneManager } from './SceneManager';
+
+type Props = { sceneId: string; allowBack?: boolean };
+
+/** Stands in for a screen that is not built yet; it names its scene. */
+export function PlaceholderScreen({ sceneId, allowBack = true }: Props) {
+  return (
+    <View style={styles.root} testID={`scene-${sceneId}`}>
+      <Text style={styles.title}>{sceneId}</Text>
+      {allowBack ? (
+        <Pressable accessibilityRole="button" onPress={() => SceneManager.toRootScene('pop')} style={styles.back}>
+          <Text style={styles.backText}>返回</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  title: { fontSize: 18, color: '#333333' },
+  back: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#eeeeee' },
+  backText: { fontSize: 15, color: '#333333' },
+});

@@ -1,0 +1,19 @@
+import { AppRegistry } from 'react-native';
+import { AppRoot, type StartValues } from './AppRoot';
+
+/** The registered entry: the host creates it with the five start values. */
+export function TalvrenEntry(props: StartValues) {
+  return (
+    <AppRoot
+      bundelVersion={props.bundelVersion}
+      changedBundle={props.changedBundle}
+      appVersion={props.appVersion}
+      appBuild={props.appBuild}
+      remoteNotifi={props.remoteNotifi}
+    />
+  );
+}
+
+export function registerApp(): void {
+  AppRegistry.registerComponent('talvren', () => TalvrenEntry);
+}

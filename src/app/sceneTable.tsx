@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { SceneManager } from './SceneManager';
+
+/** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
+export type SceneProps = Record<string, unknown>;
+
+export type SceneEntry = {
+  component: ComponentType<SceneProps>;
+  /** The screen's default for its allowBack input: true pops on the back key, false asks to exit. */
+  allowBack: boolean;
+  receivesNavigator?: boolean;
+  receivesNoFields?: boolean;
+};
+
+const placeholder = (sceneId: string, allowBack: boolean): SceneEntry => ({
+  component: (props: SceneProps) => <PlaceholderScreen sceneId={sceneId} allowBack={props.allowBack !== false && allowBack} />,
+  allowBack,
+});
+
+const S = SceneManager;
+
+/** Scene id -> screen. Ids outside the table get the login screen with no inputs. */
+export const sceneTable: Record<string, SceneEntry> = {
+  [S.SCENE_GUIDE]: placeholder(S.SCENE_GUIDE, false),
+  [S.SCENE_LOGIN]: placeholder(S.SCENE_LOGIN, false),
+  [S.SCENE_PERSON_INFO]: placeholder(S.SCENE_PERSON_INFO, true),
+  [S.SCENE_RESUME_PERSON_INFO]: placeholder(S.SCENE_RESUME_PERSON_INFO, true),
+  [S.SCENE_MAIN]: { ...placeholder(S.SCENE_MAIN, false), receivesNavigator: true },
+  [S.SCENE_RESET_PASSWORD]: placeholder(S.SCENE_RESET_PASSWORD, true),
+  [S.SCENE_PREVIEW_RESUME]: placeholder(S.SCENE_PREVIEW_RESUME, true),
+  [S.SCENE_NAME_INPUT]: placeholder(S.SCENE_NAME_INPUT, true),
+  [S.SCENE_INDUSTY_TYPE]: placeholder(S.SCENE_INDUSTY_TYPE, true),
+  [S.SCENE_FOLLOW]: placeholder(S.SCENE_FOLLOW, true),
+  [S.SCENE_JOB_INFORMATION_REFERRAL]: placeholder(S.SCENE_JOB_INFORMATION_REFERRAL, true),
+  [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
+  [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
+  [S.SCENE_MODIFY_NUMBER]: placeholder(S.SCENE_MODIFY_NUMBER, true),
+  [S.SCENE_MODIFY_PASSWORD]: placeholder(S.SCENE_MODIFY_PASSWORD, true),
+  [S.SCENET_MICRORESUME]: { ...placeholder(S.SCENET_MICRORESUME, true), receivesNavigator: true },
+  [S.SCENET_EDUCATE_PRACTISE]: placeholder(S.SCENET_EDUCATE_PRACTISE, true),
+  [S.SCENET_INTERVIEW_INFORMATION]: placeholder(S.SCENET_INTERVIEW_INFORMATION, true),
+  [S.SCENET_SEARCH]: placeholder(S.SCENET_SEARCH, true),
+  [S.SCENE_COMPANY_MYPROFILE_HELP]: placeholder(S.SCENE_COMPANY_MYPROFILE_HELP, true),
+  [S.SCENE_COMPANY_HELR_GATOR]: placeholder(S.SCENE_COMPANY_HELR_GATOR, true),
+  [S.SCENE_SHILDCOMPANY]: placeholder(S.SCENE_SHILDCOMPANY, true),
+  [S.SCENET_COMPLAIN]: placeholder(S.SCENET_COMPLAIN, true),
+  [S.SCENE_USER_AGREEMENT]: placeholder(S.SCENE_USER_AGREEMENT, true),
+  [S.SCENE_PIZZA_SEARCH]: placeholder(S.SCENE_PIZZA_SEARCH, true),
+  [S.SCENE_THIRD_LOGIN]: placeholder(S.SCENE_THIRD_LOGIN, true),
+  [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
+  [S.SCENET_HOME_RETRIEVE]: placeholder(S.SCENET_HOME_RETRIEVE, true),
+  [S.SCENET_SELELCT_CITY]: placeholder(S.SCENET_SELELCT_CITY, false),
+  [S.SCENET_RESUME_INFO]: placeholder(S.SCENET_RESUME_INFO, true),
+  [S.SCENET_PUSH_SETTING]: placeholder(S.SCENET_PUSH_SETTING, false),
+  [S.SCENET_INTERVIEW_DETAIL]: placeholder(S.SCENET_INTERVIEW_DETAIL, true),
+};
+
+/** The screen for ids without one: the login screen, given no inputs. */
+export const fallbackScene: SceneEntry = sceneTable[S.SCENE_LOGIN];
