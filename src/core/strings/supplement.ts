@@ -1,0 +1,24 @@
+/**
+ * Texts for keys that callers ask for and that none of the language tables holds. Every language shows
+ * them, after its own table and the main table, so the tables themselves stay as they are.
+ */
+export const supplement = {
+  // failure codes of the social sign-in
+  third_party_login_token_invalid: '授权无效，请重新登录',
+  third_party_login_baned: '该账号已被封禁',
+  third_party_login_failed: '第三方登录失败',
+  third_party_login_arguments_error: '登录参数错误',
+  third_party_login_empty_content: '分享内容为空',
+  third_party_login_share_repeated: '请勿重复分享',
+  third_party_login_get_no_uid_from_oauth: '未能获取授权用户信息',
+  third_party_login_token_expired: '授权已过期，请重新登录',
+  third_party_login_network_error: '网络错误，请检查网络连接',
+  third_party_login_get_profile_failed: '获取用户资料失败',
+  third_party_login_cancel: '已取消登录',
+  third_party_login_not_login: '尚未登录',
+  third_party_login_no_api_authority: '没有接口访问权限',
+
+  alert_location_navailable: '暂时无法获取您的位置，请稍后重试',
+} satisfies Readonly<Record<string, string>>;
+
+export type SupplementKey = keyof typeof supplement;
