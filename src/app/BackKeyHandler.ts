@@ -16,9 +16,9 @@ export class BackKeyHandler {
   /** The exit confirmation; "确定" ends the app process. */
   static kill(): void {
     if (host().os !== 'android') return;
-    host().alert.alert(I18n.t('alert_title'), I18n.t('alert_exit_confirm'), [
-      { text: I18n.t('cancel'), style: 'cancel' },
-      { text: I18n.t('ok'), onPress: () => host().native.CommonTools.killProgerss() },
+    host().alert.alert(I18n.get('alert_title'), I18n.get('alert_exit_confirm'), [
+      { text: I18n.get('cancel'), style: 'cancel' },
+      { text: I18n.get('ok'), onPress: () => host().native.CommonTools.killProgerss() },
     ]);
   }
 }
