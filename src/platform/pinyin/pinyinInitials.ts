@@ -2,9 +2,10 @@
 export async function pinyinInitials(texts: readonly string[]): Promise<string[]> {
   const { pinyin } = await import('pinyin-pro');
   return texts.map((text) => {
-    const first = Array.from(text)[0];
-    if (!first) return '';
-    const letter = pinyin(first, { pattern: 'first', toneType: 'none', multiple: false });
+    if (text === '') return '';
+    // The whole text, so that words pick their reading: 重庆 starts with C, 厦门 with X.
+    const letters = pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' });
+    const letter = letters[0] ?? '';
     return /^[a-z]$/i.test(letter) ? letter.toUpperCase() : '';
   });
 }
