@@ -1,2 +1,4 @@
 // Benchmarks are added here as the pieces they measure land.
-console.log('no benchmarks yet');
+import { runStaticDataBench } from './staticDataBench';
+
+runStaticDataBench();
