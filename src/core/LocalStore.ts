@@ -1,0 +1,64 @@
+import { host } from '../platform/host';
+
+/** The few texts the app keeps on the device, over the host's persistent store. */
+export class LocalStore {
+  static readonly ENUM_SESSION_ID = 'sessionId';
+  static readonly ENUM_CACHE = 'cache';
+  static readonly ENUM_IS_PASS = 'isPass';
+  static readonly ENUM_CITY_ID = 'cityId';
+  static readonly ENUM_CITY_NAME = 'cityName';
+  static readonly ENUM_DETAIL_ID = 'detailId';
+  /** Only the tail of the per-user key; see `userKey`. */
+  static readonly ENUM_MY_USER = 'myUser';
+
+  /** The key of a user's own record: the user id, ":" and "myUser". */
+  static userKey(userId: string | number): string {
+    return `${String(userId)}:${LocalStore.ENUM_MY_USER}`;
+  }
+
+  /**
+   * Reads a key. A stored value, the empty text too, goes to `found`; a missing key or a failed read
+   * goes to `missing`. Returns at once; the answer comes later.
+   */
+  static load(key: string, found: (value: string) => void, missing?: () => void): void {
+    let reading: Promise<string | null>;
+    try {
+      reading = host().store.getItem(key);
+    } catch (error) {
+      reading = Promise.reject(error);
+    }
+    reading.then(
+      (value) => {
+        if (typeof value === 'string') {
+          host().log.info(`Recovered selection from disk: ${key}`);
+          found(value);
+        } else {
+          host().log.info('Initialized with no selection on disk.');
+          missing?.();
+        }
+      },
+      (error: unknown) => {
+        host().log.warn(`${failureMessage(error)} (reading ${key})`);
+        missing?.();
+      },
+    );
+  }
+
+  /** Writes a key. Nobody waits for it; a failure is only logged. */
+  static save(key: string, value: string): void {
+    let writing: Promise<void>;
+    try {
+      writing = host().store.setItem(key, value);
+    } catch (error) {
+      writing = Promise.reject(error);
+    }
+    writing.then(
+      () => host().log.info(`Saved selection to disk: ${key}`),
+      (error: unknown) => host().log.warn(`${failureMessage(error)} (writing ${key})`),
+    );
+  }
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
