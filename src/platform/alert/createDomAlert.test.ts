@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDomAlert } from './createDomAlert';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('createDomAlert', () => {
+  it('shows the title, the text and the buttons in a row, and is gone once a button is pressed', () => {
+    const alert = createDomAlert();
+    alert.alert('温馨提示', '确定要退出应用吗？', [{ text: '取消', style: 'cancel' }, { text: '确定' }]);
+    const dialog = screen.getByRole('alertdialog', { name: '温馨提示' });
+    expect(dialog).toHaveProperty('textContent', expect.stringContaining('确定要退出应用吗？'));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确定']);
+    expect(alert.isOpen()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(alert.isOpen()).toBe(false);
+  });
+
+  it('closes before running onPress, so a follow-up alert from the button stays open', () => {
+    const alert = createDomAlert();
+    const seen: boolean[] = [];
+    alert.alert('温馨提示', '确定要清理吗？', [
+      {
+        text: '确定',
+        onPress: () => {
+          seen.push(screen.queryByText('确定要清理吗？') === null);
+          alert.alert('温馨提示', '清除缓存成功');
+        },
+      },
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(seen).toEqual([true]);
+    expect(screen.getByText('清除缓存成功')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it('shows a newer alert over an older one, which comes back when the newer closes', () => {
+    const alert = createDomAlert();
+    const first = vi.fn();
+    alert.alert('第一个', '', [{ text: '好', onPress: first }]);
+    alert.alert('第二个', '', [{ text: '知道了' }]);
+    const visible = () => screen.getAllByRole('alertdialog').map((d) => d.textContent);
+    expect(visible()).toEqual(['第二个知道了']);
+    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(visible()).toEqual(['第一个好']);
+    expect(alert.isOpen()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '好' }));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(alert.isOpen()).toBe(false);
+  });
+
+  it('runs a button once however often it is clicked', () => {
+    const alert = createDomAlert();
+    const onPress = vi.fn();
+    alert.alert('温馨提示', '', [{ text: '确定', onPress }]);
+    const button = screen.getByRole('button', { name: '确定' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives an alert without buttons an OK button, and draws into the given frame', () => {
+    const frame = document.createElement('div');
+    document.body.append(frame);
+    const alert = createDomAlert({ parent: () => frame });
+    alert.alert('', '网络请求失败', []);
+    expect(frame.textContent).toBe('网络请求失败OK');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(frame.childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,77 @@
+import { fireEvent, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserHost, osFromQuery } from './createBrowserHost';
+import { testSettings } from './createTestHost';
+
+type FrameWindow = Window & typeof globalThis;
+
+function freshWindow(): FrameWindow {
+  const frame = document.createElement('iframe');
+  document.body.append(frame);
+  return frame.contentWindow as FrameWindow;
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('osFromQuery', () => {
+  it.each([
+    ['', 'android'],
+    ['?os=ios', 'ios'],
+    ['?city=2&os=ios', 'ios'],
+    ['?os=android', 'android'],
+    ['?os=windows', 'android'],
+  ])('%j gives %s', (search, os) => {
+    expect(osFromQuery(search)).toBe(os);
+  });
+});
+
+describe('createBrowserHost', () => {
+  it('runs the exit prompt off the Escape key, ignores Escape while it is open, and leaves on 确定', () => {
+    const win = freshWindow();
+    const host = createBrowserHost({
+      settings: testSettings,
+      appVersion: '1.0.0',
+      buildNumber: 1,
+      window: win,
+    });
+    const go = vi.spyOn(win.history, 'go').mockImplementation(() => undefined);
+    host.backKey.subscribe(() => {
+      host.alert.alert('温馨提示', '确定要退出应用吗？', [
+        { text: '取消', style: 'cancel' },
+        { text: '确定', onPress: () => host.native.CommonTools.killProgerss() },
+      ]);
+      return true;
+    });
+    const page = within(win.document.body);
+    const escape = () => win.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'Escape' }));
+
+    escape();
+    escape();
+    expect(page.getAllByRole('alertdialog')).toHaveLength(1);
+    fireEvent.click(page.getByRole('button', { name: '取消' }));
+    expect(page.queryByRole('alertdialog')).toBeNull();
+    expect(go).not.toHaveBeenCalled();
+
+    escape();
+    fireEvent.click(page.getByRole('button', { name: '确定' }));
+    expect(go).toHaveBeenCalledWith(-2);
+  });
+
+  it('reports the build to getAppParams and names the device in a social test identity', async () => {
+    const win = freshWindow();
+    const host = createBrowserHost({
+      settings: testSettings,
+      appVersion: '1.2.0',
+      buildNumber: 12,
+      window: win,
+    });
+    const params = await new Promise((resolve) => host.native.AppManager.getAppParams(resolve));
+    expect(params).toEqual({ platform: 'web', os: 'android', appVersion: '1.2.0', buildNumber: 12 });
+    const token = await new Promise<string>((resolve) => host.native.DeviceHelper.getDeviceToken(resolve));
+    const user = new Promise((resolve) => host.UMeng.loginByPlatform('qq', (_p, _c, u) => resolve(u)));
+    fireEvent.click(within(win.document.body).getByRole('button', { name: '模拟登录' }));
+    await expect(user).resolves.toMatchObject({ uid: `dev-qq-${token}` });
+  });
+});
