@@ -32,8 +32,8 @@ export function isReleaseBuild(): boolean {
 }
 
 /**
- * Settings before /config.json is read. An origin left empty falls back to the server origin, because
- * the reference service serves documents, share pages and the map stand-in itself. The service keys
+ * Settings before /config.json is read. An origin left empty falls back to the server origin: in
+ * development the reference service is the one host the app talks to. The service keys
  * are development values of the right shape; a deployment puts its real keys in config.json.
  */
 export function defaultSettings(
