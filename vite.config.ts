@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
-const isRelease = process.env.NODE_ENV === 'production';
+// A release build is asked for explicitly: every `vite build` runs with NODE_ENV=production.
+const isRelease = process.env.TALVREN_RELEASE === '1';
 
 // Build-time defaults; the browser host overrides them from /config.json at start.
 const settings = {
@@ -21,7 +22,6 @@ export default defineConfig({
   define: {
     __DEV__: JSON.stringify(!isRelease),
     __TALVREN_DEFAULTS__: JSON.stringify(settings),
-    'process.env.NODE_ENV': JSON.stringify(isRelease ? 'production' : 'development'),
   },
   resolve: {
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

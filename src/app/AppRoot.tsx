@@ -16,6 +16,8 @@ import { SceneManager, type Route } from './SceneManager';
 import { fallbackScene, sceneTable } from './sceneTable';
 import { startupServices } from './startupServices';
 import { StatusBarControl } from './StatusBarControl';
+import { TopLayer } from '../widgets/TopLayer';
+import { ToastHost } from '../widgets/ToastHost';
 
 export type StartValues = {
   bundelVersion: number;
@@ -28,8 +30,6 @@ export type StartValues = {
 type Props = StartValues & {
   /** Scene transition length; tests pass 0. */
   transitionMs?: number;
-  /** Drawn above everything (toasts, bottom notices). */
-  topLayer?: ReactElement;
 };
 
 /** What the root knows of a mounted screen: its inputs and whether the back key pops it. */
@@ -157,7 +157,8 @@ export class AppRoot extends Component<Props> {
           transitionMs={this.props.transitionMs}
         />
         <OverlayHost />
-        {this.props.topLayer}
+        <TopLayer />
+        <ToastHost />
       </View>
     );
   }
