@@ -1,4 +1,4 @@
-import { SceneManager } from './SceneManager';
+import { UserManager } from '../services/UserManager';
 
 /**
  * The device services the root starts, kept in one place so that the start-up order reads top to
@@ -9,7 +9,9 @@ export const startupServices = {
     // Social set-up, statistics, push and reference data are wired in here as they land.
   },
   clearBadge(): void {},
-  autoLogin(_sessionId: string, _remoteNotifi: Record<string, unknown> | null): void {
-    SceneManager.toRootScene({ id: SceneManager.SCENE_MAIN });
+  /** The stored session id, also the empty one a logout leaves, goes to the server, which chooses the first scene. */
+  autoLogin(sessionId: string, remoteNotifi: Record<string, unknown> | null): void {
+    UserManager.sessionId = sessionId;
+    UserManager.autoLogin(remoteNotifi);
   },
 };

@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createTestHost, type TestHost } from '../platform/createTestHost';
+import type { PendingRequest } from '../platform/http/createScriptedHttp';
+import { installHost } from '../platform/host';
+import { UserManager } from '../services/UserManager';
+import { AppRoot } from './AppRoot';
+import { SceneManager } from './SceneManager';
+
+const startValues = {
+  bundelVersion: 7,
+  changedBundle: 0,
+  appVersion: '1.0.0',
+  appBuild: '7',
+  remoteNotifi: null,
+};
+const user = (details?: number[]) => ({ id: 42, username: '张三', ...(details ? { details } : {}) });
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await act(async () => undefined);
+}
+
+/** Starts the app on a device that kept the given session id, with the server's sign-in answer scripted. */
+async function startWith(sessionId: string | null, answer: unknown): Promise<TestHost> {
+  const h = createTestHost();
+  h.store.data.set('cache', '');
+  if (sessionId !== null) h.store.data.set('sessionId', sessionId);
+  h.http.autoRespond('/app/user/autoLogin', answer);
+  h.http.autoRespond('/app/user/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });
+  installHost(h);
+  UserManager.init();
+  render(<AppRoot {...startValues} transitionMs={0} />);
+  await flush();
+  return h;
+}
+
+beforeEach(() => {
+  UserManager.stopUpdateMailUnreadNum();
+  Object.assign(UserManager, {
+    sessionId: undefined,
+    myUser: undefined,
+    detailIdArr: [],
+    personId: undefined,
+  });
+  SceneManager.currentMainRouteId = '';
+});
+
+describe('the first scene', () => {
+  it.each([
+    ['an account without a person record', { ret: 1, userId: 1, sessionId: 's-2' }, 'personInfo'],
+    ['a person without resumes', { ret: 1, userId: 1, sessionId: 's-2', user: user() }, 'microResume'],
+    [
+      'a person with an empty resume list',
+      { ret: 1, userId: 1, sessionId: 's-2', user: user([]) },
+      'microResume',
+    ],
+    ['a person with a resume', { ret: 1, userId: 1, sessionId: 's-2', user: user([11]) }, 'main'],
+    ['a refused session', { ret: 0 }, 'main'],
+  ])('after an automatic sign-in answer for %s is %s', async (_case, answer, scene) => {
+    const h = await startWith('s-1', answer);
+    expect(h.http.last('/autoLogin')?.fields).toEqual([
+      ['sessionId', 's-1'],
+      ['deviceToken', 'test-device-token'],
+    ]);
+    expect(screen.getByTestId(`scene-${scene}`)).toBeTruthy();
+    expect(SceneManager.currentRootRouteId).toBe(scene);
+  });
+
+  it('sends the empty session id a logout left behind', async () => {
+    const h = await startWith('', { ret: 0 });
+    expect(h.http.last('/autoLogin')?.fields).toContainEqual(['sessionId', '']);
+    expect(screen.getByTestId('scene-main')).toBeTruthy();
+  });
+
+  it('on a lost session stores the empty id and opens the main scene', async () => {
+    const h = await startWith('s-1', { ret: -1 });
+    expect(h.store.data.get('sessionId')).toBe('');
+    expect(screen.getByTestId('scene-main')).toBeTruthy();
+    expect(h.callsTo('JPushModule.setAlias')).toEqual([['1']]);
+  });
+
+  it('opens the main scene rather than staying blank when the server cannot be reached', async () => {
+    await startWith('s-1', (request: PendingRequest) => request.fail());
+    expect(screen.getByTestId('scene-main')).toBeTruthy();
+    expect(UserManager.sessionId).toBeUndefined();
+  });
+
+  it('without a stored session id asks the server nothing', async () => {
+    const h = await startWith(null, { ret: 1 });
+    expect(h.http.requests).toEqual([]);
+    expect(screen.getByTestId('scene-main')).toBeTruthy();
+  });
+});
