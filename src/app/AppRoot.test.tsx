@@ -216,3 +216,18 @@ describe('back key', () => {
     expect(h.pressBack()).toBe(false);
   });
 });
+
+describe('device services at start', () => {
+  it('start social set-up, statistics with the two start events, push and the reference data load', async () => {
+    const h = createTestHost();
+    await start(h);
+    expect(h.callsTo('UMeng.setAppKey')).toHaveLength(1);
+    expect(h.callsTo('UMeng.statisticsStartWithAppkey')).toEqual([[h.settings.umengAppKey]]);
+    expect(h.callsTo('UMeng.statisticsEventWithAttributes')).toEqual([
+      ['Active_Users', { actype: 'runApp' }],
+      ['Starts', { actype: 'Starts' }],
+    ]);
+    expect(h.callsTo('JPushModule.initPush')).toHaveLength(1);
+    expect(h.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/talvren/app/getRPS', '/talvren/app/getCity']);
+  });
+});

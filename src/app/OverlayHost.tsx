@@ -2,6 +2,11 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Subscription } from '../platform/events/types';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
+import { CommentInputModal } from '../widgets/overlay/CommentInputModal';
+import { CustomChoiceModal } from '../widgets/overlay/CustomChoiceModal';
+import { TabMenuModal } from '../widgets/overlay/TabMenuModal';
+import { TimePickerModal } from '../widgets/overlay/TimePickerModal';
+import { ValuePickerModal } from '../widgets/overlay/ValuePickerModal';
 import { AppEvents } from './AppEvents';
 import { subscribeEvent } from './events';
 
@@ -30,8 +35,17 @@ export class OverlayHost extends Component<object, State> {
     const { loadingVisible, loadingShowAnimation, loadingShadow } = this.state;
     return (
       <View style={styles.host} pointerEvents="box-none">
+        <CustomChoiceModal />
+        <ValuePickerModal />
+        <CommentInputModal />
+        <TimePickerModal />
+        <TabMenuModal />
         {loadingVisible ? (
-          <LoadingOverlay visible={loadingVisible} showAnimation={loadingShowAnimation} shadow={loadingShadow} />
+          <LoadingOverlay
+            visible={loadingVisible}
+            showAnimation={loadingShowAnimation}
+            shadow={loadingShadow}
+          />
         ) : null}
       </View>
     );

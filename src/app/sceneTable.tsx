@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneManager } from './SceneManager';
+import { BindPhoneScreen } from '../screens/signin/BindPhoneScreen';
+import { LoginScreen } from '../screens/signin/LoginScreen';
+import { ModifyNumberScreen } from '../screens/signin/ModifyNumberScreen';
+import { ModifyPasswordScreen } from '../screens/signin/ModifyPasswordScreen';
+import { ResetPasswordScreen } from '../screens/signin/ResetPasswordScreen';
 
 /** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
 export type SceneProps = Record<string, unknown>;
@@ -23,11 +28,11 @@ const S = SceneManager;
 /** Scene id -> screen. Ids outside the table get the login screen with no inputs. */
 export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_GUIDE]: placeholder(S.SCENE_GUIDE, false),
-  [S.SCENE_LOGIN]: placeholder(S.SCENE_LOGIN, false),
+  [S.SCENE_LOGIN]: { component: LoginScreen, allowBack: false },
   [S.SCENE_PERSON_INFO]: placeholder(S.SCENE_PERSON_INFO, true),
   [S.SCENE_RESUME_PERSON_INFO]: placeholder(S.SCENE_RESUME_PERSON_INFO, true),
   [S.SCENE_MAIN]: { ...placeholder(S.SCENE_MAIN, false), receivesNavigator: true },
-  [S.SCENE_RESET_PASSWORD]: placeholder(S.SCENE_RESET_PASSWORD, true),
+  [S.SCENE_RESET_PASSWORD]: { component: ResetPasswordScreen, allowBack: true },
   [S.SCENE_PREVIEW_RESUME]: placeholder(S.SCENE_PREVIEW_RESUME, true),
   [S.SCENE_NAME_INPUT]: placeholder(S.SCENE_NAME_INPUT, true),
   [S.SCENE_INDUSTY_TYPE]: placeholder(S.SCENE_INDUSTY_TYPE, true),
@@ -35,8 +40,8 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_JOB_INFORMATION_REFERRAL]: placeholder(S.SCENE_JOB_INFORMATION_REFERRAL, true),
   [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
   [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
-  [S.SCENE_MODIFY_NUMBER]: placeholder(S.SCENE_MODIFY_NUMBER, true),
-  [S.SCENE_MODIFY_PASSWORD]: placeholder(S.SCENE_MODIFY_PASSWORD, true),
+  [S.SCENE_MODIFY_NUMBER]: { component: ModifyNumberScreen, allowBack: true },
+  [S.SCENE_MODIFY_PASSWORD]: { component: ModifyPasswordScreen, allowBack: true },
   [S.SCENET_MICRORESUME]: { ...placeholder(S.SCENET_MICRORESUME, true), receivesNavigator: true },
   [S.SCENET_EDUCATE_PRACTISE]: placeholder(S.SCENET_EDUCATE_PRACTISE, true),
   [S.SCENET_INTERVIEW_INFORMATION]: placeholder(S.SCENET_INTERVIEW_INFORMATION, true),
@@ -47,7 +52,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_COMPLAIN]: placeholder(S.SCENET_COMPLAIN, true),
   [S.SCENE_USER_AGREEMENT]: placeholder(S.SCENE_USER_AGREEMENT, true),
   [S.SCENE_PIZZA_SEARCH]: placeholder(S.SCENE_PIZZA_SEARCH, true),
-  [S.SCENE_THIRD_LOGIN]: placeholder(S.SCENE_THIRD_LOGIN, true),
+  [S.SCENE_THIRD_LOGIN]: { component: BindPhoneScreen, allowBack: true },
   [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
   [S.SCENET_HOME_RETRIEVE]: placeholder(S.SCENET_HOME_RETRIEVE, true),
   [S.SCENET_SELELCT_CITY]: placeholder(S.SCENET_SELELCT_CITY, false),

@@ -85,9 +85,12 @@ describe('the first scene', () => {
     expect(UserManager.sessionId).toBeUndefined();
   });
 
-  it('without a stored session id asks the server nothing', async () => {
+  it('without a stored session id sends no sign-in', async () => {
     const h = await startWith(null, { ret: 1 });
-    expect(h.http.requests).toEqual([]);
+    expect(h.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/talvren/app/getRPS',
+      '/talvren/app/getCity',
+    ]);
     expect(screen.getByTestId('scene-main')).toBeTruthy();
   });
 });

@@ -1,3 +1,7 @@
+import { StaticData } from '../data/StaticData';
+import { PushNotificationManager } from '../services/PushNotificationManager';
+import { SocialBridge } from '../services/SocialBridge';
+import { Statistics } from '../services/Statistics';
 import { UserManager } from '../services/UserManager';
 
 /**
@@ -6,9 +10,19 @@ import { UserManager } from '../services/UserManager';
  */
 export const startupServices = {
   startDeviceServices(): void {
-    // Social set-up, statistics, push and reference data are wired in here as they land.
+    // The account manager listens for a lost session before any request can report one.
+    UserManager.init();
+    SocialBridge.init();
+    Statistics.init();
+    PushNotificationManager.init();
+    PushNotificationManager.clearBadge();
+    Statistics.recordEventWithData('Active_Users', { actype: 'runApp' });
+    Statistics.recordEventWithData('Starts', { actype: 'Starts' });
+    StaticData.init();
   },
-  clearBadge(): void {},
+  clearBadge(): void {
+    PushNotificationManager.clearBadge();
+  },
   /** The stored session id, also the empty one a logout leaves, goes to the server, which chooses the first scene. */
   autoLogin(sessionId: string, remoteNotifi: Record<string, unknown> | null): void {
     UserManager.sessionId = sessionId;
