@@ -21,12 +21,29 @@ const shots = 'e2e-artifacts';
 /** A reference service on a fresh database and a phone-sized Chromium page. */
 export async function startJourney(options: { autoInvite?: boolean } = {}): Promise<Journey> {
   const dataDir = mkdtempSync(join(tmpdir(), 'talvren-e2e-'));
-  const server = await startServer({ port: 0, dataDir, dev: true, autoInvite: options.autoInvite, scryptCost: 1024 });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    dev: true,
+    autoInvite: options.autoInvite,
+    scryptCost: 1024,
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   mkdirSync(shots, { recursive: true });

@@ -9,7 +9,13 @@ import { SceneManager, type Route } from './SceneManager';
 import { sceneTable, type SceneEntry, type SceneProps } from './sceneTable';
 import { startupServices } from './startupServices';
 
-const startValues = { bundelVersion: 7, changedBundle: 0, appVersion: '1.0.0', appBuild: '7', remoteNotifi: null };
+const startValues = {
+  bundelVersion: 7,
+  changedBundle: 0,
+  appVersion: '1.0.0',
+  appBuild: '7',
+  remoteNotifi: null,
+};
 
 /** Replaces a scene's screen with one that counts its mounts and shows its first inputs. */
 function probe(id: string, allowBack: boolean) {
@@ -54,14 +60,17 @@ describe('start-up', () => {
     expect(SceneManager.currentRootRouteId).toBe('main');
   });
 
-  it.each([['abc123'], ['']])('hands a stored session id (%j) to the automatic sign-in', async (sessionId) => {
-    const h = createTestHost();
-    h.store.data.set('cache', '');
-    h.store.data.set('sessionId', sessionId);
-    const autoLogin = vi.spyOn(startupServices, 'autoLogin').mockImplementation(() => undefined);
-    await start(h);
-    expect(autoLogin).toHaveBeenCalledWith(sessionId, null);
-  });
+  it.each([['abc123'], ['']])(
+    'hands a stored session id (%j) to the automatic sign-in',
+    async (sessionId) => {
+      const h = createTestHost();
+      h.store.data.set('cache', '');
+      h.store.data.set('sessionId', sessionId);
+      const autoLogin = vi.spyOn(startupServices, 'autoLogin').mockImplementation(() => undefined);
+      await start(h);
+      expect(autoLogin).toHaveBeenCalledWith(sessionId, null);
+    },
+  );
 
   it('treats a failing store like missing keys', async () => {
     const h = createTestHost();
@@ -228,6 +237,9 @@ describe('device services at start', () => {
       ['Starts', { actype: 'Starts' }],
     ]);
     expect(h.callsTo('JPushModule.initPush')).toHaveLength(1);
-    expect(h.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/talvren/app/getRPS', '/talvren/app/getCity']);
+    expect(h.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      '/talvren/app/getRPS',
+      '/talvren/app/getCity',
+    ]);
   });
 });

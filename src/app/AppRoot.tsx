@@ -50,7 +50,9 @@ export class AppRoot extends Component<Props> {
     LinkHandler.initLinking();
     LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
     this.subscriptions.push(host().appState.subscribe(this._handleAppStateChange));
-    this.subscriptions.push(subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target as Route | 'pop')));
+    this.subscriptions.push(
+      subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target as Route | 'pop')),
+    );
     const back = BackKeyHandler.addListenerForBackAndroid(this.onBackPress);
     if (back) this.subscriptions.push(back);
   }
@@ -114,7 +116,8 @@ export class AppRoot extends Component<Props> {
       return;
     }
     if (target.id === SceneManager.SCENE_MAIN || target.id === SceneManager.SCENE_LOGIN) {
-      if (Object.prototype.hasOwnProperty.call(target, 'isReturn') && target.isReturn === true) navigator.push(target);
+      if (Object.prototype.hasOwnProperty.call(target, 'isReturn') && target.isReturn === true)
+        navigator.push(target);
       else navigator.resetTo(target);
       return;
     }

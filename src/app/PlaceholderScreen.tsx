@@ -9,7 +9,11 @@ export function PlaceholderScreen({ sceneId, allowBack = true }: Props) {
     <View style={styles.root} testID={`scene-${sceneId}`}>
       <Text style={styles.title}>{sceneId}</Text>
       {allowBack ? (
-        <Pressable accessibilityRole="button" onPress={() => SceneManager.toRootScene('pop')} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => SceneManager.toRootScene('pop')}
+          style={styles.back}
+        >
           <Text style={styles.backText}>返回</Text>
         </Pressable>
       ) : null}
@@ -20,6 +24,12 @@ export function PlaceholderScreen({ sceneId, allowBack = true }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   title: { fontSize: 18, color: '#333333' },
-  back: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 4, backgroundColor: '#eeeeee' },
+  back: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: '#eeeeee',
+  },
   backText: { fontSize: 15, color: '#333333' },
 });

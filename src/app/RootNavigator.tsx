@@ -160,9 +160,13 @@ function transitionStyle(config: SceneConfig, progress: Animated.Value, width: n
     case 'FadeAndroid':
       return { opacity: progress };
     case 'FloatFromBottom':
-      return { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] };
+      return {
+        transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
+      };
     default:
-      return { transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }] };
+      return {
+        transform: [{ translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }) }],
+      };
   }
 }
 

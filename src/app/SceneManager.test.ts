@@ -28,7 +28,9 @@ describe('SceneManager', () => {
       sceneConfig: 'FloatFromBottom',
       extra: 1,
     });
-    expect(SceneManager.getScene({ id: 'setting', sceneConfig: 'FadeAndroid' })?.sceneConfig).toBe('FadeAndroid');
+    expect(SceneManager.getScene({ id: 'setting', sceneConfig: 'FadeAndroid' })?.sceneConfig).toBe(
+      'FadeAndroid',
+    );
   });
 
   it('posts the shared record for a root scene and "pop" as it is', () => {
@@ -43,7 +45,9 @@ describe('SceneManager', () => {
     SceneManager.toMainScene(route);
     expect(posted).toEqual([['main', route]]);
     expect(posted[0][1]).toBe(route);
-    expect(SceneManager.getMainScene({ id: SceneManager.SCENE_MAIN_CHANCE, isInterView: true })).not.toBe(route);
+    expect(SceneManager.getMainScene({ id: SceneManager.SCENE_MAIN_CHANCE, isInterView: true })).not.toBe(
+      route,
+    );
   });
 
   it('refuses ids outside the registry with a log line', () => {

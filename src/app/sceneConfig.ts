@@ -1,4 +1,5 @@
 /** Scene transitions of the root navigator. */
-export type SceneConfig = 'HorizontalSwipeJump' | 'FloatFromRight' | 'FloatFromBottom' | 'FadeAndroid' | 'None';
+export type SceneConfig =
+  'HorizontalSwipeJump' | 'FloatFromRight' | 'FloatFromBottom' | 'FadeAndroid' | 'None';
 
 export const DEFAULT_SCENE_CONFIG: SceneConfig = 'HorizontalSwipeJump';

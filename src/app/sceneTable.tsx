@@ -19,7 +19,9 @@ export type SceneEntry = {
 };
 
 const placeholder = (sceneId: string, allowBack: boolean): SceneEntry => ({
-  component: (props: SceneProps) => <PlaceholderScreen sceneId={sceneId} allowBack={props.allowBack !== false && allowBack} />,
+  component: (props: SceneProps) => (
+    <PlaceholderScreen sceneId={sceneId} allowBack={props.allowBack !== false && allowBack} />
+  ),
   allowBack,
 });
 
