@@ -24,6 +24,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**'],
     rules: {
@@ -32,7 +36,21 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['NativeModules', 'Alert', 'Linking', 'BackHandler', 'AppState', 'Keyboard', 'StatusBar', 'DeviceEventEmitter', 'PixelRatio'], message: 'Reach the host through src/platform.' },
+            {
+              name: 'react-native',
+              importNames: [
+                'NativeModules',
+                'Alert',
+                'Linking',
+                'BackHandler',
+                'AppState',
+                'Keyboard',
+                'StatusBar',
+                'DeviceEventEmitter',
+                'PixelRatio',
+              ],
+              message: 'Reach the host through src/platform.',
+            },
           ],
         },
       ],

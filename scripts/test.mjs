@@ -18,7 +18,7 @@ function count(file) {
   if (!existsSync(file)) return false;
   const report = JSON.parse(readFileSync(file, 'utf8'));
   totals.passed += report.numPassedTests ?? 0;
-  totals.failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0 ? 0 : 0);
+  totals.failed += (report.numFailedTests ?? 0) + ((report.numFailedTestSuites ?? 0) ? 0 : 0);
   return true;
 }
 
@@ -38,7 +38,8 @@ ok = unitOk && ok;
 const chromium = findChromium();
 const requireBrowser = process.env.TALVREN_REQUIRE_BROWSER === '1';
 if (!chromium) {
-  const line = 'BROWSER JOURNEYS SKIPPED: no Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.';
+  const line =
+    'BROWSER JOURNEYS SKIPPED: no Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.';
   console.log(`\n${'!'.repeat(line.length)}\n${line}\n${'!'.repeat(line.length)}`);
   if (requireBrowser) {
     console.log('A browser is required here (TALVREN_REQUIRE_BROWSER=1): failing.');
@@ -51,7 +52,14 @@ if (!chromium) {
   const e2eOk = run(
     'browser journeys',
     bin('vitest'),
-    ['run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`],
+    [
+      'run',
+      '-c',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${e2eReport}`,
+    ],
     { CHROMIUM_PATH: chromium },
   );
   if (!count(e2eReport)) totals.failed += 1;
