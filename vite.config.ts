@@ -20,6 +20,8 @@ export default defineConfig({
   publicDir: false,
   plugins: [react()],
   define: {
+    // react-native-web's animations call `global.cancelAnimationFrame`; without this, stopping one throws.
+    global: 'globalThis',
     __DEV__: JSON.stringify(!isRelease),
     __TALVREN_DEFAULTS__: JSON.stringify(settings),
   },
@@ -31,12 +33,15 @@ export default defineConfig({
     outDir: here('dist/web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    rollupOptions: { input: [here('web/index.html'), here('web/gallery.html')] },
   },
   test: {
     root: here('.'),
     projects: [
       {
         extends: true,
+        // Without it packages that ship both builds load their CommonJS one, which requires react-native itself.
+        resolve: { mainFields: ['module', 'jsnext:main', 'jsnext', 'main'] },
         test: {
           name: 'app',
           root: here('.'),

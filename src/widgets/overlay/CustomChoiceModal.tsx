@@ -1,0 +1,134 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppEvents } from '../../app/AppEvents';
+import { AppConstants } from '../../core/AppConstants';
+import { I18n } from '../../core/I18n';
+import { isCode, isRecord, type Code } from '../../core/protocolTypes';
+import { ModalFrame } from './ModalFrame';
+import { useOpeningEvent, type Opening } from './useOpeningEvent';
+
+export const MAX_CHOSEN = 3;
+const PANEL_TOP = 20;
+const PANEL_HEIGHT = 200;
+const TAG_GAP = 10;
+
+export type ChoiceItem = { readonly label: Code; readonly [field: string]: unknown };
+
+/** What `showCustomModal` carries. */
+export type CustomChoicePayload = { dataArr: readonly ChoiceItem[]; title: string };
+
+/** The result operation receives the chosen items in the order chosen, and their labels joined with "/". */
+type ChoiceResult = [items: ChoiceItem[], labels: string];
+type ChoiceOpening = Opening<CustomChoicePayload, ChoiceResult>;
+
+const isChoiceItem = (value: unknown): value is ChoiceItem => isRecord(value) && isCode(value.label);
+
+export function readCustomChoicePayload(raw: unknown): CustomChoicePayload | undefined {
+  if (!isRecord(raw) || !Array.isArray(raw.dataArr) || !raw.dataArr.every(isChoiceItem)) return undefined;
+  return { dataArr: raw.dataArr, title: isCode(raw.title) ? String(raw.title) : '' };
+}
+
+/** Add a not-chosen item while fewer than the limit are chosen; take a chosen one out. Order is kept. */
+export function toggleChoice(chosen: readonly number[], index: number, limit = MAX_CHOSEN): number[] {
+  if (chosen.includes(index)) return chosen.filter((i) => i !== index);
+  return chosen.length < limit ? [...chosen, index] : [...chosen];
+}
+
+/** Up to three tags out of a list, under the navigation bar. */
+export function CustomChoiceModal() {
+  const [opening, hide] = useOpeningEvent<CustomChoicePayload, ChoiceResult>(
+    AppEvents.MODAL_CUSTOME_SHOW,
+    readCustomChoicePayload,
+  );
+  if (!opening) return null;
+  return (
+    <ModalFrame top={AppConstants.NAVBAR_TOP + 60} onBackdropPress={hide} testID="custom-choice">
+      <ChoicePanel key={opening.serial} opening={opening} hide={hide} />
+    </ModalFrame>
+  );
+}
+
+function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => void }) {
+  const { dataArr, title } = opening.payload;
+  // Indices, not labels: two items may carry the same label.
+  const [chosen, setChosen] = useState<number[]>([]);
+  const tagWidth = AppConstants.rootWidth / 4 - TAG_GAP;
+
+  const confirm = (): void => {
+    const items = chosen.map((i) => dataArr[i]);
+    try {
+      opening.onResult?.(items, items.map((item) => String(item.label)).join('/'));
+    } finally {
+      hide();
+    }
+  };
+
+  return (
+    <View style={styles.panel} testID="custom-choice-panel">
+      <View style={styles.head}>
+        <Text style={[styles.title, AppConstants.STYLE_FONT_TITLE_BIG]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={AppConstants.STYLE_FONT_SUBTITLE} testID="custom-choice-counter">
+          {`${chosen.length}/${MAX_CHOSEN}`}
+        </Text>
+        <TouchableOpacity onPress={confirm} accessibilityRole="button" style={styles.confirm}>
+          <Text style={AppConstants.STYLE_FONT_TITLE_BIG_ORANGE}>{I18n.get('ok')}</Text>
+        </TouchableOpacity>
+      </View>
+      <ScrollView contentContainerStyle={styles.tags}>
+        {dataArr.map((item, i) => {
+          const isChosen = chosen.includes(i);
+          return (
+            <TouchableOpacity
+              key={i}
+              accessibilityRole="button"
+              aria-selected={isChosen}
+              style={[styles.tag, { width: tagWidth }, isChosen && styles.tagChosen]}
+              onPress={() => setChosen((current) => toggleChoice(current, i))}
+            >
+              <Text numberOfLines={1} style={[styles.tagText, isChosen && styles.tagTextChosen]}>
+                {String(item.label)}
+              </Text>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PANEL_TOP,
+    height: PANEL_HEIGHT,
+    paddingTop: 10,
+    backgroundColor: AppConstants.COLOR_WHITE,
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE,
+    paddingBottom: 5,
+  },
+  title: { flex: 1 },
+  confirm: { paddingLeft: AppConstants.PADDING_HORIZONTAL_OUT_SIZE },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: TAG_GAP },
+  tag: {
+    height: 30,
+    marginHorizontal: TAG_GAP / 2,
+    marginTop: TAG_GAP,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: AppConstants.COLOR_GREY_SHADOW,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  tagChosen: { backgroundColor: AppConstants.COLOR_ORANGE, borderColor: AppConstants.COLOR_ORANGE },
+  tagText: { fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.COLOR_DARK_GREY },
+  tagTextChosen: { color: AppConstants.COLOR_WHITE },
+});

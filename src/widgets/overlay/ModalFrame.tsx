@@ -1,0 +1,70 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { AppConstants } from '../../core/AppConstants';
+
+export const BACKDROP_FADE_MS = 200;
+
+export type ModalFrameProps = {
+  /** Where the backdrop begins, from the top of the screen. */
+  top?: number;
+  /** Backdrop height; to the bottom of the screen when absent. */
+  height?: number;
+  /** Opacity of the black backdrop once faded in. */
+  opacity?: number;
+  /** A touch on the backdrop, outside the modal's own content. */
+  onBackdropPress: () => void;
+  testID: string;
+  children: ReactNode;
+};
+
+/**
+ * The layer of a shown modal: a black backdrop that fades in and a touch area behind the content.
+ * The content lies above the touch area, so touches on it never count as backdrop touches.
+ * Mounted only while the modal is shown, which makes every showing fade in from transparent.
+ */
+export function ModalFrame({
+  top = 0,
+  height,
+  opacity = 0.5,
+  onBackdropPress,
+  testID,
+  children,
+}: ModalFrameProps) {
+  const fade = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(fade, {
+      toValue: opacity,
+      duration: BACKDROP_FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [fade, opacity]);
+
+  return (
+    <View
+      style={[styles.layer, { top }, height === undefined ? styles.toBottom : { height }]}
+      testID={testID}
+    >
+      <Animated.View
+        style={[styles.backdrop, { opacity: fade }]}
+        pointerEvents="none"
+        testID={`${testID}-shade`}
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onBackdropPress}
+        testID={`${testID}-backdrop`}
+        focusable={false}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0 },
+  toBottom: { bottom: 0 },
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: AppConstants.COLOR_BLACK },
+});
