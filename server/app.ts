@@ -1,0 +1,184 @@
+import { fileURLToPath } from 'node:url';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AppContext } from './context';
+import { openDatabase, type Database } from './db/database';
+import { AppError, answerFor, failureAnswer, fieldLabel, type ErrorCode } from './errors';
+import { createSqliteRepos } from './repos/createRepos';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerDevRoutes } from './routes/devRoutes';
+import { registerDocRoutes } from './routes/docRoutes';
+import { isRecord } from './routes/fields';
+import { registerImageRoutes } from './routes/imageRoutes';
+import { registerJobRoutes } from './routes/jobRoutes';
+import { mapInvalidParams, registerMapRoutes } from './routes/mapRoutes';
+import { registerPersonRoutes } from './routes/personRoutes';
+import { registerReferenceRoutes } from './routes/referenceRoutes';
+import { registerResumeRoutes } from './routes/resumeRoutes';
+import { registerWebRoutes } from './routes/webRoutes';
+import { seedDatabase } from './seed/seedDatabase';
+import { createCodeService } from './services/codeService';
+import { createInvitationService } from './services/invitations';
+import { createDevGateway, type MessageGateway } from './services/messageGateway';
+import { createPushHub } from './services/pushHub';
+import { loadReferenceData } from './services/referenceData';
+import { createSessionService } from './services/sessionService';
+import { makeSettings, type Settings } from './settings';
+
+export type AppOptions = {
+  settings?: Partial<Settings>;
+  /** Opened from `settings.dataDir` when not given. */
+  database?: Database;
+  now?: () => number;
+  /** A real SMS, voice and mail provider; development delivery (printed to the log) when absent. */
+  gateway?: MessageGateway;
+  logger?: FastifyServerOptions['logger'];
+  webRoot?: string;
+  /** How often invitations written by other processes (the admin command) are pushed. */
+  announceEveryMs?: number;
+};
+
+const defaultWebRoot = fileURLToPath(new URL('../dist/web', import.meta.url));
+
+// Paths the app's protocol table still names although no version of the app sends them any more.
+const retiredPaths = [
+  '/app/version/guide',
+  '/app/user/icon',
+  '/app/user/resetPassword',
+  '/app/user/getcode2',
+  '/app/user/platformRegister',
+  '/app/user/manageIntent',
+  '/app/user/addEdu',
+  '/app/user/addPractice',
+  '/app/user/addSkill',
+  '/app/user/addAdvance',
+];
+
+// Texts the app sends for values it never had; they mean "not given". Free texts are taken as typed.
+const unsetTexts = new Set(['undefined', 'null']);
+const freeTexts = new Set(['username', 'advanced', 'content']);
+
+function validationAnswer(error: FastifyError): ReturnType<typeof failureAnswer> {
+  const first = error.validation?.[0];
+  if (!first) return failureAnswer('BAD_REQUEST');
+  const field = first.instancePath.replace(/^\//, '').split('/')[0] ?? '';
+  const params = first.params as Record<string, unknown>;
+  if (first.keyword === 'required' && typeof params.missingProperty === 'string') {
+    return answerFor(new AppError('FIELD_MISSING', fieldLabel(params.missingProperty)));
+  }
+  if (field === '') return failureAnswer('BAD_REQUEST');
+  if (first.keyword === 'maxLength' && typeof params.limit === 'number') {
+    return answerFor(new AppError('FIELD_TOO_LONG', fieldLabel(field), params.limit));
+  }
+  return answerFor(new AppError('FIELD_INVALID', fieldLabel(field)));
+}
+
+/** The service as a Fastify instance that does not listen; `main.ts` and the tests decide how it is reached. */
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const settings = makeSettings(options.settings);
+  const now = options.now ?? Date.now;
+  const db = options.database ?? openDatabase(settings.dataDir);
+  seedDatabase(db, now());
+  const repos = createSqliteRepos(db);
+  const reference = await loadReferenceData(repos.reference);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    trustProxy: settings.trustProxy,
+    // Push streams stay open; closing the service must not wait for them.
+    forceCloseConnections: true,
+  });
+  const log = (line: string): void => app.log.info(line);
+  const devCodes =
+    settings.dev || !options.gateway ? createDevGateway((line) => app.log.warn(line), now) : undefined;
+  const gateway: MessageGateway = options.gateway ?? (devCodes as MessageGateway);
+  const hub = createPushHub();
+  const ctx: AppContext = {
+    settings,
+    repos,
+    reference,
+    codes: createCodeService(repos.codes, gateway, now),
+    sessions: createSessionService(repos.sessions, now),
+    invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),
+    hub,
+    gateway,
+    devCodes: settings.dev ? devCodes : undefined,
+    webRoot: options.webRoot ?? defaultWebRoot,
+    now,
+    log,
+  };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (request.url.startsWith('/v3/')) return reply.code(200).send(mapInvalidParams);
+    if (error instanceof AppError) return reply.code(200).send(answerFor(error));
+    if (error.validation) return reply.code(200).send(validationAnswer(error));
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const config = request.routeOptions.config as { tooLarge?: ErrorCode } | undefined;
+      return reply.code(200).send(failureAnswer(config?.tooLarge ?? 'BODY_TOO_LARGE'));
+    }
+    if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+      return reply.code(200).send(failureAnswer('BAD_REQUEST'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(200).send(failureAnswer('INTERNAL'));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply
+      .code(request.url.startsWith('/talvren/') && request.method === 'POST' ? 200 : 404)
+      .send(failureAnswer('NOT_FOUND')),
+  );
+
+  await app.register(fastifyFormbody);
+
+  app.addHook('preValidation', async (request) => {
+    if (request.method !== 'POST' || request.url.startsWith('/v3/')) return;
+    if (request.body === undefined || request.body === null) request.body = {};
+    if (!isRecord(request.body)) return;
+    for (const [name, value] of Object.entries(request.body)) {
+      if (typeof value === 'string' && unsetTexts.has(value) && !freeTexts.has(name))
+        delete request.body[name];
+    }
+  });
+
+  await app.register(
+    async (api) => {
+      registerAccountRoutes(api, ctx);
+      registerPersonRoutes(api, ctx);
+      registerResumeRoutes(api, ctx);
+      registerJobRoutes(api, ctx);
+      registerReferenceRoutes(api, ctx);
+      registerImageRoutes(api, ctx);
+      for (const path of retiredPaths) api.post(path, async () => failureAnswer('RETIRED'));
+      // The bare route: what the protocol costs without any work behind it.
+      api.post('/app/ping', async () => ({ ret: 1 }));
+    },
+    { prefix: '/talvren' },
+  );
+  registerMapRoutes(app, ctx);
+  registerDocRoutes(app);
+  registerDevRoutes(app, ctx);
+  await registerWebRoutes(app, ctx);
+
+  const timers: NodeJS.Timeout[] = [
+    setInterval(
+      () => void ctx.invitations.announcePending().catch((e: unknown) => app.log.error(e)),
+      options.announceEveryMs ?? 2000,
+    ),
+    setInterval(() => hub.heartbeat(), 25_000),
+    setInterval(() => void ctx.sessions.purgeExpired().catch((e: unknown) => app.log.error(e)), 3600_000),
+  ];
+  for (const timer of timers) timer.unref();
+  void ctx.sessions.purgeExpired();
+
+  app.addHook('preClose', async () => {
+    for (const timer of timers) clearInterval(timer);
+    ctx.invitations.stop();
+    hub.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    if (!options.database) db.close();
+  });
+  return app;
+}

@@ -1,0 +1,25 @@
+import type { Repos } from './repos/createRepos';
+import type { CodeService } from './services/codeService';
+import type { InvitationService } from './services/invitations';
+import type { DevGateway, MessageGateway } from './services/messageGateway';
+import type { PushHub } from './services/pushHub';
+import type { ReferenceData } from './services/referenceData';
+import type { SessionService } from './services/sessionService';
+import type { Settings } from './settings';
+
+/** What the routes work with; built once per service instance. */
+export type AppContext = {
+  settings: Settings;
+  repos: Repos;
+  reference: ReferenceData;
+  codes: CodeService;
+  sessions: SessionService;
+  invitations: InvitationService;
+  hub: PushHub;
+  gateway: MessageGateway;
+  /** Present only in development mode: the codes it delivered, for the read-out. */
+  devCodes: DevGateway | undefined;
+  webRoot: string;
+  now: () => number;
+  log: (line: string) => void;
+};

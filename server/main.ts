@@ -1,0 +1,41 @@
+import { buildApp } from './app';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const app = await buildApp({
+  settings,
+  logger: {
+    level: settings.logLevel,
+    // Form bodies carry codes, passwords and session ids: only the method and the path are logged.
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+      }),
+    },
+  },
+});
+
+const shutdown = async (signal: string): Promise<void> => {
+  app.log.info(`${signal}: closing`);
+  await app.close();
+  process.exit(0);
+};
+process.once('SIGINT', () => void shutdown('SIGINT'));
+process.once('SIGTERM', () => void shutdown('SIGTERM'));
+
+try {
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  const shown = settings.publicOrigin ?? address;
+  console.log(`Talvren reference service at ${shown} (data in ${settings.dataDir})`);
+  if (settings.dev) {
+    console.log(
+      `Development mode: verification codes are printed below and listed at ${shown}/dev/codes/<phone>`,
+    );
+  } else {
+    console.log('Verification codes are printed to this log; plug a message gateway in for real delivery.');
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -1,0 +1,173 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { AppError } from '../errors';
+import type { AccountRow, SocialPlatform } from '../repos/accountsRepo';
+import { loginAnswer } from '../services/loginAnswer';
+import { hashPassword, verifyPassword } from '../services/passwords';
+import { accountSchemas } from './accountSchemas';
+import {
+  emailAddress,
+  oneOf,
+  password,
+  phoneNumber,
+  requireText,
+  text,
+  verificationCode,
+  type Form,
+} from './fields';
+
+const platforms: readonly SocialPlatform[] = ['wechat', 'qq', 'sina'];
+
+const passwordRules = { maxWrong: 5, lockMs: 15 * 60_000 } as const;
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { repos, codes, sessions } = ctx;
+
+  const signIn = async (
+    account: AccountRow,
+    form: Form,
+  ): Promise<Awaited<ReturnType<typeof loginAnswer>>> => {
+    const token = text(form, 'deviceToken');
+    if (token !== undefined) await repos.accounts.setDeviceToken(account.id, token);
+    return loginAnswer(ctx, account, await sessions.issue(account.id));
+  };
+
+  app.post('/app/user/getcode', { schema: { body: accountSchemas.getCode } }, async (request) => {
+    await codes.send(phoneNumber(request.body as Form), 'sms');
+    return { ret: 1 };
+  });
+
+  app.post('/app/user/getVcode', { schema: { body: accountSchemas.getCode } }, async (request) => {
+    await codes.send(phoneNumber(request.body as Form), 'voice');
+    return { ret: 1 };
+  });
+
+  app.post('/app/user/emailCode', { schema: { body: accountSchemas.emailCode } }, async (request) => {
+    const email = emailAddress(request.body as Form);
+    if ((await repos.accounts.findByEmail(email)).length === 0) throw new AppError('EMAIL_UNKNOWN');
+    await codes.send(email.toLowerCase(), 'email');
+    return { ret: 1 };
+  });
+
+  app.post('/app/user/register', { schema: { body: accountSchemas.register } }, async (request) => {
+    const form = request.body as Form;
+    const phone = phoneNumber(form);
+    const newPassword = text(form, 'password') === undefined ? undefined : password(form);
+    const code = verificationCode(form);
+    if (await repos.accounts.findByPhone(phone)) throw new AppError('ACCOUNT_EXISTS');
+    await codes.verify(phone, 'phone', code);
+    const account = await repos.accounts.findOrCreate(phone, ctx.now());
+    if (newPassword !== undefined)
+      await repos.accounts.setPassword(account.id, await hashPassword(newPassword, ctx.settings.scryptCost));
+    const token = text(form, 'deviceToken');
+    if (token !== undefined) await repos.accounts.setDeviceToken(account.id, token);
+    return { ret: 1, sessionId: await sessions.issue(account.id) };
+  });
+
+  app.post('/app/user/resetPwd', { schema: { body: accountSchemas.resetPassword } }, async (request) => {
+    const form = request.body as Form;
+    const code = verificationCode(form);
+    const newPassword = password(form);
+    let account: AccountRow;
+    if (text(form, 'email') !== undefined && text(form, 'phoneNumber') === undefined) {
+      const email = emailAddress(form);
+      const owners = await repos.accounts.findByEmail(email);
+      if (owners.length !== 1) throw new AppError(owners.length === 0 ? 'EMAIL_UNKNOWN' : 'EMAIL_AMBIGUOUS');
+      await codes.verify(email.toLowerCase(), 'email', code);
+      account = owners[0] as AccountRow;
+    } else {
+      const phone = phoneNumber(form);
+      await codes.verify(phone, 'phone', code);
+      // "创建/找回密码": a number that has no account yet gets one with this password.
+      account = await repos.accounts.findOrCreate(phone, ctx.now());
+    }
+    await repos.accounts.setPassword(account.id, await hashPassword(newPassword, ctx.settings.scryptCost));
+    return { ret: 1 };
+  });
+
+  app.post('/app/user/login', { schema: { body: accountSchemas.login } }, async (request) => {
+    const form = request.body as Form;
+    const phone = phoneNumber(form);
+    const given = requireText(form, 'password');
+    const account = await repos.accounts.findByPhone(phone);
+    if (!account) throw new AppError('PASSWORD_WRONG');
+    if (account.passwordLockedUntil > ctx.now()) throw new AppError('PASSWORD_LOCKED');
+    if (account.passwordHash === null) throw new AppError('PASSWORD_NOT_SET');
+    if (!(await verifyPassword(given, account.passwordHash))) {
+      const failures = await repos.accounts.recordPasswordFailure(account.id, (n) =>
+        n >= passwordRules.maxWrong ? ctx.now() + passwordRules.lockMs : 0,
+      );
+      throw new AppError(failures >= passwordRules.maxWrong ? 'PASSWORD_LOCKED' : 'PASSWORD_WRONG');
+    }
+    await repos.accounts.clearPasswordFailures(account.id);
+    return signIn(account, form);
+  });
+
+  app.post('/app/user/fastLogin', { schema: { body: accountSchemas.fastLogin } }, async (request) => {
+    const form = request.body as Form;
+    const phone = phoneNumber(form);
+    await codes.verify(phone, 'phone', verificationCode(form));
+    // A first sign-in by code opens the account.
+    return signIn(await repos.accounts.findOrCreate(phone, ctx.now()), form);
+  });
+
+  app.post('/app/user/autoLogin', { schema: { body: accountSchemas.autoLogin } }, async (request) => {
+    const form = request.body as Form;
+    const old = text(form, 'sessionId');
+    const userId = await sessions.resolve(old);
+    const account = await repos.accounts.findById(userId);
+    if (!account) throw new AppError('SESSION_GONE');
+    // Each sign-in renews the id; the one presented is spent.
+    if (old !== undefined) await sessions.end(old);
+    return signIn(account, form);
+  });
+
+  app.post('/app/user/platformLogin', { schema: { body: accountSchemas.platformLogin } }, async (request) => {
+    const form = request.body as Form;
+    const platform = oneOf(form, 'platform', platforms);
+    const account = await repos.accounts.findBySocial(platform, requireText(form, 'unionId'));
+    if (!account) return { ret: 1, hasUser: 0 };
+    return { ...(await signIn(account, form)), hasUser: 1 };
+  });
+
+  app.post('/app/user/bandPhone', { schema: { body: accountSchemas.bandPhone } }, async (request) => {
+    const form = request.body as Form;
+    const phone = phoneNumber(form);
+    const code = verificationCode(form);
+    const platform = oneOf(form, 'platform', platforms);
+    const unionId = requireText(form, 'unionId');
+    const owner = await repos.accounts.findBySocial(platform, unionId);
+    if (owner && owner.phone !== phone) throw new AppError('PLATFORM_TAKEN');
+    await codes.verify(phone, 'phone', code);
+    const account = await repos.accounts.findOrCreate(phone, ctx.now());
+    if ((await repos.accounts.bindSocial(account.id, platform, unionId, ctx.now())) === 'taken')
+      throw new AppError('PLATFORM_TAKEN');
+    return { ...(await signIn(account, form)), hasUser: 1 };
+  });
+
+  app.post('/app/user/changePhone', { schema: { body: accountSchemas.changePhone } }, async (request) => {
+    const form = request.body as Form;
+    const userId = await sessions.resolve(text(form, 'sessionId'));
+    const phone = phoneNumber(form);
+    const code = verificationCode(form);
+    const account = await repos.accounts.findById(userId);
+    if (!account) throw new AppError('SESSION_GONE');
+    if (account.phone === phone) throw new AppError('PHONE_SAME');
+    if (await repos.accounts.findByPhone(phone)) throw new AppError('PHONE_TAKEN');
+    await codes.verify(phone, 'phone', code);
+    if (!(await repos.accounts.changePhone(userId, phone))) throw new AppError('PHONE_TAKEN');
+    const person = await repos.persons.findByUser(userId);
+    // The contact number follows the account's number unless the person gave another one.
+    if (person && (person.phoneNumber === null || person.phoneNumber === account.phone)) {
+      await repos.persons.save(userId, { phoneNumber: phone }, ctx.now());
+    }
+    return { ret: 1, phoneNumber: phone };
+  });
+
+  app.post('/app/user/logout', { schema: { body: accountSchemas.logout } }, async (request) => {
+    const sessionId = text(request.body as Form, 'sessionId');
+    await sessions.resolve(sessionId);
+    if (sessionId !== undefined) await sessions.end(sessionId);
+    return { ret: 1 };
+  });
+}

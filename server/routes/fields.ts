@@ -1,0 +1,134 @@
+import { AppError, fieldLabel } from '../errors';
+
+/** A form body after the schema check: every value is a text. */
+export type Form = Readonly<Record<string, string | undefined>>;
+
+/** JSON schema of a form body: the fields with their longest length and which must be there. */
+export function formSchema(
+  fields: Record<string, number>,
+  required: readonly string[] = [],
+): Record<string, unknown> {
+  return {
+    type: 'object',
+    properties: Object.fromEntries(
+      Object.entries(fields).map(([name, maxLength]) => [name, { type: 'string', maxLength }]),
+    ),
+    required: [...required],
+  };
+}
+
+export function text(form: Form, name: string): string | undefined {
+  const value = form[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function requireText(form: Form, name: string): string {
+  const value = text(form, name);
+  if (value === undefined) throw new AppError('FIELD_MISSING', fieldLabel(name));
+  return value;
+}
+
+const mobile = /^1[3-9]\d{9}$/;
+const emailShape = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+export function phoneNumber(form: Form, name = 'phoneNumber'): string {
+  const value = requireText(form, name);
+  if (!mobile.test(value)) throw new AppError('PHONE_INVALID');
+  return value;
+}
+
+export function emailAddress(form: Form, name = 'email'): string {
+  const value = requireText(form, name);
+  if (value.length > 64 || !emailShape.test(value)) throw new AppError('EMAIL_INVALID');
+  return value;
+}
+
+export function verificationCode(form: Form): string {
+  const value = requireText(form, 'code');
+  if (!/^\d{6}$/.test(value)) throw new AppError('CODE_INVALID');
+  return value;
+}
+
+export function password(form: Form): string {
+  const value = requireText(form, 'password');
+  if (!/^[A-Za-z0-9]{6,20}$/.test(value)) throw new AppError('PASSWORD_INVALID');
+  return value;
+}
+
+/** A positive whole number given as text ("12", not "12.0" or "1e1"). */
+export function parseId(value: string, name: string): number {
+  if (!/^[1-9]\d{0,14}$/.test(value)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  return Number(value);
+}
+
+export function requireId(form: Form, name: string): number {
+  return parseId(requireText(form, name), name);
+}
+
+export function optionalId(form: Form, name: string): number | undefined {
+  const value = text(form, name);
+  return value === undefined ? undefined : parseId(value, name);
+}
+
+/** A whole number within bounds, or the fallback when the field is empty. */
+export function wholeNumber(form: Form, name: string, min: number, max: number, fallback: number): number {
+  const value = text(form, name);
+  if (value === undefined) return fallback;
+  if (!/^-?\d{1,9}$/.test(value)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  const n = Number(value);
+  if (n < min || n > max) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  return n;
+}
+
+export function oneOf<T extends string>(form: Form, name: string, allowed: readonly T[]): T {
+  const value = requireText(form, name);
+  if (!(allowed as readonly string[]).includes(value)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  return value as T;
+}
+
+/** The JSON a field carries; a field that is no JSON text is refused with the field's name. */
+export function json(form: Form, name: string): unknown {
+  const value = requireText(form, name);
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    throw new AppError('FIELD_INVALID', fieldLabel(name));
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A code as texts or numbers may carry it. */
+export function codeText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return String(value);
+  return undefined;
+}
+
+/**
+ * Resume ids as the chances tab sends them: a JSON list (or one id). A 0 in the list stands for "all my
+ * resumes", and so does an empty or missing field; the answer is then null.
+ */
+export function resumeIds(form: Form, name = 'detailId'): number[] | null {
+  const value = text(form, name);
+  if (value === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw new AppError('FIELD_INVALID', fieldLabel(name));
+  }
+  const list = Array.isArray(parsed) ? parsed : [parsed];
+  if (list.length > 20) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  const ids: number[] = [];
+  for (const item of list) {
+    const code = codeText(item);
+    if (code === undefined || !/^\d{1,15}$/.test(code)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+    const id = Number(code);
+    if (id === 0) return null;
+    ids.push(id);
+  }
+  return ids.length === 0 ? null : ids;
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { failureAnswer } from '../errors';
+import { createImageStore } from '../images/imageStore';
+
+export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const store = createImageStore(ctx.repos);
+  app.get('/app/getImage', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const path = typeof query.path === 'string' ? query.path : '';
+    const image = await store.get(path);
+    if (!image) return reply.code(404).send(failureAnswer('IMAGE_MISSING'));
+    // Drawn pictures and uploaded avatars (under fresh random names) never change at their path.
+    return reply.type(image.type).header('cache-control', 'public, max-age=86400').send(image.body);
+  });
+}

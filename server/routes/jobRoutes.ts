@@ -1,0 +1,176 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import type { Resume, WorkType } from '../domain';
+import { AppError, fieldLabel } from '../errors';
+import type { JobFilter } from '../repos/jobsRepo';
+import { alternativeFrom, bestMatch, matchJob, recommendFrom } from '../services/matching';
+import { jobRecord, type JobOut } from '../services/records';
+import { optionalId, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
+import { jobSchemas } from './jobSchemas';
+
+/** Where the job list starts when the app knows no city yet. */
+export const defaultCity = '310100';
+
+export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { repos, sessions, reference } = ctx;
+
+  const invalid = (field: string): AppError => new AppError('FIELD_INVALID', fieldLabel(field));
+
+  const searchFilter = (form: Form): JobFilter => {
+    const code = text(form, 'location') ?? defaultCity;
+    const region = reference.region(code);
+    if (!region) throw invalid('location');
+    const filter: JobFilter = {
+      region: { level: region.level, code },
+      limit: wholeNumber(form, 'limit', 1, 50, 10),
+    };
+    const profession = text(form, 'profession');
+    if (profession !== undefined) {
+      filter.professions = reference.expand('profession', profession);
+      if (!filter.professions) throw invalid('profession');
+    }
+    const station = text(form, 'station');
+    if (station !== undefined) {
+      filter.stations = reference.expand('station', station);
+      if (!filter.stations) throw invalid('station');
+    }
+    const salary = text(form, 'salary');
+    if (salary !== undefined) {
+      if (!reference.has('salary', salary)) throw invalid('salary');
+      filter.salary = salary;
+    }
+    const type = text(form, 'type');
+    // 9 is the filter's "不限".
+    if (type !== undefined && type !== '9') {
+      if (!['6', '7', '8'].includes(type)) throw invalid('type');
+      filter.type = Number(type) as WorkType;
+    }
+    const lastId = wholeNumber(form, 'lastId', 0, Number.MAX_SAFE_INTEGER, 0);
+    if (lastId > 0) filter.beforeId = lastId;
+    return filter;
+  };
+
+  /** The signed-in user's resumes that a list is for: the given ids, or all of them. */
+  const resumesFor = async (form: Form, userId: number): Promise<Resume[]> => {
+    const own = await repos.resumes.listByUser(userId);
+    const ids = resumeIds(form);
+    if (ids === null) return own;
+    const chosen = own.filter((r) => ids.includes(r.id));
+    if (chosen.length !== new Set(ids).size) throw new AppError('RESUME_MISSING');
+    return chosen;
+  };
+
+  const checkPerson = async (form: Form, userId: number): Promise<void> => {
+    const given = optionalId(form, 'personId');
+    const own = await repos.persons.findByUser(userId);
+    if (given !== undefined && own && own.id !== given) throw new AppError('PERSON_FORBIDDEN');
+  };
+
+  const chances = async (form: Form, band: 'recommend' | 'square'): Promise<JobOut[]> => {
+    const userId = await sessions.resolve(text(form, 'sessionId'));
+    await checkPerson(form, userId);
+    const page = wholeNumber(form, 'page', 1, 1000, 1);
+    const limit = wholeNumber(form, 'limit', 1, 20, 5);
+    // A suspended resume is not looking for work, so nothing is offered for it.
+    const resumes = (await resumesFor(form, userId)).filter((r) => r.state === 0);
+    if (resumes.length === 0) return [];
+    const scored = (await repos.jobs.allOpen()).flatMap((job) => {
+      const match = bestMatch(job, resumes, reference);
+      if (!match) return [];
+      const inBand =
+        band === 'recommend'
+          ? match.md >= recommendFrom
+          : match.md >= alternativeFrom && match.md < recommendFrom;
+      return inBand ? [{ job, match }] : [];
+    });
+    scored.sort((a, b) => b.match.md - a.match.md || b.job.id - a.job.id);
+    return scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match));
+  };
+
+  app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request) => {
+    const jobs = await repos.jobs.search(searchFilter(request.body as Form));
+    return { ret: 1, stationList: jobs.map((job) => jobRecord(job)) };
+  });
+
+  app.post('/app/user/recommend', { schema: { body: jobSchemas.chances } }, async (request) => ({
+    ret: 1,
+    recommendList: await chances(request.body as Form, 'recommend'),
+  }));
+
+  app.post('/app/user/square', { schema: { body: jobSchemas.chances } }, async (request) => ({
+    ret: 1,
+    squareList: await chances(request.body as Form, 'square'),
+  }));
+
+  app.post('/app/user/sendRec', { schema: { body: jobSchemas.sendRec } }, async (request) => {
+    const form = request.body as Form;
+    const userId = await sessions.resolve(text(form, 'sessionId'));
+    const personId = optionalId(form, 'person');
+    if (personId !== undefined) {
+      const own = await repos.persons.findByUser(userId);
+      if (own && own.id !== personId) throw new AppError('PERSON_FORBIDDEN');
+    }
+    const job = await repos.jobs.find(requireId(form, 'hrdetail'));
+    if (!job) throw new AppError('JOB_MISSING');
+    const resume = await repos.resumes.find(requireId(form, 'detail'));
+    if (!resume || resume.userId !== userId) throw new AppError('RESUME_MISSING');
+    // The letter goes to the employer exactly as written, spaces included.
+    const content = requireText(form, 'content');
+    const created = await repos.referrals.create({
+      userId,
+      resumeId: resume.id,
+      jobId: job.id,
+      content,
+      createdAt: ctx.now(),
+    });
+    if (created === 'repeated') throw new AppError('REFERRAL_REPEATED');
+    if (ctx.settings.autoInvite)
+      ctx.invitations.scheduleAutoInvite(created.id, ctx.settings.autoInviteDelayMs);
+    return { ret: 1, referralId: created.id };
+  });
+
+  app.post('/app/user/inviteList', { schema: { body: jobSchemas.inviteList } }, async (request) => {
+    const form = request.body as Form;
+    const userId = await sessions.resolve(text(form, 'sessionId'));
+    const page = wholeNumber(form, 'page', 1, 1000, 1);
+    const limit = wholeNumber(form, 'limit', 1, 20, 5);
+    const ids = resumeIds(form);
+    const own = await repos.resumes.listByUser(userId);
+    const rows = await repos.interviews.listByUser(userId, ids, (page - 1) * limit, limit);
+    const jobs = new Map(
+      (await repos.jobs.findMany([...new Set(rows.map((r) => r.jobId))])).map((j) => [j.id, j]),
+    );
+    const inviteList = rows.flatMap((row) => {
+      const job = jobs.get(row.jobId);
+      if (!job) return [];
+      const resume = own.find((r) => r.id === row.resumeId);
+      return [
+        {
+          id: row.id,
+          hrdetail: jobRecord(job, resume ? matchJob(job, resume, reference) : undefined),
+          time: row.timeText,
+          desc: row.description,
+          read: row.readAt === null ? 0 : 1,
+        },
+      ];
+    });
+    return { ret: 1, inviteList };
+  });
+
+  app.post('/app/user/readInterview', { schema: { body: jobSchemas.readInterview } }, async (request) => {
+    const userId = await sessions.resolve(text(request.body as Form, 'sessionId'));
+    await repos.interviews.markAllRead(userId, ctx.now());
+    return { ret: 1, int_notify: await repos.interviews.countUnread(userId) };
+  });
+
+  app.post('/app/user/unread', { schema: { body: jobSchemas.unread } }, async (request) => {
+    const userId = await sessions.resolve(text(request.body as Form, 'sessionId'));
+    return {
+      ret: 1,
+      int_notify: await repos.interviews.countUnread(userId),
+      // The service sends no system notices.
+      sys_notify: 0,
+      bundleVer: ctx.settings.bundleVersion,
+    };
+  });
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { AppError, fieldLabel } from '../errors';
+import { bannerPath, logoPath } from '../services/records';
+import { formSchema, text, type Form } from './fields';
+import { originOf } from './origin';
+
+const schemas = {
+  nothing: formSchema({}),
+  homePage: formSchema({ cityId: 32, sessionId: 64 }),
+} as const;
+
+export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const json = 'application/json; charset=utf-8';
+
+  app.post('/app/getRPS', { schema: { body: schemas.nothing } }, async (_request, reply) =>
+    reply.type(json).send(ctx.reference.rpsAnswer),
+  );
+
+  app.post('/app/getCity', { schema: { body: schemas.nothing } }, async (_request, reply) =>
+    reply.type(json).send(ctx.reference.cityAnswer),
+  );
+
+  app.post('/app/user/homePage', { schema: { body: schemas.homePage } }, async (request) => {
+    const cityId = text(request.body as Form, 'cityId');
+    if (cityId !== undefined && !ctx.reference.region(cityId))
+      throw new AppError('FIELD_INVALID', fieldLabel('cityId'));
+    const origin = originOf(request, ctx.settings);
+    const banners = await ctx.repos.content.banners();
+    const partners = await ctx.repos.content.partners(cityId, 6);
+    return {
+      ret: 1,
+      pass: ctx.settings.pass,
+      activityList: banners.map((b) => ({
+        image: bannerPath(b.id),
+        title: b.title,
+        url: `${origin}/userprot/docs/${b.page}.htm`,
+      })),
+      partnerList: partners.map((p) => ({ logo: logoPath(p.id), name: p.name })),
+    };
+  });
+}

@@ -1,0 +1,84 @@
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { AppError } from '../errors';
+import type { CodesRepo } from '../repos/codesRepo';
+import type { CodeChannel, CodePurpose, MessageGateway } from './messageGateway';
+
+export const codeRules = {
+  ttlMs: 10 * 60_000,
+  maxWrong: 5,
+  /** Wrong tries count for this long after the first; a new code does not reset them. */
+  wrongWindowMs: 60 * 60_000,
+  resendMs: 60_000,
+  perDay: 10,
+  dayMs: 24 * 60 * 60_000,
+} as const;
+
+export type CodeService = {
+  send(destination: string, channel: CodeChannel): Promise<void>;
+  /** Uses up the latest code of the destination; refuses with the reason otherwise. */
+  verify(destination: string, purpose: CodePurpose, code: string): Promise<void>;
+};
+
+export function purposeOf(channel: CodeChannel): CodePurpose {
+  return channel === 'email' ? 'email' : 'phone';
+}
+
+export function createCodeService(repo: CodesRepo, gateway: MessageGateway, now: () => number): CodeService {
+  let key: Buffer | undefined;
+  const digest = async (destination: string, purpose: CodePurpose, code: string): Promise<Buffer> => {
+    key ??= Buffer.from(await repo.hashKey(), 'base64');
+    return createHmac('sha256', key).update(`${purpose}\n${destination}\n${code}`).digest();
+  };
+  const locked = async (destination: string, purpose: CodePurpose, at: number): Promise<boolean> => {
+    const failures = await repo.failures(destination, purpose);
+    return (
+      failures !== undefined &&
+      failures.count >= codeRules.maxWrong &&
+      failures.firstAt > at - codeRules.wrongWindowMs
+    );
+  };
+  return {
+    async send(destination, channel) {
+      const at = now();
+      const purpose = purposeOf(channel);
+      if (await locked(destination, purpose, at)) throw new AppError('CODE_LOCKED');
+      const last = await repo.lastSentAt(destination);
+      if (last !== undefined && at - last < codeRules.resendMs) {
+        throw new AppError('CODE_TOO_SOON', Math.ceil((codeRules.resendMs - (at - last)) / 1000));
+      }
+      if ((await repo.countSentSince(destination, at - codeRules.dayMs)) >= codeRules.perDay)
+        throw new AppError('CODE_DAILY_LIMIT');
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      // Only the newest code counts, so that the codes a number collects do not widen the guessing odds.
+      await repo.voidActive(destination, purpose, at);
+      await repo.insert({
+        destination,
+        purpose,
+        channel,
+        codeHash: (await digest(destination, purpose, code)).toString('base64'),
+        sentAt: at,
+        expiresAt: at + codeRules.ttlMs,
+      });
+      await gateway.sendCode({ destination, channel, purpose, code });
+    },
+    async verify(destination, purpose, code) {
+      const at = now();
+      if (await locked(destination, purpose, at)) throw new AppError('CODE_LOCKED');
+      const [latest] = await repo.active(destination, purpose, at);
+      if (!latest) throw new AppError('CODE_EXPIRED');
+      const given = await digest(destination, purpose, code);
+      const stored = Buffer.from(latest.codeHash, 'base64');
+      if (stored.length === given.length && timingSafeEqual(stored, given)) {
+        if (!(await repo.use(latest.id, at))) throw new AppError('CODE_EXPIRED');
+        await repo.clearFailures(destination, purpose);
+        return;
+      }
+      const wrong = await repo.addFailure(destination, purpose, at, codeRules.wrongWindowMs);
+      if (wrong >= codeRules.maxWrong) {
+        await repo.voidActive(destination, purpose, at);
+        throw new AppError('CODE_LOCKED');
+      }
+      throw new AppError('CODE_WRONG', codeRules.maxWrong - wrong);
+    },
+  };
+}
