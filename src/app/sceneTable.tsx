@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneManager } from './SceneManager';
+import { MainTabs } from '../screens/main/MainTabs';
 import { BindPhoneScreen } from '../screens/signin/BindPhoneScreen';
 import { LoginScreen } from '../screens/signin/LoginScreen';
 import { ModifyNumberScreen } from '../screens/signin/ModifyNumberScreen';
@@ -33,7 +34,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_LOGIN]: { component: LoginScreen, allowBack: false },
   [S.SCENE_PERSON_INFO]: placeholder(S.SCENE_PERSON_INFO, true),
   [S.SCENE_RESUME_PERSON_INFO]: placeholder(S.SCENE_RESUME_PERSON_INFO, true),
-  [S.SCENE_MAIN]: { ...placeholder(S.SCENE_MAIN, false), receivesNavigator: true },
+  [S.SCENE_MAIN]: { component: MainTabs, allowBack: false, receivesNavigator: true },
   [S.SCENE_RESET_PASSWORD]: { component: ResetPasswordScreen, allowBack: true },
   [S.SCENE_PREVIEW_RESUME]: placeholder(S.SCENE_PREVIEW_RESUME, true),
   [S.SCENE_NAME_INPUT]: placeholder(S.SCENE_NAME_INPUT, true),

@@ -1,0 +1,129 @@
+import { Component, createRef, type ReactElement } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { AppEvents } from '../../app/AppEvents';
+import { subscribeEvent } from '../../app/events';
+import { SceneManager, type Route } from '../../app/SceneManager';
+import { AppConstants } from '../../core/AppConstants';
+import { isRecord } from '../../core/protocolTypes';
+import type { Subscription } from '../../platform/events/types';
+import { ChancesTab } from './ChancesTab';
+import { HomeTab } from './HomeTab';
+import { MainTabBar } from './MainTabBar';
+import { MyProfileTab } from './MyProfileTab';
+import { ResumeListTab } from './ResumeListTab';
+
+export type MainTabsProps = {
+  /** The root navigator; tab screens open scenes through the scene registry instead. */
+  navigator?: unknown;
+  currentTabId?: unknown;
+  typeID?: unknown;
+};
+
+type State = {
+  route: Route | undefined;
+  /** Changes on every switch, so that the tab's screen is created anew. */
+  generation: number;
+};
+
+/** Length of the slide with which a newly selected tab comes in. */
+export const TAB_TRANSITION_MS = 200;
+
+function firstTabId(currentTabId: unknown): string {
+  return typeof currentTabId === 'string' && currentTabId !== ''
+    ? currentTabId
+    : SceneManager.SCENE_MAIN_HOME;
+}
+
+function isRoute(value: unknown): value is Route {
+  return isRecord(value) && typeof value.id === 'string';
+}
+
+/** The main scene: one of the four tabs at a time above the tab bar. */
+export class MainTabs extends Component<MainTabsProps, State> {
+  private readonly tabBar = createRef<MainTabBar>();
+  private readonly slide = new Animated.Value(0);
+  private subscriptions: Subscription[] = [];
+  private readonly firstId = firstTabId(this.props.currentTabId);
+
+  override state: State = {
+    // The first tab is shown without being recorded as the current main route.
+    route: SceneManager.getMainScene({ id: this.firstId }),
+    generation: 0,
+  };
+
+  override componentDidMount(): void {
+    this.subscriptions = [
+      subscribeEvent(AppEvents.TO_MAIN_SCENE, (route) => {
+        if (isRoute(route)) this.toMainScene(route);
+      }),
+      subscribeEvent(AppEvents.SELECT_TABBAR, (record) => {
+        if (isRecord(record) && typeof record.id === 'string') this.onPressTab(record.id);
+      }),
+    ];
+  }
+
+  override componentWillUnmount(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
+    this.slide.stopAnimation();
+  }
+
+  toMainScene(route: Route): void {
+    SceneManager.currentMainRouteId = route.id;
+    const shared = SceneManager.getMainScene(route);
+    this.setState((state) => ({ route: shared, generation: state.generation + 1 }));
+    this.slideIn();
+    this.tabBar.current?.setCurrentTab(route.id);
+  }
+
+  onPressTab = (id: string): void => {
+    this.toMainScene({ id });
+  };
+
+  private slideIn(): void {
+    this.slide.stopAnimation();
+    this.slide.setValue(AppConstants.rootWidth);
+    Animated.timing(this.slide, {
+      toValue: 0,
+      duration: TAB_TRANSITION_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }
+
+  private renderTab(route: Route | undefined): ReactElement {
+    switch (route?.id) {
+      case SceneManager.SCENE_MAIN_HOME:
+        return <HomeTab typeID={this.props.typeID} />;
+      case SceneManager.SCENE_MAIN_CHANCE:
+        return <ChancesTab isInterView={route.isInterView} />;
+      case SceneManager.SCENE_MAIN_RESUME:
+        return <ResumeListTab />;
+      case SceneManager.SCENE_MAIN_MY_PROFILE:
+        return <MyProfileTab />;
+      default:
+        return <View style={styles.empty} testID="tab-empty-route" />;
+    }
+  }
+
+  override render() {
+    const { route, generation } = this.state;
+    return (
+      <View style={styles.root} testID="scene-main">
+        <View style={styles.content}>
+          <Animated.View key={generation} style={[styles.tab, { transform: [{ translateX: this.slide }] }]}>
+            {this.renderTab(route)}
+          </Animated.View>
+        </View>
+        <MainTabBar ref={this.tabBar} currentTabId={this.firstId} onPressTab={this.onPressTab} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
+  content: { flex: 1, overflow: 'hidden' },
+  tab: { flex: 1 },
+  empty: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppEvents } from '../../app/AppEvents';
+import { postEvent, subscribeEvent } from '../../app/events';
+import type { Route } from '../../app/SceneManager';
+import { createTestHost, type TestHost } from '../../platform/createTestHost';
+import type { PendingRequest } from '../../platform/http/createScriptedHttp';
+import { installHost } from '../../platform/host';
+import { UserManager, type PersonFields } from '../../services/UserManager';
+import { MyProfileTab } from './MyProfileTab';
+
+let h: TestHost;
+let routes: Route[];
+
+const IMAGES = 'http://127.0.0.1:8080/talvren/app/getImage?path=';
+const MAN = `${IMAGES}images/user_default_man_ying@2x.png`;
+const WOMAN = `${IMAGES}images/user_default_woman_ying@2x.png`;
+
+beforeEach(() => {
+  h = createTestHost();
+  installHost(h);
+  Object.assign(UserManager, { sessionId: '', personInfo: {}, personId: undefined });
+  routes = [];
+  subscribeEvent(AppEvents.TO_ROOT_SCENE, (route) => void routes.push({ ...(route as Route) }));
+});
+
+function signIn(person: PersonFields) {
+  Object.assign(UserManager, { sessionId: 'session-1', personId: 42, personInfo: person });
+}
+
+const avatarSource = (): string | null | undefined =>
+  screen.getByTestId('profile-header').querySelector('img')?.getAttribute('src');
+const rows = ['我的资料', '推送设置', '设置'];
+
+describe('the signed-out my profile tab', () => {
+  it('shows the man picture and 未登录 in a header that pushes the login scene', () => {
+    render(<MyProfileTab />);
+    expect(avatarSource()).toBe(MAN);
+    expect(screen.getByTestId('profile-header').textContent).toBe('未登录');
+    fireEvent.click(screen.getByTestId('profile-header'));
+    expect(routes).toEqual([{ id: 'login', isReturn: true }]);
+  });
+
+  it.each(rows.map((title, id) => [title, id]))(
+    'answers %s with the sign-in alert and opens nothing',
+    (title, id) => {
+      render(<MyProfileTab />);
+      const row = screen.getByTestId(`profile-row-${id}`);
+      expect(row.textContent).toBe(title);
+      fireEvent.click(row);
+      expect(h.alert.current()).toMatchObject({ title: '温馨提示', message: '请登录' });
+      h.alert.press('取消');
+      expect(routes).toEqual([]);
+      fireEvent.click(row);
+      h.alert.press('登录');
+      expect(routes).toEqual([{ id: 'login', isReturn: true }]);
+    },
+  );
+});
+
+describe('the signed-in my profile tab', () => {
+  it.each([
+    [0, { id: 'personInfo', isModifyInfo: true }],
+    [1, { id: 'pushSetting' }],
+    [2, { id: 'setting' }],
+  ])('row %i opens its scene', (id, route) => {
+    signIn({ id: 42, username: '李雷' });
+    render(<MyProfileTab />);
+    fireEvent.click(screen.getByTestId(`profile-row-${id}`));
+    expect(routes).toEqual([route]);
+    expect(h.alert.shown).toHaveLength(0);
+  });
+
+  it.each([
+    ['its own avatar', { avaterUrl: 'avatar/42.png', sex: 1 }, `${IMAGES}avatar/42.png`],
+    ['the woman picture for sex 1', { sex: 1 }, WOMAN],
+    ['the man picture otherwise', { sex: 0 }, MAN],
+  ])('shows %s with the name', (_name, person, source) => {
+    signIn({ id: 42, username: '韩梅梅', ...person });
+    render(<MyProfileTab />);
+    expect(avatarSource()).toBe(source);
+    expect(screen.getByTestId('profile-header').textContent).toBe('韩梅梅');
+  });
+
+  it('takes the avatar address again on reloadData, the man picture when there is none', () => {
+    signIn({ id: 42, sex: 1 });
+    render(<MyProfileTab />);
+    expect(avatarSource()).toBe(WOMAN);
+    act(() => postEvent(AppEvents.RELOAD_DATA, {}));
+    expect(avatarSource()).toBe(MAN);
+  });
+
+  it('shows a chosen photo at once and the server copy once the upload is confirmed', async () => {
+    const person: PersonFields = { id: 42, username: '李雷' };
+    signIn(person);
+    render(<MyProfileTab />);
+    fireEvent.click(screen.getByTestId('profile-avatar'));
+    act(() => h.imagePicks[0].answer({ data: 'QUJD' }));
+    expect(avatarSource()).toBe('data:image/jpeg;base64,QUJD');
+    const upload = h.http.last('/app/user/updateAvater') as PendingRequest;
+    expect(Object.fromEntries(upload.fields)).toEqual({
+      avater: 'QUJD',
+      sessionId: 'session-1',
+      personId: '42',
+    });
+    await act(async () => upload.respondJson({ ret: 1, avaterUrl: 'avatar/42-new.png' }));
+    expect(avatarSource()).toBe(`${IMAGES}avatar/42-new.png`);
+    expect(UserManager.personInfo?.avaterUrl).toBe('avatar/42-new.png');
+  });
+
+  it('keeps the local photo and the person record when the upload is refused, and changes nothing on a cancel', async () => {
+    signIn({ id: 42, avaterUrl: 'avatar/42.png' });
+    render(<MyProfileTab />);
+    fireEvent.click(screen.getByTestId('profile-avatar'));
+    act(() => h.imagePicks[0].answer({ didCancel: true }));
+    expect(avatarSource()).toBe(`${IMAGES}avatar/42.png`);
+    expect(h.http.requests).toHaveLength(0);
+
+    fireEvent.click(screen.getByTestId('profile-avatar'));
+    act(() => h.imagePicks[1].answer({ data: 'QUJD' }));
+    await act(async () => h.http.last('/app/user/updateAvater')?.respondJson({ ret: 0 }));
+    expect(avatarSource()).toBe('data:image/jpeg;base64,QUJD');
+    expect(UserManager.personInfo?.avaterUrl).toBe('avatar/42.png');
+  });
+});
