@@ -1,0 +1,193 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SceneManager } from '../../app/SceneManager';
+import { AppConstants } from '../../core/AppConstants';
+import type { ImageDescription } from '../../core/assetImages';
+import { I18n } from '../../core/I18n';
+import { SocialBridge } from '../../services/SocialBridge';
+import { UserManager } from '../../services/UserManager';
+import { AssetImage } from '../../widgets/AssetImage';
+import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
+import { PasswordLoginTab, type PasswordLoginTabHandle } from './PasswordLoginTab';
+import { QuickLoginTab, type QuickLoginTabHandle } from './QuickLoginTab';
+import { SigninTabs } from './SigninTabs';
+import { SubmitButton } from './SubmitButton';
+import { userAgreementRoute } from './userAgreementRoute';
+import { VoiceCodeLine } from './VoiceCodeLine';
+
+export type LoginScreenProps = { isReturn?: unknown };
+
+const TAB_CODE = 0;
+
+type SocialButton = { image: ImageDescription; label: string; onPress(): void; testID: string };
+
+function socialButtons(): SocialButton[] {
+  const wechat = {
+    image: AppConstants.ASSETS_WEIXIN_ICON,
+    label: '微信',
+    onPress: onWechatLogin,
+    testID: 'login-wechat',
+  };
+  const qq = { image: AppConstants.ASSETS_QQ_ICON, label: 'QQ', onPress: onQQLogin, testID: 'login-qq' };
+  const weibo = {
+    image: AppConstants.ASSETS_WEIBO_ICON,
+    label: '微博',
+    onPress: onWeiboLogin,
+    testID: 'login-weibo',
+  };
+  // The server switches QQ sign-in on with its "pass" field; the value arrives as text or as a number.
+  return String(UserManager.isPass) === '1' ? [wechat, qq, weibo] : [wechat, weibo];
+}
+
+function onWechatLogin(): void {
+  SocialBridge.loginWechat();
+}
+
+function onQQLogin(): void {
+  SocialBridge.loginQQ();
+}
+
+function onWeiboLogin(): void {
+  SocialBridge.loginSina();
+}
+
+/** Sign-in by SMS code or by password, with the social sign-ins and the user agreement below. */
+export function LoginScreen({ isReturn }: LoginScreenProps) {
+  const [index, setIndex] = useState(TAB_CODE);
+  const quick = useRef<QuickLoginTabHandle>(null);
+  const password = useRef<PasswordLoginTabHandle>(null);
+  const width = AppConstants.rootWidth;
+  const buttons = socialButtons();
+
+  const onLogin = (): void => {
+    if (index === TAB_CODE) quick.current?.onPressLogin();
+    else password.current?.onPressLogin();
+  };
+
+  const voiceCode = (): void => {
+    if (index === TAB_CODE) quick.current?.onGetVoiceCode();
+  };
+
+  const Forget = (): void => {
+    SceneManager.toRootScene({
+      id: SceneManager.SCENE_MODIFY_PASSWORD,
+      titleStr: I18n.get('create_or_reset_password'),
+    });
+  };
+
+  return (
+    <View style={styles.root} testID="scene-login" {...blurOnBackgroundTouch}>
+      {isReturn === true ? (
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="login-back"
+          onPress={() => SceneManager.toRootScene('pop')}
+          style={styles.back}
+        >
+          <AssetImage
+            name={AppConstants.ASSETS_LOGIN_RETURN_ICON.name}
+            style={AppConstants.ASSETS_LOGIN_RETURN_ICON.style}
+          />
+        </TouchableOpacity>
+      ) : null}
+      <View style={[styles.content, { paddingHorizontal: width * 0.09 }]}>
+        <AssetImage
+          name={AppConstants.ASSETS_LOGIN_IMG.name}
+          style={[AppConstants.ASSETS_LOGIN_IMG.style, styles.logo]}
+        />
+        <SigninTabs
+          titles={[I18n.get('login_tableTitleCodetName'), I18n.get('login_tableTitlePasswordName')]}
+          index={index}
+          onChangeTab={setIndex}
+          testIDs={['login-tab-code', 'login-tab-password']}
+          style={styles.tabs}
+        >
+          {[<QuickLoginTab key="code" ref={quick} />, <PasswordLoginTab key="password" ref={password} />]}
+        </SigninTabs>
+        <SubmitButton
+          label={I18n.get('login')}
+          onPress={onLogin}
+          testID="login-submit"
+          style={styles.submit}
+        />
+        {index === TAB_CODE ? (
+          <VoiceCodeLine onPress={voiceCode} />
+        ) : (
+          <View style={styles.forgetLine}>
+            <Text accessibilityRole="link" testID="login-forget" onPress={Forget} style={styles.forget}>
+              {I18n.get('create_or_reset_password')}
+            </Text>
+          </View>
+        )}
+        <View style={styles.spacer} />
+        <View style={styles.orLine}>
+          <View style={styles.orRule} />
+          <Text style={styles.orText}>or</Text>
+          <View style={styles.orRule} />
+        </View>
+        <View style={[styles.social, { width: buttons.length === 3 ? width / 2 : width / 5 }]}>
+          {buttons.map((button) => (
+            <Pressable
+              key={button.testID}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              testID={button.testID}
+              onPress={button.onPress}
+              hitSlop={8}
+            >
+              <AssetImage name={button.image.name} style={button.image.style} />
+            </Pressable>
+          ))}
+        </View>
+        <Text
+          accessibilityRole="link"
+          testID="login-agreement"
+          onPress={() => SceneManager.toRootScene(userAgreementRoute())}
+          style={styles.agreement}
+        >
+          注册代表同意用户协议
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
+  back: {
+    position: 'absolute',
+    top: AppConstants.PADDING_HORIZONTAL_OUT_SIZE + 10,
+    left: 0,
+    zIndex: 1,
+    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_OUT_SIZE,
+    paddingVertical: 10,
+  },
+  content: { flex: 1, alignItems: 'stretch', paddingTop: AppConstants.NAVBAR_TOP + 16 },
+  logo: {
+    alignSelf: 'center',
+    borderRadius: AppConstants.ASSETS_LOGIN_IMG.style.width / 2,
+    marginBottom: 28,
+  },
+  tabs: { height: 44 + 2 * (AppConstants.HEIGHT_ROW + 10 + 1) + 8 },
+  submit: { marginTop: 32 },
+  forgetLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 12 },
+  forget: { fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.COLOR_TABBAR },
+  // The social sign-ins sit at the bottom on tall screens and close up under the form on short ones.
+  spacer: { flex: 1, minHeight: 24 },
+  orLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  orRule: { width: 110, height: 1, backgroundColor: AppConstants.TEXT_LIGTH_GRAY_COLOR, opacity: 0.3 },
+  orText: {
+    marginHorizontal: 12,
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
+  social: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center', marginTop: 24 },
+  agreement: {
+    marginTop: 28,
+    marginBottom: 36,
+    textAlign: 'center',
+    fontSize: 11,
+    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SceneManager } from '../../app/SceneManager';
+import { AppConstants } from '../../core/AppConstants';
+import { I18n } from '../../core/I18n';
+import { UserManager } from '../../services/UserManager';
+import { InputRow } from '../../widgets/InputRow';
+import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
+import { CodeButton } from './CodeButton';
+import { FieldSeparator } from './FieldSeparator';
+import { maskPhoneNumber } from './maskPhoneNumber';
+import { passesCheck } from './passesCheck';
+import { signinChecks } from './signinChecks';
+import { SigninNavBar } from './SigninNavBar';
+import { SubmitButton } from './SubmitButton';
+import { useCodeCountdown } from './useCodeCountdown';
+import { useFilteredField } from './useFilteredField';
+import { VoiceCodeLine } from './VoiceCodeLine';
+
+// This form takes the text as typed; the checks name whatever does not belong.
+const unfiltered = (text: string): string => text;
+
+/** Moving the signed-in account to a new phone number. */
+export function ModifyNumberScreen() {
+  // The number known when the screen opened; the screen closes before a change could alter it.
+  const [current] = useState(() =>
+    typeof UserManager.phoneNumber === 'string' ? UserManager.phoneNumber : '',
+  );
+  const phone = useFilteredField(unfiltered);
+  const code = useFilteredField(unfiltered);
+  const codeStatus = useCodeCountdown();
+
+  const checkPhoneNumber = (): boolean =>
+    passesCheck(signinChecks.phoneNumber(phone.value(), { pattern: true }));
+
+  const onGetCode = (): void => {
+    if (!codeStatus.isIdle() || !checkPhoneNumber()) return;
+    codeStatus.start();
+    UserManager.getVerificationCode(phone.value());
+  };
+
+  const onGetVoiceCode = (): void => {
+    if (checkPhoneNumber()) UserManager.getVoiceVerificationCode(phone.value());
+  };
+
+  const onConfirm = (): void => {
+    if (!checkPhoneNumber() || !passesCheck(signinChecks.verificationCode(code.value()))) return;
+    UserManager.changeNumber(phone.value(), code.value());
+    // The answer is the account manager's: it shows "修改成功" on its own.
+    SceneManager.toRootScene('pop');
+  };
+
+  return (
+    <View style={styles.root} testID="scene-modifyNumber" {...blurOnBackgroundTouch}>
+      <SigninNavBar title={I18n.get('modifyNumber')} onBack={() => SceneManager.toRootScene('pop')} />
+      <View style={[styles.body, { paddingHorizontal: AppConstants.rootWidth * 0.08 }]}>
+        <Text style={styles.currentLabel}>{I18n.get('The current mobile phone number')}</Text>
+        <Text style={styles.currentNumber} testID="modify-number-current">
+          {maskPhoneNumber(current)}
+        </Text>
+        <View style={styles.form}>
+          <InputRow
+            ref={phone.row}
+            testID="modify-number-phone"
+            image={AppConstants.ASSETS_USER_ICON}
+            placeholder={I18n.get('login_phoneNumber')}
+            keyboardType="phone-pad"
+            maxLength={AppConstants.PHONENUMBER_MAX}
+            onChangeText={phone.onChangeText}
+          />
+          <FieldSeparator />
+          <View style={styles.codeRow}>
+            <InputRow
+              ref={code.row}
+              testID="modify-number-code"
+              style={[styles.codeField, { width: AppConstants.rootWidth * 0.58 }]}
+              image={AppConstants.ASSETS_PASSWORD_ICON}
+              placeholder={I18n.get('InputCode')}
+              keyboardType="phone-pad"
+              maxLength={AppConstants.CODE_MIN}
+              onChangeText={code.onChangeText}
+            />
+            <CodeButton seconds={codeStatus.seconds} onPress={onGetCode} />
+          </View>
+          <FieldSeparator />
+        </View>
+        <SubmitButton
+          label={I18n.get('confimModifyNumber')}
+          fontSize={AppConstants.FONT_SIZE_BIG}
+          height={AppConstants.BUTTON_HEIGHT}
+          onPress={onConfirm}
+          testID="modify-number-submit"
+        />
+        <VoiceCodeLine onPress={onGetVoiceCode} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The text input keeps its natural width; clipping it here keeps it from running under the code button.
+  codeField: { overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
+  body: { paddingTop: 28 },
+  currentLabel: {
+    textAlign: 'center',
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
+  currentNumber: {
+    textAlign: 'center',
+    marginTop: 8,
+    minHeight: 24,
+    fontSize: AppConstants.FONT_SIZE_BIGGER,
+    color: AppConstants.BLACK_TEXT_COLOR,
+  },
+  form: { marginTop: 24, marginBottom: 32 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

@@ -1,0 +1,51 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SceneManager } from '../../app/SceneManager';
+import { AppConstants } from '../../core/AppConstants';
+import { I18n } from '../../core/I18n';
+import { UserManager } from '../../services/UserManager';
+import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
+import { PhoneResetTab, type PhoneResetTabHandle } from './PhoneResetTab';
+import { SigninNavBar } from './SigninNavBar';
+import { SubmitButton } from './SubmitButton';
+import { VoiceCodeLine } from './VoiceCodeLine';
+
+export type ModifyPasswordScreenProps = { titleStr?: unknown };
+
+/** Creating, recovering or changing the password with an SMS or voice code. */
+export function ModifyPasswordScreen({ titleStr }: ModifyPasswordScreenProps) {
+  const form = useRef<PhoneResetTabHandle>(null);
+  const title = typeof titleStr === 'string' && titleStr !== '' ? titleStr : I18n.get('forgetPassWord');
+
+  const goBack = (): void => {
+    form.current?.stopCountdown();
+    SceneManager.toRootScene('pop');
+  };
+
+  const onConfirm = (phone: string, code: string, password: string): void => {
+    // The success alert stays on top of the screen the user returns to.
+    UserManager.resetPassword(phone, code, password, () => SceneManager.toRootScene('pop'));
+  };
+
+  return (
+    <View style={styles.root} testID="scene-modifyPassword" {...blurOnBackgroundTouch}>
+      <SigninNavBar title={title} onBack={goBack} />
+      <View style={{ marginHorizontal: AppConstants.rootWidth * 0.12 }}>
+        <View style={[styles.form, { height: AppConstants.rootHeight * 0.4 }]}>
+          <PhoneResetTab ref={form} checksPattern={false} onConfirm={onConfirm} />
+        </View>
+        <SubmitButton
+          label={I18n.get('confirm')}
+          borderRadius={20}
+          onPress={() => form.current?.onPressOK()}
+        />
+        <VoiceCodeLine onPress={() => form.current?.onGetVoiceCode()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
+  form: { justifyContent: 'center' },
+});

@@ -1,0 +1,14 @@
+import { SceneManager, type Route } from '../../app/SceneManager';
+import { I18n } from '../../core/I18n';
+import { host } from '../../platform/host';
+
+const AGREEMENT_PATH = '/userprot/talvren.htm';
+
+/** The web page scene showing the user agreement from the document host. */
+export function userAgreementRoute(): Route {
+  const origin = host().settings.docOrigin.replace(/\/+$/, '');
+  return {
+    id: SceneManager.SCENE_USER_AGREEMENT,
+    dataJson: { title: I18n.get('userAgreement'), url: origin + AGREEMENT_PATH },
+  };
+}
