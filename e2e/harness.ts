@@ -39,13 +39,17 @@ export async function startJourney(options: { autoInvite?: boolean } = {}): Prom
       '--disable-sync',
     ],
   });
+  // A phone in Shanghai that lets the app locate it.
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log('console:', m.text()));
   mkdirSync(shots, { recursive: true });
   return {
     url: server.url,
