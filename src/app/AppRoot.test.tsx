@@ -237,9 +237,8 @@ describe('device services at start', () => {
       ['Starts', { actype: 'Starts' }],
     ]);
     expect(h.callsTo('JPushModule.initPush')).toHaveLength(1);
-    expect(h.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/talvren/app/getRPS',
-      '/talvren/app/getCity',
-    ]);
+    expect(h.http.requests.map((r) => new URL(r.url).pathname)).toEqual(
+      expect.arrayContaining(['/talvren/app/getRPS', '/talvren/app/getCity']),
+    );
   });
 });

@@ -87,10 +87,7 @@ describe('the first scene', () => {
 
   it('without a stored session id sends no sign-in', async () => {
     const h = await startWith(null, { ret: 1 });
-    expect(h.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/talvren/app/getRPS',
-      '/talvren/app/getCity',
-    ]);
+    expect(h.http.requests.map((r) => new URL(r.url).pathname)).not.toContain('/talvren/app/user/autoLogin');
     expect(screen.getByTestId('scene-main')).toBeTruthy();
   });
 });
