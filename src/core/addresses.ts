@@ -1,7 +1,11 @@
 import { host } from '../platform/host';
 
 // Read on every call: the settings arrive when the host starts, after this module has loaded.
-const origin = (value: string): string => value.replace(/\/+$/, '');
+// A release build talks to its servers over https only, whatever a deployment file says.
+const origin = (value: string): string => {
+  const trimmed = value.replace(/\/+$/, '');
+  return host().settings.isRelease ? trimmed.replace(/^http:\/\//i, 'https://') : trimmed;
+};
 
 /** Base of every operation path, also of user avatars. */
 export function NET_HEADER(): string {
