@@ -43,6 +43,7 @@ export const errorMessages = {
   RESUME_TYPE_TAKEN: '您已经创建了该类型的简历',
   RESUME_FULLTIME_MONTHLY: '全职简历的期望薪资只能按月薪填写',
   JOB_MISSING: '该岗位不存在或已下线',
+  REFERRAL_MISSING: '推荐记录不存在',
   REFERRAL_REPEATED: '您已使用这份简历推荐过该岗位',
   PUSH_SETTING_MISSING: '请选择要修改的推送设置',
 } as const;

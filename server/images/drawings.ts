@@ -209,7 +209,7 @@ const bannerLooks = [
 /** A home banner: its title over a gradient with the activity's icon. */
 export function bannerSvg(palette: number, title: string, w: number, h: number): string {
   const look = bannerLooks[palette % bannerLooks.length] ?? bannerLooks[0];
-  const icon = h * 0.55;
+  const icon = h * 0.45;
   return svg(
     w,
     h,
@@ -218,7 +218,7 @@ export function bannerSvg(palette: number, title: string, w: number, h: number):
       `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#FFFFFF" opacity="0.1"/>` +
       `<circle cx="${w * 0.05}" cy="${h * 0.95}" r="${h * 0.3}" fill="#FFFFFF" opacity="0.08"/>` +
       lucideAt(look.icon, w - icon - w * 0.07, (h - icon) / 2, icon, '#FFFFFF', 0.9) +
-      `<text x="${w * 0.07}" y="${h * 0.46}" font-family="${fontFamily}" font-size="${h * 0.12}" font-weight="bold" fill="#FFFFFF">${escapeText(title)}</text>` +
-      `<text x="${w * 0.07}" y="${h * 0.62}" font-family="${fontFamily}" font-size="${h * 0.065}" fill="#FFFFFF" opacity="0.9">${escapeText(look.subtitle)}</text>`,
+      `<text x="${w * 0.07}" y="${h * 0.46}" font-family="${fontFamily}" font-size="${h * 0.095}" font-weight="bold" fill="#FFFFFF">${escapeText(title)}</text>` +
+      `<text x="${w * 0.07}" y="${h * 0.62}" font-family="${fontFamily}" font-size="${h * 0.06}" fill="#FFFFFF" opacity="0.9">${escapeText(look.subtitle)}</text>`,
   );
 }

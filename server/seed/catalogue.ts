@@ -398,7 +398,10 @@ export function generateCatalogue(districtsOf: DistrictSource): {
   const jobs: JobSeed[] = [];
   const usedNames = new Set<string>();
   for (const plan of cityPlans) {
-    const districts = districtsOf(plan.code).slice(0, 10);
+    // Urban districts only: that is where the posts of a large city are.
+    const districts = districtsOf(plan.code)
+      .filter((d) => d.label.endsWith('区'))
+      .slice(0, 12);
     if (districts.length === 0) throw new Error(`no districts for ${plan.code}`);
     const cityCompanies: { company: CompanySeed; sector: Sector; district: DistrictPick }[] = [];
     const companyCount = Math.max(4, Math.round(plan.jobs / 5));

@@ -5,10 +5,13 @@ import type { PushHub } from './pushHub';
 import type { ReferenceData } from './referenceData';
 
 export type InvitationService = {
-  /** Turns a referral into an invitation; `exists` when it has one already. */
+  /**
+   * Turns a referral into an invitation; `exists` when it has one already. Another process (the admin command)
+   * leaves the push to the running service, which announces what it finds unannounced.
+   */
   inviteReferral(
     referralId: number,
-    options?: { at?: number; text?: string },
+    options?: { at?: number; text?: string; announce?: boolean },
   ): Promise<{ id: number } | 'exists'>;
   /** Pushes every invitation not yet announced; tells how many were announced. */
   announcePending(): Promise<number>;
@@ -98,7 +101,7 @@ export function createInvitationService(deps: {
   const service: InvitationService = {
     async inviteReferral(referralId, options = {}) {
       const referral = await repos.referrals.find(referralId);
-      if (!referral) throw new AppError('RESUME_MISSING');
+      if (!referral) throw new AppError('REFERRAL_MISSING');
       const job = await repos.jobs.find(referral.jobId);
       if (!job) throw new AppError('JOB_MISSING');
       const at = options.at ?? nextInterviewSlot(now());
@@ -117,7 +120,7 @@ export function createInvitationService(deps: {
         description,
         createdAt: now(),
       });
-      if (created !== 'exists') await service.announcePending();
+      if (created !== 'exists' && options.announce !== false) await service.announcePending();
       return created;
     },
     announcePending() {

@@ -1,0 +1,142 @@
+import { pathToFileURL } from 'node:url';
+import { openDatabase } from './db/database';
+import { AppError } from './errors';
+import { createSqliteRepos } from './repos/createRepos';
+import { seedDatabase } from './seed/seedDatabase';
+import { createInvitationService, interviewTimeText } from './services/invitations';
+import { createDevGateway } from './services/messageGateway';
+import { createPushHub } from './services/pushHub';
+import { loadReferenceData } from './services/referenceData';
+import { readSettings } from './settings';
+
+const usage = `Employer side of the Talvren reference service.
+
+  npm run admin -- referrals [--phone 13800138000]
+      lists the referrals that no invitation answers yet, newest first
+  npm run admin -- invite --referral <id> [--time "2026-06-18 14:30"] [--text "..."]
+  npm run admin -- invite --latest [--phone 13800138000] [--time ...] [--text ...]
+      turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
+      working day). The running service pushes it to the account within a few seconds.
+
+DATA_DIR chooses the database, as for the service (default ./data).`;
+
+type Flags = Record<string, string | true>;
+
+function parseFlags(args: readonly string[]): Flags {
+  const flags: Flags = {};
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i] as string;
+    if (!arg.startsWith('--')) throw new Error(`unexpected argument: ${arg}`);
+    const next = args[i + 1];
+    if (next === undefined || next.startsWith('--')) flags[arg.slice(2)] = true;
+    else {
+      flags[arg.slice(2)] = next;
+      i += 1;
+    }
+  }
+  return flags;
+}
+
+/** "2026-06-18 14:30" read as Beijing time. */
+export function parseBeijingTime(text: string): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})$/.exec(text.trim());
+  if (!m) throw new Error(`time must look like "2026-06-18 14:30": ${text}`);
+  const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
+  const at = Date.UTC(y, mo - 1, d, h - 8, mi);
+  const check = new Date(at + 8 * 3600_000);
+  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || h > 23)
+    throw new Error(`no such time: ${text}`);
+  return at;
+}
+
+export async function runAdmin(
+  argv: readonly string[],
+  options: { dataDir: string; out: (line: string) => void; now?: () => number },
+): Promise<number> {
+  const { out } = options;
+  const now = options.now ?? Date.now;
+  const [command, ...rest] = argv;
+  if (command !== 'invite' && command !== 'referrals') {
+    out(usage);
+    return command === undefined || command === 'help' || command === '--help' ? 0 : 1;
+  }
+  let flags: Flags;
+  try {
+    flags = parseFlags(rest);
+  } catch (error) {
+    out(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  const db = openDatabase(options.dataDir);
+  try {
+    seedDatabase(db, now());
+    const repos = createSqliteRepos(db);
+    const phone = typeof flags.phone === 'string' ? flags.phone : undefined;
+    if (command === 'referrals') {
+      const pending = await repos.referrals.pending(50, phone);
+      if (pending.length === 0) out('no referrals waiting for an invitation');
+      for (const r of pending) {
+        const job = await repos.jobs.find(r.jobId);
+        out(
+          `#${r.id}  ${r.phone}  job ${r.jobId} ${job?.company.name ?? ''}  resume ${r.resumeId}  ${new Date(r.createdAt).toISOString()}`,
+        );
+      }
+      return 0;
+    }
+    let referralId: number | undefined;
+    if (typeof flags.referral === 'string' && /^\d+$/.test(flags.referral))
+      referralId = Number(flags.referral);
+    else if (flags.latest === true) referralId = (await repos.referrals.pending(1, phone))[0]?.id;
+    if (referralId === undefined) {
+      out(
+        flags.latest === true
+          ? 'no referral is waiting for an invitation'
+          : 'give --referral <id> or --latest',
+      );
+      return 1;
+    }
+    const at = typeof flags.time === 'string' ? parseBeijingTime(flags.time) : undefined;
+    const text = typeof flags.text === 'string' ? flags.text : undefined;
+    const reference = await loadReferenceData(repos.reference);
+    const invitations = createInvitationService({
+      repos,
+      reference,
+      hub: createPushHub(),
+      gateway: createDevGateway(out, now),
+      now,
+      log: out,
+    });
+    const result = await invitations.inviteReferral(referralId, {
+      ...(at === undefined ? {} : { at }),
+      ...(text === undefined ? {} : { text }),
+      announce: false,
+    });
+    if (result === 'exists') {
+      out(`referral #${referralId} has an invitation already`);
+      return 1;
+    }
+    out(
+      `invitation #${result.id} for referral #${referralId}${at === undefined ? '' : ` at ${interviewTimeText(at)}`}`,
+    );
+    return 0;
+  } catch (error) {
+    out(
+      error instanceof AppError
+        ? `refused: ${error.message}`
+        : error instanceof Error
+          ? error.message
+          : String(error),
+    );
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const code = await runAdmin(process.argv.slice(2), {
+    dataDir: readSettings().dataDir,
+    out: (line) => console.log(line),
+  });
+  process.exitCode = code;
+}

@@ -1,0 +1,126 @@
+import { get, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin';
+import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
+
+/** Reads server-sent events from a listening service until `count` data lines arrived. */
+function listen(url: string): {
+  events: unknown[];
+  opened: Promise<IncomingMessage>;
+  next(count: number): Promise<unknown[]>;
+  close(): void;
+} {
+  const events: unknown[] = [];
+  let waiting: (() => void) | undefined;
+  let request: ReturnType<typeof get> | undefined;
+  const opened = new Promise<IncomingMessage>((resolve, reject) => {
+    request = get(url, (response) => {
+      let buffer = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end = buffer.indexOf('\n\n');
+        while (end >= 0) {
+          const frame = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          for (const line of frame.split('\n'))
+            if (line.startsWith('data: ')) events.push(JSON.parse(line.slice(6)));
+          end = buffer.indexOf('\n\n');
+        }
+        waiting?.();
+      });
+      resolve(response);
+    });
+    request.on('error', reject);
+  });
+  return {
+    events,
+    opened,
+    next: (count) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`only ${events.length} events`)), 5000);
+        const check = (): void => {
+          if (events.length >= count) {
+            clearTimeout(timer);
+            resolve(events);
+          }
+        };
+        waiting = check;
+        check();
+      }),
+    close: () => request?.destroy(),
+  };
+}
+
+describe('development stand-ins', () => {
+  let t: TestApp | undefined;
+  afterEach(async () => {
+    await t?.close();
+    t = undefined;
+  });
+
+  it('lists the codes sent to a number, newest last, only in development mode', async () => {
+    t = await startTestApp();
+    await t.post('/app/user/getcode', { phoneNumber: '13912340000' });
+    t.clock.advance(61_000);
+    await t.post('/app/user/getVcode', { phoneNumber: '13912340000' });
+    const { codes } = (await t.inject({ url: '/dev/codes/13912340000' })).json<{
+      codes: { purpose: string; channel: string; code: string }[];
+    }>();
+    expect(codes.map((c) => [c.purpose, c.channel])).toEqual([
+      ['phone', 'sms'],
+      ['phone', 'voice'],
+    ]);
+    expect(codes.every((c) => /^\d{6}$/.test(c.code))).toBe(true);
+    await t.close();
+
+    t = await startTestApp({ settings: { dev: false } });
+    expect((await t.inject({ url: '/dev/codes/13912340000' })).statusCode).toBe(404);
+    expect((await t.inject({ url: '/talvren/dev/push?alias=13912340000' })).statusCode).toBe(404);
+  });
+
+  it("pushes a new invitation to the account's alias, unless the user turned app pushes off", async () => {
+    t = await startTestApp({ announceEveryMs: 50 });
+    await t.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = t.app.server.address() as AddressInfo;
+    const stream = listen(`http://127.0.0.1:${port}/talvren/dev/push?alias=13912349999`);
+    const response = await stream.opened;
+    expect(response.headers['content-type']).toMatch(/^text\/event-stream/);
+
+    const { sessionId } = await t.personWithAccount('13912349999');
+    const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
+    const refer = async (job: number) =>
+      (
+        await t!.post('/app/user/sendRec', {
+          hrdetail: String(job),
+          content: '您好',
+          detail: String(detailId),
+          sessionId,
+        })
+      ).referralId as number;
+    const invite = (referral: number) =>
+      runAdmin(['invite', '--referral', String(referral)], { dataDir: t!.dataDir, out: () => undefined });
+
+    expect(await invite(await refer(1))).toBe(0);
+    const [first] = await stream.next(1);
+    expect(first).toMatchObject({
+      type: 'interview',
+      title: '面试邀请',
+      alert: expect.stringContaining('邀请您参加'),
+    });
+
+    await t.post('/app/user/pushset', { push_app: '0', sessionId });
+    expect(await invite(await refer(2))).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stream.events).toHaveLength(1);
+    expect((await t.post('/app/user/unread', { sessionId })).int_notify).toBe(2);
+    stream.close();
+  });
+
+  it('refuses a malformed alias', async () => {
+    t = await startTestApp();
+    const answer = await t.inject({ url: '/talvren/dev/push?alias=%3Cscript%3E' });
+    expect(answer.statusCode).toBe(400);
+  });
+});

@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegFixture, pngBytes } from '../testing/jpegFixture';
+import { person, startTestApp, type TestApp } from '../testing/startTestApp';
+
+describe('person records, avatars and push settings', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  it('creates the person with the account number and changes only the fields sent later', async () => {
+    const { sessionId } = await t.signIn('13900001111');
+    const created = await t.post('/app/user/addUserInfo', {
+      ...person,
+      height: '172cm',
+      sessionId,
+      personId: 'undefined',
+    });
+    expect(created.user).toEqual({
+      id: expect.any(Number),
+      username: person.username,
+      sex: 0,
+      birthday: ['1998', '3', '12'],
+      height: '172cm',
+      eduBg: 'ED06',
+      phoneNumber: '13900001111',
+    });
+    const id = (created.user as { id: number }).id;
+    const changed = await t.post('/app/user/addUserInfo', {
+      weight: '65kg',
+      exp: 'EX04',
+      email: 'x@example.cn',
+      sessionId,
+      personId: String(id),
+    });
+    expect(changed.user).toMatchObject({
+      id,
+      username: person.username,
+      sex: 0,
+      height: '172cm',
+      weight: '65kg',
+      exp: 'EX04',
+      email: 'x@example.cn',
+    });
+    const login = await t.post('/app/user/autoLogin', { sessionId });
+    expect(login.user).toMatchObject({ id, weight: '65kg', details: [] });
+  });
+
+  it.each([
+    ['username', '姓名'],
+    ['sex', '性别'],
+    ['birthday', '出生年月'],
+    ['eduBg', '学历'],
+  ])('asks for %s before it creates a person', async (left, label) => {
+    const { sessionId } = await t.signIn();
+    const fields: Record<string, string> = { ...person, sessionId };
+    delete fields[left];
+    expect((await t.post('/app/user/addUserInfo', fields)).msg).toBe(`请填写${label}`);
+  });
+
+  it.each([
+    ['sex', '2', '性别格式不正确'],
+    ['birthday', '1998-03-12', '出生年月格式不正确'],
+    ['birthday', '["1998","13","1"]', '出生年月格式不正确'],
+    ['birthday', '["2001","2","29"]', '出生年月格式不正确'],
+    ['birthday', '["2030","1","1"]', '出生年月格式不正确'],
+    ['height', '250cm', '身高格式不正确'],
+    ['weight', 'heavy', '体重格式不正确'],
+    ['eduBg', 'ED99', '学历格式不正确'],
+    ['exp', "' OR '1'='1", '工作经验格式不正确'],
+    ['email', 'a@b', '请输入正确的邮箱地址'],
+    ['phoneNumber', '1234', '请输入正确的手机号'],
+    ['username', '一二三四五六七八九十一二三四五六七八九十一', '姓名不能超过20个字'],
+  ])('refuses %s %j', async (field, value, msg) => {
+    const { sessionId } = await t.signIn();
+    expect(await t.post('/app/user/addUserInfo', { ...person, [field]: value, sessionId })).toMatchObject({
+      ret: 0,
+      msg,
+    });
+  });
+
+  it('accepts picker labels in the birthday and a bare number as height', async () => {
+    const { sessionId } = await t.signIn();
+    const saved = await t.post('/app/user/addUserInfo', {
+      ...person,
+      birthday: '["1990年","5月","3日"]',
+      height: '168',
+      sessionId,
+    });
+    expect(saved.user).toMatchObject({ birthday: ['1990', '5', '3'], height: '168cm' });
+  });
+
+  it("refuses to change another person's record", async () => {
+    const other = await t.personWithAccount();
+    const { sessionId } = await t.personWithAccount();
+    const answer = await t.post('/app/user/addUserInfo', {
+      username: '王五',
+      sessionId,
+      personId: String(other.personId),
+    });
+    expect(answer.error?.code).toBe('PERSON_FORBIDDEN');
+  });
+
+  it('stores a hostile name exactly as typed', async () => {
+    const { sessionId } = await t.signIn();
+    const hostile = `Robert'); --<b>`;
+    const saved = await t.post('/app/user/addUserInfo', { ...person, username: hostile, sessionId });
+    expect((saved.user as { username: string }).username).toBe(hostile);
+    expect(((await t.post('/app/user/autoLogin', { sessionId })).user as { username: string }).username).toBe(
+      hostile,
+    );
+  });
+
+  describe('avatars', () => {
+    const image = (path: string) =>
+      t.inject({ url: `/talvren/app/getImage?path=${encodeURIComponent(path)}` });
+
+    it('stores an uploaded JPEG, serves it at the answered path and drops the one it replaces', async () => {
+      const { sessionId, personId } = await t.personWithAccount();
+      const first = jpegFixture(500);
+      const answer = await t.post('/app/user/updateAvater', {
+        avater: first.toString('base64'),
+        sessionId,
+        personId: String(personId),
+      });
+      expect(answer.avaterUrl).toMatch(/^avatars\/[0-9a-f]{32}\.jpg$/);
+      const served = await image(answer.avaterUrl as string);
+      expect(served.headers['content-type']).toBe('image/jpeg');
+      expect(served.rawPayload.equals(first)).toBe(true);
+
+      const second = await t.post('/app/user/addUserInfo', {
+        avater: `data:image/jpeg;base64,${jpegFixture(900).toString('base64')}`,
+        sessionId,
+      });
+      const url = (second.user as { avaterUrl: string }).avaterUrl;
+      expect(url).not.toBe(answer.avaterUrl);
+      expect((await image(url)).rawPayload.length).toBe(900);
+      expect((await image(answer.avaterUrl as string)).statusCode).toBe(404);
+    });
+
+    it.each([
+      [
+        'a picture over 2 MB',
+        () => jpegFixture(2 * 1024 * 1024 + 1).toString('base64'),
+        '头像图片不能超过2MB',
+      ],
+      ['a body over the form limit', () => 'A'.repeat(5 * 1024 * 1024), '头像图片不能超过2MB'],
+      ['a PNG', () => pngBytes.toString('base64'), '头像必须是JPEG格式的图片'],
+      ['text that is no Base64', () => '这不是图片', '头像必须是JPEG格式的图片'],
+      [
+        'a JPEG header without a frame',
+        () => Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64'),
+        '头像必须是JPEG格式的图片',
+      ],
+    ])('refuses %s', async (_label, data, msg) => {
+      const { sessionId } = await t.personWithAccount();
+      expect(await t.post('/app/user/updateAvater', { avater: data(), sessionId })).toMatchObject({
+        ret: 0,
+        msg,
+      });
+    });
+
+    it('needs a person record first', async () => {
+      const { sessionId } = await t.signIn();
+      expect(
+        (await t.post('/app/user/updateAvater', { avater: jpegFixture().toString('base64'), sessionId }))
+          .error?.code,
+      ).toBe('PERSON_MISSING');
+    });
+  });
+
+  it('keeps the two push switches, both on at first', async () => {
+    const { sessionId } = await t.signIn();
+    expect(await t.post('/app/user/pushview', { sessionId })).toEqual({ ret: 1, push_app: 1, push_sms: 1 });
+    expect((await t.post('/app/user/pushset', { push_sms: '0', sessionId })).ret).toBe(1);
+    expect(await t.post('/app/user/pushview', { sessionId })).toEqual({ ret: 1, push_app: 1, push_sms: 0 });
+    expect((await t.post('/app/user/pushset', { sessionId })).error?.code).toBe('PUSH_SETTING_MISSING');
+    expect(
+      (await t.post('/app/user/pushset', { push_app: '0', push_sms: 'yes', sessionId })).error?.code,
+    ).toBe('FIELD_INVALID');
+    expect(await t.post('/app/user/pushview', { sessionId })).toMatchObject({ push_app: 1 });
+  });
+});

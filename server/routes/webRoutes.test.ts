@@ -1,0 +1,78 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../testing/startTestApp';
+
+describe('the web app, its settings and the documents', () => {
+  let t: TestApp | undefined;
+  const dirs: string[] = [];
+  afterEach(async () => {
+    await t?.close();
+    t = undefined;
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['the Host header', {}, { host: 'talvren.example.cn:9000' }, 'http://talvren.example.cn:9000'],
+    [
+      'a set public origin',
+      { publicOrigin: 'https://app.example.cn' },
+      { host: 'internal:8080' },
+      'https://app.example.cn',
+    ],
+    [
+      'a proxy it trusts',
+      { trustProxy: true },
+      { host: 'internal:8080', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'jobs.example.cn' },
+      'https://jobs.example.cn',
+    ],
+    ['a forged Host header', {}, { host: 'evil.example"><script>' }, 'http://127.0.0.1:8080'],
+  ])('points config.json at the origin from %s', async (_label, settings, headers, origin) => {
+    t = await startTestApp({ settings });
+    const answer = await t.inject({ url: '/config.json', headers });
+    expect(answer.json()).toMatchObject({
+      serverOrigin: origin,
+      mapOrigin: origin,
+      docOrigin: origin,
+      shareOrigin: origin,
+    });
+    expect(answer.json<{ mapKey: string }>().mapKey).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('tells to build the app while there is none, and serves the build once there is', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'talvren-web-'));
+    dirs.push(empty);
+    t = await startTestApp({ webRoot: empty });
+    const missing = await t.inject({ url: '/' });
+    expect(missing.statusCode).toBe(503);
+    expect(missing.body).toContain('npm run build');
+    await t.close();
+
+    const built = mkdtempSync(join(tmpdir(), 'talvren-web-'));
+    dirs.push(built);
+    writeFileSync(join(built, 'index.html'), '<!doctype html><title>Talvren</title>');
+    writeFileSync(join(built, 'app.js'), 'console.log(1)');
+    t = await startTestApp({ webRoot: built });
+    const page = await t.inject({ url: '/' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Talvren</title>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await t.inject({ url: '/app.js' })).body).toBe('console.log(1)');
+    expect((await t.inject({ url: '/../package.json' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['/userprot/talvren.htm', 200, '用户协议'],
+    ['/userprot/docs/campus.htm', 200, '春季校园招聘月'],
+    ['/userprot/docs/talvren.htm', 200, '用户协议'],
+    ['/userprot/docs/..%2F..%2Fpackage.json', 404, '页面不存在'],
+    ['/userprot/docs/missing.htm', 404, '页面不存在'],
+  ])('answers %s', async (url, status, text) => {
+    t = await startTestApp();
+    const answer = await t.inject({ url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.body).toContain(text);
+    if (status === 200) expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+  });
+});

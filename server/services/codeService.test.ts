@@ -1,0 +1,106 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { databaseFileName } from '../db/database';
+import { startTestApp, type TestApp } from '../testing/startTestApp';
+
+const phone = '13812345678';
+
+describe('verification codes', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await startTestApp();
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const send = (path = '/app/user/getcode', to = phone) => t.post(path, { phoneNumber: to });
+  const signIn = async (code: string, to = phone) =>
+    t.post('/app/user/fastLogin', { phoneNumber: to, code, deviceToken: 'x' });
+
+  it.each([
+    ['just before ten minutes', 10 * 60_000 - 1000, 1],
+    ['after ten minutes', 10 * 60_000 + 1, 0],
+  ])('is accepted %s or not', async (_label, wait, ret) => {
+    await send();
+    const code = await t.latestCode(phone);
+    t.clock.advance(wait);
+    const answer = await signIn(code);
+    expect(answer.ret).toBe(ret);
+    if (ret === 0) expect(answer.error?.code).toBe('CODE_EXPIRED');
+  });
+
+  it('is used up by one sign-in', async () => {
+    await send();
+    const code = await t.latestCode(phone);
+    expect((await signIn(code)).ret).toBe(1);
+    expect((await signIn(code)).error?.code).toBe('CODE_EXPIRED');
+  });
+
+  it('proves only the number it was sent to, and only the newest code counts', async () => {
+    await send();
+    const first = await t.latestCode(phone);
+    expect((await signIn(first, '13812345679')).error?.code).toBe('CODE_EXPIRED');
+    t.clock.advance(61_000);
+    await send('/app/user/getVcode');
+    const second = await t.latestCode(phone);
+    if (first !== second) expect((await signIn(first)).error?.code).toBe('CODE_WRONG');
+    expect((await signIn(second)).ret).toBe(1);
+  });
+
+  it('is void after five wrong tries, and a new code does not reset the count', async () => {
+    await send();
+    const code = await t.latestCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const messages: string[] = [];
+    for (let i = 0; i < 3; i += 1) messages.push((await signIn(wrong)).msg ?? '');
+    expect(messages).toEqual([
+      '验证码错误，还可以再试4次',
+      '验证码错误，还可以再试3次',
+      '验证码错误，还可以再试2次',
+    ]);
+    t.clock.advance(61_000);
+    await send();
+    const fresh = await t.latestCode(phone);
+    const wrongAgain = fresh === '000000' ? '111111' : '000000';
+    expect((await signIn(wrongAgain)).msg).toBe('验证码错误，还可以再试1次');
+    expect((await signIn(wrongAgain)).error?.code).toBe('CODE_LOCKED');
+    expect((await signIn(fresh)).error?.code).toBe('CODE_LOCKED');
+    t.clock.advance(61_000);
+    expect((await send()).error?.code).toBe('CODE_LOCKED');
+    t.clock.advance(60 * 60_000);
+    expect((await send()).ret).toBe(1);
+    expect((await signIn(await t.latestCode(phone))).ret).toBe(1);
+  });
+
+  it('waits 60 s between sends to a number, over SMS and voice alike', async () => {
+    expect((await send()).ret).toBe(1);
+    t.clock.advance(45_000);
+    const refused = await send('/app/user/getVcode');
+    expect(refused).toMatchObject({ ret: 0, msg: '验证码发送过于频繁，请15秒后再试' });
+    expect((await send('/app/user/getcode', '13812345670')).ret).toBe(1);
+    t.clock.advance(15_000);
+    expect((await send('/app/user/getVcode')).ret).toBe(1);
+  });
+
+  it('sends at most ten codes a day to a number', async () => {
+    for (let i = 0; i < 10; i += 1) {
+      expect((await send(i % 2 ? '/app/user/getVcode' : '/app/user/getcode')).ret).toBe(1);
+      t.clock.advance(61_000);
+    }
+    expect((await send()).error?.code).toBe('CODE_DAILY_LIMIT');
+    t.clock.advance(24 * 60 * 60_000 - 10 * 61_000 + 1);
+    expect((await send()).ret).toBe(1);
+  });
+
+  it('keeps no code in the clear', async () => {
+    await send();
+    const code = await t.latestCode(phone);
+    const db = new Database(join(t.dataDir, databaseFileName), { readonly: true });
+    const rows = db.prepare('SELECT * FROM verification_codes').all() as Record<string, unknown>[];
+    db.close();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(code);
+  });
+});
