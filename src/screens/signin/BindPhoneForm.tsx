@@ -61,7 +61,7 @@ export const BindPhoneForm = forwardRef<BindPhoneFormHandle, Props>(function Bin
           keyboardType="phone-pad"
           onChangeText={phone.onChangeText}
         />
-        <CodeButton seconds={countdown.seconds} onPress={onGetCode} />
+        <CodeButton seconds={countdown.seconds} onPress={onGetCode} testID="bind-phone-code-button" />
       </View>
       <FieldSeparator />
       <InputRow

@@ -81,12 +81,12 @@ describe('BindPhoneScreen', () => {
     vi.useFakeTimers();
     const view = open();
     view.type('bind-phone-phone', '13800138000');
-    view.press('code-button');
+    view.press('bind-phone-code-button');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('code-button').textContent).toBe('59s重新获取');
+    expect(screen.getByTestId('bind-phone-code-button').textContent).toBe('59s重新获取');
     view.press('navbar-left');
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(screen.getByTestId('code-button').textContent).toBe('59s重新获取');
+    expect(screen.getByTestId('bind-phone-code-button').textContent).toBe('59s重新获取');
     expect(view.scenes).toEqual(['pop']);
   });
 });

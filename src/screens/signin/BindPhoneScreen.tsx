@@ -57,7 +57,7 @@ export function BindPhoneScreen({ platform, userData }: BindPhoneScreenProps) {
           testID="bind-phone-submit"
           style={styles.submit}
         />
-        <VoiceCodeLine onPress={() => form.current?.onGetVoiceCode()} />
+        <VoiceCodeLine onPress={() => form.current?.onGetVoiceCode()} testID="bind-phone-voice-code" />
       </View>
     </View>
   );

@@ -7,11 +7,11 @@ type Props = {
   seconds: number;
   onPress(): void;
   style?: StyleProp<ViewStyle>;
-  testID?: string;
+  testID: string;
 };
 
 /** "获取验证码", or the seconds left before a new code may be asked for. */
-export function CodeButton({ seconds, onPress, style, testID = 'code-button' }: Props) {
+export function CodeButton({ seconds, onPress, style, testID }: Props) {
   const isCounting = seconds > 0;
   const label = isCounting ? I18n.getReplace1Value('reGetCode', seconds) : I18n.get('getCode');
   return (

@@ -52,7 +52,7 @@ export const EmailResetTab = forwardRef<EmailResetTabHandle>(function EmailReset
           maxLength={AppConstants.EMAIL_MAX}
           onChangeText={email.onChangeText}
         />
-        <CodeButton seconds={countdown.seconds} onPress={onGetCode} />
+        <CodeButton seconds={countdown.seconds} onPress={onGetCode} testID="reset-email-code-button" />
       </View>
       <FieldSeparator />
       <ResetCodeAndPasswordFields fields={fields} testIDPrefix="reset-email" />

@@ -133,25 +133,25 @@ describe('LoginScreen: code button', () => {
     vi.useFakeTimers();
     const view = openCodeTab();
     view.type('login-code-phone', PHONE);
-    view.press('code-button');
-    view.press('code-button');
+    view.press('login-code-button');
+    view.press('login-code-button');
     await view.settle();
     expect(view.h.http.requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:8080/talvren/app/user/getcode',
     ]);
     expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([['phoneNumber', PHONE]]);
     // Redrawn at the tick, not at the tap.
-    expect(screen.getByTestId('code-button').textContent).toBe('获取验证码');
+    expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('code-button').textContent).toBe('59s重新获取');
-    view.press('code-button');
+    expect(screen.getByTestId('login-code-button').textContent).toBe('59s重新获取');
+    view.press('login-code-button');
     await act(() => vi.advanceTimersByTimeAsync(58_000));
-    expect(screen.getByTestId('code-button').textContent).toBe('1s重新获取');
+    expect(screen.getByTestId('login-code-button').textContent).toBe('1s重新获取');
     expect(view.h.http.requests).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('code-button').textContent).toBe('获取验证码');
+    expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);
-    view.press('code-button');
+    view.press('login-code-button');
     await view.settle();
     expect(view.h.http.requests).toHaveLength(2);
   });
@@ -160,23 +160,23 @@ describe('LoginScreen: code button', () => {
     vi.useFakeTimers();
     const view = openCodeTab();
     view.type('login-code-phone', PHONE);
-    view.press('code-button');
+    view.press('login-code-button');
     await view.settle();
     view.h.http.last('/app/user/getcode')?.respondJson({ ret: 0 });
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    expect(screen.getByTestId('code-button').textContent).toBe('58s重新获取');
+    expect(screen.getByTestId('login-code-button').textContent).toBe('58s重新获取');
   });
 
   it('checks the number first and starts no countdown for a bad one', async () => {
     vi.useFakeTimers();
     const view = openCodeTab();
     view.type('login-code-phone', '1380013800');
-    view.press('code-button');
+    view.press('login-code-button');
     await view.settle();
     expect(view.notices()).toEqual(['手机号不能小于11位']);
     expect(view.h.http.requests).toEqual([]);
     view.type('login-code-phone', PHONE);
-    view.press('code-button');
+    view.press('login-code-button');
     await view.settle();
     expect(view.h.http.requests).toHaveLength(1);
   });
@@ -185,14 +185,14 @@ describe('LoginScreen: code button', () => {
     vi.useFakeTimers();
     const view = openCodeTab();
     view.type('login-code-phone', PHONE);
-    view.press('code-button');
+    view.press('login-code-button');
     await view.settle();
     view.h.http.last('/app/user/getcode')?.respondJson({ ret: 1 });
     act(() => void screen.getByRole('tab', { name: '密码登录' }).click());
     await act(() => vi.advanceTimersByTimeAsync(3000));
     act(() => void screen.getByRole('tab', { name: '验证码进入' }).click());
     expect(view.shown('login-code-phone')).toBe(PHONE);
-    expect(screen.getByTestId('code-button').textContent).toBe('57s重新获取');
+    expect(screen.getByTestId('login-code-button').textContent).toBe('57s重新获取');
     // Lets the tab's slide finish, so that only the countdown's timer is left.
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(vi.getTimerCount()).toBe(1);
@@ -205,14 +205,14 @@ describe('LoginScreen: links and buttons', () => {
   it('asks for a voice code on the code tab without starting the countdown', async () => {
     vi.useFakeTimers();
     const view = openCodeTab();
-    view.press('voice-code');
+    view.press('login-voice-code');
     expect(view.notices()).toEqual(['请输入手机号']);
     view.type('login-code-phone', PHONE);
-    view.press('voice-code');
+    view.press('login-voice-code');
     await view.settle();
     expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([['phoneNumber', PHONE]]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('code-button').textContent).toBe('获取验证码');
+    expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
   });
 
   it('shows the voice link only on the code tab and the password link only on the password tab', () => {

@@ -112,7 +112,7 @@ export function LoginScreen({ isReturn }: LoginScreenProps) {
           style={styles.submit}
         />
         {index === TAB_CODE ? (
-          <VoiceCodeLine onPress={voiceCode} />
+          <VoiceCodeLine onPress={voiceCode} testID="login-voice-code" />
         ) : (
           <View style={styles.forgetLine}>
             <Text accessibilityRole="link" testID="login-forget" onPress={Forget} style={styles.forget}>

@@ -66,13 +66,13 @@ describe('ModifyNumberScreen', () => {
     vi.useFakeTimers();
     const view = open();
     view.type('modify-number-phone', '13912345678');
-    view.press('voice-code');
+    view.press('modify-number-voice-code');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('code-button').textContent).toBe('获取验证码');
-    view.press('code-button');
-    view.press('code-button');
+    expect(screen.getByTestId('modify-number-code-button').textContent).toBe('获取验证码');
+    view.press('modify-number-code-button');
+    view.press('modify-number-code-button');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('code-button').textContent).toBe('59s重新获取');
+    expect(screen.getByTestId('modify-number-code-button').textContent).toBe('59s重新获取');
     expect(view.h.http.requests.map((r) => [r.url.replace(/.*\/app\/user/, ''), r.fields])).toEqual([
       ['/getVcode', [['phoneNumber', '13912345678']]],
       ['/getcode', [['phoneNumber', '13912345678']]],

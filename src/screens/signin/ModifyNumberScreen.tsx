@@ -80,7 +80,7 @@ export function ModifyNumberScreen() {
               maxLength={AppConstants.CODE_MIN}
               onChangeText={code.onChangeText}
             />
-            <CodeButton seconds={codeStatus.seconds} onPress={onGetCode} />
+            <CodeButton seconds={codeStatus.seconds} onPress={onGetCode} testID="modify-number-code-button" />
           </View>
           <FieldSeparator />
         </View>
@@ -91,7 +91,7 @@ export function ModifyNumberScreen() {
           onPress={onConfirm}
           testID="modify-number-submit"
         />
-        <VoiceCodeLine onPress={onGetVoiceCode} />
+        <VoiceCodeLine onPress={onGetVoiceCode} testID="modify-number-voice-code" />
       </View>
     </View>
   );

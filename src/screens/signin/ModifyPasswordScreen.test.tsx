@@ -12,10 +12,10 @@ const open = () => renderScreen(<ModifyPasswordScreen titleStr="创建/找回密
 type Form = { phone: string; code: string; password: string; again: string };
 
 const fill = (view: ReturnType<typeof open>, form: Form): void => {
-  view.type('reset-phone-phone', form.phone);
-  view.type('reset-phone-code', form.code);
-  view.type('reset-phone-password', form.password);
-  view.type('reset-phone-password-again', form.again);
+  view.type('modify-password-phone', form.phone);
+  view.type('modify-password-code', form.code);
+  view.type('modify-password-password', form.password);
+  view.type('modify-password-password-again', form.again);
 };
 
 const valid: Form = { phone: '13800138000', code: '123456', password: 'abc123', again: 'abc123' };
@@ -37,7 +37,7 @@ describe('ModifyPasswordScreen', () => {
   ])('refuses %s and sends nothing', async (_case, change, notice) => {
     const view = open();
     fill(view, { ...valid, ...change });
-    view.press('submit-button');
+    view.press('modify-password-submit');
     await view.settle();
     expect(view.notices()).toEqual([notice]);
     expect(view.h.http.requests).toEqual([]);
@@ -45,14 +45,14 @@ describe('ModifyPasswordScreen', () => {
 
   it('keeps letters but drops Chinese characters in the number field', () => {
     const view = open();
-    view.type('reset-phone-phone', '138手机0013a');
-    expect(view.shown('reset-phone-phone')).toBe('1380013a');
+    view.type('modify-password-phone', '138手机0013a');
+    expect(view.shown('modify-password-phone')).toBe('1380013a');
   });
 
   it('passes a number that is not a mobile number on to the server', async () => {
     const view = open();
     fill(view, { ...valid, phone: '12345678901' });
-    view.press('submit-button');
+    view.press('modify-password-submit');
     await view.settle();
     expect(view.notices()).toEqual([]);
     expect(view.h.http.last('/app/user/resetPwd')?.fields).toEqual([
@@ -66,7 +66,7 @@ describe('ModifyPasswordScreen', () => {
     const view = open();
     const password = 'a1'.repeat(10).slice(0, length);
     fill(view, { ...valid, password, again: password });
-    view.press('submit-button');
+    view.press('modify-password-submit');
     await view.settle();
     expect(view.h.http.last('/app/user/resetPwd')?.fields[2]).toEqual(['password', password]);
   });
@@ -74,14 +74,14 @@ describe('ModifyPasswordScreen', () => {
   it('pops after the success alert, and stays open on a refusal', async () => {
     const view = open();
     fill(view, valid);
-    view.press('submit-button');
+    view.press('modify-password-submit');
     await view.settle();
     view.h.http.last('/app/user/resetPwd')?.respondJson({ ret: 0 });
     await view.settle();
     expect(view.scenes).toEqual([]);
     expect(view.h.alert.shown).toEqual([]);
 
-    view.press('submit-button');
+    view.press('modify-password-submit');
     await view.settle();
     view.h.http.last('/app/user/resetPwd')?.respondJson({ ret: 1 });
     await view.settle();
@@ -91,9 +91,9 @@ describe('ModifyPasswordScreen', () => {
 
   it('asks for SMS and voice codes for the typed number', async () => {
     const view = open();
-    view.type('reset-phone-phone', '12345678901');
-    view.press('code-button');
-    view.press('voice-code');
+    view.type('modify-password-phone', '12345678901');
+    view.press('modify-password-code-button');
+    view.press('modify-password-voice-code');
     await view.settle();
     expect(view.h.http.requests.map((r) => [r.url.replace(/.*\/app\/user/, ''), r.fields])).toEqual([
       ['/getcode', [['phoneNumber', '12345678901']]],
@@ -104,11 +104,11 @@ describe('ModifyPasswordScreen', () => {
   it('stops the countdown on back and pops', async () => {
     vi.useFakeTimers();
     const view = open();
-    view.type('reset-phone-phone', valid.phone);
-    view.press('code-button');
+    view.type('modify-password-phone', valid.phone);
+    view.press('modify-password-code-button');
     view.press('navbar-left');
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('code-button').textContent).toBe('获取验证码');
+    expect(screen.getByTestId('modify-password-code-button').textContent).toBe('获取验证码');
     expect(view.scenes).toEqual(['pop']);
   });
 });

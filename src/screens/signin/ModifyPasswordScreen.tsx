@@ -32,14 +32,20 @@ export function ModifyPasswordScreen({ titleStr }: ModifyPasswordScreenProps) {
       <SigninNavBar title={title} onBack={goBack} />
       <View style={{ marginHorizontal: AppConstants.rootWidth * 0.12 }}>
         <View style={[styles.form, { height: AppConstants.rootHeight * 0.4 }]}>
-          <PhoneResetTab ref={form} checksPattern={false} onConfirm={onConfirm} />
+          <PhoneResetTab
+            ref={form}
+            checksPattern={false}
+            onConfirm={onConfirm}
+            testIDPrefix="modify-password"
+          />
         </View>
         <SubmitButton
           label={I18n.get('confirm')}
           borderRadius={20}
           onPress={() => form.current?.onPressOK()}
+          testID="modify-password-submit"
         />
-        <VoiceCodeLine onPress={() => form.current?.onGetVoiceCode()} />
+        <VoiceCodeLine onPress={() => form.current?.onGetVoiceCode()} testID="modify-password-voice-code" />
       </View>
     </View>
   );

@@ -24,14 +24,14 @@ type Props = {
   checksPattern: boolean;
   /** Runs once every check has passed; `password` is the confirmation field's text. */
   onConfirm(phone: string, code: string, password: string): void;
-  testIDPrefix?: string;
+  testIDPrefix: string;
 };
 
 const phoneFilter = (text: string): string => inputFilters.withoutChinese(text, AppConstants.PHONENUMBER_MAX);
 
 /** Setting a password by proving the phone number with a code. */
 export const PhoneResetTab = forwardRef<PhoneResetTabHandle, Props>(function PhoneResetTab(
-  { checksPattern, onConfirm, testIDPrefix = 'reset-phone' },
+  { checksPattern, onConfirm, testIDPrefix },
   ref,
 ) {
   const phone = useFilteredField(phoneFilter);
@@ -71,7 +71,7 @@ export const PhoneResetTab = forwardRef<PhoneResetTabHandle, Props>(function Pho
           keyboardType="phone-pad"
           onChangeText={phone.onChangeText}
         />
-        <CodeButton seconds={countdown.seconds} onPress={onGetCode} />
+        <CodeButton seconds={countdown.seconds} onPress={onGetCode} testID={`${testIDPrefix}-code-button`} />
       </View>
       <FieldSeparator />
       <ResetCodeAndPasswordFields fields={fields} testIDPrefix={testIDPrefix} />

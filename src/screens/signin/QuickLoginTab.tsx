@@ -70,7 +70,7 @@ export const QuickLoginTab = forwardRef<QuickLoginTabHandle>(function QuickLogin
           keyboardType="phone-pad"
           onChangeText={code.onChangeText}
         />
-        <CodeButton seconds={countdown.seconds} onPress={onGetCode} />
+        <CodeButton seconds={countdown.seconds} onPress={onGetCode} testID="login-code-button" />
       </View>
       <FieldSeparator />
     </View>

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SceneManager } from '../../app/SceneManager';
 import { UserManager } from '../../services/UserManager';
@@ -17,7 +17,7 @@ const open = (isLogin = false) => renderScreen(<ResetPasswordScreen isLogin={isL
 
 const showEmailTab = (): void => act(() => void screen.getByRole('tab', { name: '邮箱找回' }).click());
 
-const codeButtonOf = (tab: string): HTMLElement => within(screen.getByTestId(tab)).getByTestId('code-button');
+const codeButtonOf = (tab: 'phone' | 'email'): HTMLElement => screen.getByTestId(`reset-${tab}-code-button`);
 
 const fillRest = (view: ReturnType<typeof open>, prefix: string, password = 'abc123'): void => {
   view.type(`${prefix}-code`, '123456');
@@ -39,7 +39,7 @@ describe('ResetPasswordScreen', () => {
     const view = open();
     view.type('reset-phone-phone', '12345678901');
     fillRest(view, 'reset-phone');
-    view.press('submit-button');
+    view.press('reset-password-submit');
     await view.settle();
     expect(view.notices()).toEqual(['请输入正确的手机号']);
     expect(view.h.http.requests).toEqual([]);
@@ -49,7 +49,7 @@ describe('ResetPasswordScreen', () => {
     const view = open();
     view.type('reset-phone-phone', '13800138000');
     fillRest(view, 'reset-phone');
-    view.press('submit-button');
+    view.press('reset-password-submit');
     await view.settle();
     expect(UserManager.phoneNumber).toBe('13800138000');
     const sent = view.h.http.last('/app/user/resetPwd');
@@ -72,9 +72,9 @@ describe('ResetPasswordScreen', () => {
     showEmailTab();
     view.type('reset-email-email', email);
     fillRest(view, 'reset-email');
-    view.press('submit-button');
+    view.press('reset-password-submit');
     expect(view.notices()).toEqual([notice]);
-    act(() => void codeButtonOf('reset-tab-email').click());
+    act(() => void codeButtonOf('email').click());
     await view.settle();
     expect(view.h.http.requests).toEqual([]);
   });
@@ -83,9 +83,9 @@ describe('ResetPasswordScreen', () => {
     const view = open();
     showEmailTab();
     view.type('reset-email-email', 'ab@qq.com');
-    act(() => void codeButtonOf('reset-tab-email').click());
+    act(() => void codeButtonOf('email').click());
     fillRest(view, 'reset-email', 'abcdef');
-    view.press('submit-button');
+    view.press('reset-password-submit');
     await view.settle();
     expect(view.h.http.last('/app/user/emailCode')?.fields).toEqual([['email', 'ab@qq.com']]);
     const sent = view.h.http.last('/app/user/resetPwd');
@@ -103,12 +103,12 @@ describe('ResetPasswordScreen', () => {
   it('asks for the voice code for the phone tab number while the e-mail tab is shown', async () => {
     const view = open();
     showEmailTab();
-    view.press('voice-code');
+    view.press('reset-password-voice-code');
     expect(view.notices()).toEqual(['请输入手机号']);
     act(() => void screen.getByRole('tab', { name: '密码找回' }).click());
     view.type('reset-phone-phone', '13800138000');
     showEmailTab();
-    view.press('voice-code');
+    view.press('reset-password-voice-code');
     await view.settle();
     expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([['phoneNumber', '13800138000']]);
   });
@@ -117,18 +117,18 @@ describe('ResetPasswordScreen', () => {
     vi.useFakeTimers();
     const view = open();
     view.type('reset-phone-phone', '13800138000');
-    act(() => void codeButtonOf('reset-tab-phone').click());
+    act(() => void codeButtonOf('phone').click());
     await act(() => vi.advanceTimersByTimeAsync(2000));
     showEmailTab();
     view.type('reset-email-email', 'ab@qq.com');
-    act(() => void codeButtonOf('reset-tab-email').click());
+    act(() => void codeButtonOf('email').click());
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(codeButtonOf('reset-tab-phone').textContent).toBe('57s重新获取');
-    expect(codeButtonOf('reset-tab-email').textContent).toBe('59s重新获取');
+    expect(codeButtonOf('phone').textContent).toBe('57s重新获取');
+    expect(codeButtonOf('email').textContent).toBe('59s重新获取');
     view.press('navbar-left');
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(codeButtonOf('reset-tab-phone').textContent).toBe('57s重新获取');
-    expect(codeButtonOf('reset-tab-email').textContent).toBe('59s重新获取');
+    expect(codeButtonOf('phone').textContent).toBe('57s重新获取');
+    expect(codeButtonOf('email').textContent).toBe('59s重新获取');
     expect(view.scenes).toEqual(['pop']);
   });
 });

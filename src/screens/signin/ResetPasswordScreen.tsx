@@ -50,13 +50,27 @@ export function ResetPasswordScreen({ isLogin }: ResetPasswordScreenProps) {
           style={{ height: AppConstants.rootHeight * 0.5 }}
         >
           {[
-            <PhoneResetTab key="phone" ref={phoneTab} checksPattern onConfirm={onPhoneConfirm} />,
+            <PhoneResetTab
+              key="phone"
+              ref={phoneTab}
+              checksPattern
+              onConfirm={onPhoneConfirm}
+              testIDPrefix="reset-phone"
+            />,
             <EmailResetTab key="email" ref={emailTab} />,
           ]}
         </SigninTabs>
-        <SubmitButton label={I18n.get('confirm')} borderRadius={20} onPress={onPressOK} />
+        <SubmitButton
+          label={I18n.get('confirm')}
+          borderRadius={20}
+          onPress={onPressOK}
+          testID="reset-password-submit"
+        />
         {/* The voice code always goes to the phone tab's number, whichever tab is shown. */}
-        <VoiceCodeLine onPress={() => phoneTab.current?.onGetVoiceCode()} />
+        <VoiceCodeLine
+          onPress={() => phoneTab.current?.onGetVoiceCode()}
+          testID="reset-password-voice-code"
+        />
       </View>
     </View>
   );

@@ -10,7 +10,7 @@ type Props = {
   /** Defaults to fully rounded ends. */
   borderRadius?: number;
   style?: StyleProp<ViewStyle>;
-  testID?: string;
+  testID: string;
 };
 
 /** The blue button that sends a form. */
@@ -21,7 +21,7 @@ export function SubmitButton({
   height = AppConstants.HEIGHT_ROW,
   borderRadius = height / 2,
   style,
-  testID = 'submit-button',
+  testID,
 }: Props) {
   return (
     <TouchableOpacity

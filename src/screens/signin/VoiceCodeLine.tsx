@@ -2,14 +2,14 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 
-type Props = { onPress(): void; style?: StyleProp<ViewStyle> };
+type Props = { onPress(): void; testID: string; style?: StyleProp<ViewStyle> };
 
 /** "收不到?" and the link that asks for the code by a voice call. */
-export function VoiceCodeLine({ onPress, style }: Props) {
+export function VoiceCodeLine({ onPress, testID, style }: Props) {
   return (
     <View style={[styles.line, style]}>
       <Text style={styles.question}>{I18n.get('NotGet')}</Text>
-      <Text accessibilityRole="link" testID="voice-code" onPress={onPress} style={styles.link}>
+      <Text accessibilityRole="link" testID={testID} onPress={onPress} style={styles.link}>
         {I18n.get('VoiceCode')}
       </Text>
     </View>
