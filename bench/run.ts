@@ -1,4 +1,6 @@
 // Benchmarks are added here as the pieces they measure land.
+import { runSearchBench } from './searchBench';
 import { runStaticDataBench } from './staticDataBench';
 
 runStaticDataBench();
+await runSearchBench();
