@@ -198,6 +198,16 @@ describe('back key', () => {
     expect(h.callsTo('CommonTools.killProgerss')).toHaveLength(1);
   });
 
+  it('pops a login scene pushed over another one, as its back arrow does', async () => {
+    const h = createTestHost();
+    const root = (await start(h)).current as AppRoot;
+    await go({ id: 'follow' });
+    await go({ id: 'login', isReturn: true });
+    await act(async () => void h.pressBack());
+    expect(root.navigator.current?.routes().map((r) => r.id)).toEqual(['main', 'follow']);
+    expect(h.alert.shown).toEqual([]);
+  });
+
   it('pops exactly one scene where the screen allows back', async () => {
     const h = createTestHost();
     const root = (await start(h)).current as AppRoot;

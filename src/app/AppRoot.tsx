@@ -134,7 +134,8 @@ export class AppRoot extends Component<Props> {
       for (const [key, value] of Object.entries(route)) props[key] = value;
     }
     if (known && entry.receivesNavigator) props.navigator = this.navigator;
-    const allowBack = typeof props.allowBack === 'boolean' ? props.allowBack : entry.allowBack;
+    const byDefault = typeof entry.allowBack === 'function' ? entry.allowBack(props) : entry.allowBack;
+    const allowBack = typeof props.allowBack === 'boolean' ? props.allowBack : byDefault;
     this.screens.set(route.id, { route, props, allowBack });
     const Screen = entry.component;
     return <Screen {...props} />;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { GuideView } from './GuideView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneManager } from './SceneManager';
 import { MainTabs } from '../screens/main/MainTabs';
@@ -14,7 +15,7 @@ export type SceneProps = Record<string, unknown>;
 export type SceneEntry = {
   component: ComponentType<SceneProps>;
   /** The screen's default for its allowBack input: true pops on the back key, false asks to exit. */
-  allowBack: boolean;
+  allowBack: boolean | ((inputs: SceneProps) => boolean);
   receivesNavigator?: boolean;
   receivesNoFields?: boolean;
 };
@@ -30,8 +31,9 @@ const S = SceneManager;
 
 /** Scene id -> screen. Ids outside the table get the login screen with no inputs. */
 export const sceneTable: Record<string, SceneEntry> = {
-  [S.SCENE_GUIDE]: placeholder(S.SCENE_GUIDE, false),
-  [S.SCENE_LOGIN]: { component: LoginScreen, allowBack: false },
+  [S.SCENE_GUIDE]: { component: GuideView, allowBack: false },
+  // Pushed over another scene (with its back arrow), the back key returns like the arrow does.
+  [S.SCENE_LOGIN]: { component: LoginScreen, allowBack: (inputs) => inputs.isReturn === true },
   [S.SCENE_PERSON_INFO]: placeholder(S.SCENE_PERSON_INFO, true),
   [S.SCENE_RESUME_PERSON_INFO]: placeholder(S.SCENE_RESUME_PERSON_INFO, true),
   [S.SCENE_MAIN]: { component: MainTabs, allowBack: false, receivesNavigator: true },
