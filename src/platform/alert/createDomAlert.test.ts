@@ -37,6 +37,14 @@ describe('createDomAlert', () => {
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 
+  it('gives an alert without buttons a confirm button in the device language', () => {
+    const language = vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
+    createDomAlert().alert('密码设置成功');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByText('密码设置成功')).toBeNull();
+    language.mockRestore();
+  });
+
   it('shows a newer alert over an older one, which comes back when the newer closes', () => {
     const alert = createDomAlert();
     const first = vi.fn();

@@ -138,8 +138,10 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
   };
 
   return {
-    alert(title, message = '', buttons = [{ text: 'OK' }]) {
-      const dialog = build(title, message, buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+    alert(title, message = '', buttons = []) {
+      // Without buttons a phone shows its own confirm button, in the device's language.
+      const fallback = [{ text: /^zh/i.test(navigator.language) ? '确定' : 'OK' }];
+      const dialog = build(title, message, buttons.length > 0 ? buttons : fallback);
       stack.push(dialog);
       showTop();
       dialog.querySelector<HTMLElement>('[role="alertdialog"]')?.focus();
