@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
@@ -18,9 +19,63 @@ const LABEL_OFFSET: Readonly<Record<CategoryId, { top: number; left: number }>> 
   2: { top: 16, left: 16 },
 };
 
+/** Where a picture of the given aspect lands when it is fitted into the box without cropping. */
+export function fittedCorner(
+  boxWidth: number,
+  boxHeight: number,
+  aspect: number | undefined,
+): { top: number; left: number } {
+  if (!aspect || !Number.isFinite(aspect) || aspect <= 0) return { top: 0, left: 0 };
+  const width = Math.min(boxWidth, boxHeight * aspect);
+  const height = width / aspect;
+  return { top: (boxHeight - height) / 2, left: (boxWidth - width) / 2 };
+}
+
+// Each picture's shape is asked for once a run; the three tiles are created again on every home visit.
+const aspects = new Map<string, number>();
+const pending = new Map<string, ((aspect: number) => void)[]>();
+
+function whenAspectKnown(url: string, then: (aspect: number) => void): void {
+  const known = aspects.get(url);
+  if (known !== undefined) {
+    then(known);
+    return;
+  }
+  const waiting = pending.get(url);
+  if (waiting) {
+    waiting.push(then);
+    return;
+  }
+  pending.set(url, [then]);
+  Image.getSize(
+    url,
+    (width, height) => {
+      const listeners = pending.get(url) ?? [];
+      pending.delete(url);
+      if (width <= 0 || height <= 0) return;
+      aspects.set(url, width / height);
+      for (const listener of listeners) listener(width / height);
+    },
+    () => pending.delete(url),
+  );
+}
+
 /** One category entry of the home tab: its picture with the label over the upper left corner. */
 export function CategoryTile({ data, imgWidth = 30, imgHeight = 30, style, callBack }: CategoryTileProps) {
   const label = I18n.get(data.label);
+  // The label belongs on the picture, which a box of another shape shows with margins.
+  const [aspect, setAspect] = useState<number | undefined>(() => aspects.get(data.url));
+  useEffect(() => {
+    let isCurrent = true;
+    whenAspectKnown(data.url, (known) => {
+      if (isCurrent) setAspect(known);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [data.url]);
+  const corner = fittedCorner(imgWidth, imgHeight, aspect);
+  const offset = LABEL_OFFSET[data.id];
   return (
     <TouchableOpacity
       style={[styles.tile, style]}
@@ -33,7 +88,11 @@ export function CategoryTile({ data, imgWidth = 30, imgHeight = 30, style, callB
       <Image source={{ uri: data.url }} resizeMode="contain" style={{ width: imgWidth, height: imgHeight }} />
       <Text
         numberOfLines={1}
-        style={[styles.label, data.id === 0 ? styles.labelLarge : null, LABEL_OFFSET[data.id]]}
+        style={[
+          styles.label,
+          data.id === 0 ? styles.labelLarge : null,
+          { top: corner.top + offset.top, left: corner.left + offset.left },
+        ]}
       >
         {label}
       </Text>
@@ -47,7 +106,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     fontSize: AppConstants.FONT_SIZE_BIG,
     fontWeight: 'bold',
-    color: AppConstants.BLACK_TEXT_COLOR,
+    // The pictures are saturated colour fields; white reads best on all three.
+    color: AppConstants.COLOR_WHITE,
+    textShadowColor: 'rgba(0,0,0,0.15)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
   },
   labelLarge: { fontSize: AppConstants.FONT_SIZE_BIGGER },
 });

@@ -353,6 +353,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: AppConstants.BLACK_TEXT_COLOR,
   },
-  partnerRow: { flexDirection: 'row', alignItems: 'center' },
+  partnerRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   gap: { height: SECTION_GAP },
 });

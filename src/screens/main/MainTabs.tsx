@@ -71,8 +71,10 @@ export class MainTabs extends Component<MainTabsProps, State> {
   toMainScene(route: Route): void {
     SceneManager.currentMainRouteId = route.id;
     const shared = SceneManager.getMainScene(route);
+    this.slide.stopAnimation();
+    // The tab already shown is created again in place, so that it reads the new route's fields.
+    this.slide.setValue(route.id === this.state.route?.id ? 0 : AppConstants.rootWidth);
     this.setState((state) => ({ route: shared, generation: state.generation + 1 }));
-    this.slideIn();
     this.tabBar.current?.setCurrentTab(route.id);
   }
 
@@ -80,9 +82,12 @@ export class MainTabs extends Component<MainTabsProps, State> {
     this.toMainScene({ id });
   };
 
+  override componentDidUpdate(_props: MainTabsProps, previous: State): void {
+    // Started once the new tab's view holds the value: a value left without views stops its animation.
+    if (previous.generation !== this.state.generation) this.slideIn();
+  }
+
   private slideIn(): void {
-    this.slide.stopAnimation();
-    this.slide.setValue(AppConstants.rootWidth);
     Animated.timing(this.slide, {
       toValue: 0,
       duration: TAB_TRANSITION_MS,
