@@ -1,6 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { AppError, answerFor, failureAnswer, fieldLabel, type ErrorCode } from './errors';
@@ -36,6 +41,10 @@ export type AppOptions = {
   webRoot?: string;
   /** How often invitations written by other processes (the admin command) are pushed. */
   announceEveryMs?: number;
+  /** Where development delivery writes the codes and notices it "sends"; the service log when absent. */
+  printDelivery?: (line: string) => void;
+  /** One log line per request; off for a terminal, where the unread poll would drown everything else. */
+  logRequests?: boolean;
 };
 
 const defaultWebRoot = fileURLToPath(new URL('../dist/web', import.meta.url));
@@ -88,6 +97,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     trustProxy: settings.trustProxy,
     // Push streams stay open; closing the service must not wait for them.
     forceCloseConnections: true,
+    logController: new LogController({ disableRequestLogging: !(options.logRequests ?? true) }),
   });
   const log = (line: string): void => app.log.info(line);
   const devCodes =
@@ -131,6 +141,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   );
 
   await app.register(fastifyFormbody);
+
+  // The protocol carries its session in the form, never in a cookie, so any page may read the answers: this
+  // lets a build served from elsewhere (a development server, another host name) talk to this service.
+  app.addHook('onRequest', async (request, reply) => {
+    const url = request.url;
+    if (url.startsWith('/talvren/') || url.startsWith('/v3/') || url === '/config.json') {
+      reply.header('access-control-allow-origin', '*');
+    }
+  });
 
   app.addHook('preValidation', async (request) => {
     if (request.method !== 'POST' || request.url.startsWith('/v3/')) return;

@@ -4,6 +4,8 @@ import { readSettings } from './settings';
 const settings = readSettings();
 const app = await buildApp({
   settings,
+  printDelivery: (line) => console.log(line),
+  logRequests: settings.logLevel === 'debug' || settings.logLevel === 'trace',
   logger: {
     level: settings.logLevel,
     // Form bodies carry codes, passwords and session ids: only the method and the path are logged.

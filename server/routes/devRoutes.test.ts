@@ -87,6 +87,7 @@ describe('development stand-ins', () => {
     const stream = listen(`http://127.0.0.1:${port}/talvren/dev/push?alias=13912349999`);
     const response = await stream.opened;
     expect(response.headers['content-type']).toMatch(/^text\/event-stream/);
+    expect(response.headers['access-control-allow-origin']).toBe('*');
 
     const { sessionId } = await t.personWithAccount('13912349999');
     const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });

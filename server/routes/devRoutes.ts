@@ -29,6 +29,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
       'cache-control': 'no-cache, no-transform',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
+      // The hijacked stream skips the reply's headers, so the shared one is repeated here.
+      'access-control-allow-origin': '*',
     });
     raw.write('retry: 3000\n\n');
     const unsubscribe = ctx.hub.subscribe(alias, {

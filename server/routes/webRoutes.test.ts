@@ -38,6 +38,8 @@ describe('the web app, its settings and the documents', () => {
       shareOrigin: origin,
     });
     expect(answer.json<{ mapKey: string }>().mapKey).toMatch(/^[0-9a-f]{32}$/);
+    // A build served from another origin may read it, and the protocol's answers too.
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
 
   it('tells to build the app while there is none, and serves the build once there is', async () => {
