@@ -1,0 +1,156 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+
+const visible = async (locator: Locator): Promise<void> => locator.first().waitFor({ state: 'visible' });
+
+/** The bottom notice with this text appears. */
+const notice = (page: Page, text: string) => visible(page.getByRole('alert').filter({ hasText: text }));
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const field = page.getByTestId(testId);
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+async function storedSessionId(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('sessionId'));
+}
+
+/** From the signed-out my-profile tab, the way a user reaches the sign-in. */
+async function openLoginFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('tab-mainMyProfile').click();
+  await page.getByTestId('profile-header').click();
+  await visible(page.getByTestId('scene-login'));
+}
+
+async function codeSignIn(journey: Journey, phone: string): Promise<void> {
+  const { page } = journey;
+  await typeInto(page, 'login-code-phone', phone);
+  await page.getByTestId('login-code-button').click();
+  await visible(page.getByTestId('login-code-button').getByText('59s重新获取'));
+  await typeInto(page, 'login-code-code', await journey.latestCode(phone));
+  await page.getByTestId('login-submit').click();
+}
+
+describe('signing in', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('opens on the home tab with banners and partner logos for somebody not signed in', async () => {
+    const { page } = journey;
+    await journey.open();
+    await visible(page.getByTestId('home-tab'));
+    await visible(page.getByTestId('banner-0'));
+    await visible(page.getByTestId('partner-0'));
+    await visible(page.getByTestId('home-city'));
+    // Every picture of the banners and partner strip arrived from the service.
+    await page.waitForFunction(() =>
+      Array.from(
+        document.querySelectorAll('[data-testid^="banner-"] img, [data-testid^="partner-"] img'),
+      ).every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    );
+    expect(await storedSessionId(page)).toBeNull();
+    await journey.screenshot('home-signed-out');
+  });
+
+  it('signs a new number in with an SMS code, checking the inputs first', async () => {
+    const { page } = journey;
+    await openLoginFromProfile(page);
+    await typeInto(page, 'login-code-phone', '1380013800');
+    await page.getByTestId('login-submit').click();
+    await notice(page, '手机号不能小于11位');
+    await typeInto(page, 'login-code-phone', '13800138001');
+    await typeInto(page, 'login-code-code', '12345');
+    await page.getByTestId('login-submit').click();
+    await notice(page, '验证码必须是6位');
+    await journey.screenshot('login-code-check');
+    await codeSignIn(journey, '13800138001');
+    // A new account has no personal information yet: the app asks for it.
+    await visible(page.getByTestId('scene-personInfo'));
+    expect(await storedSessionId(page)).toMatch(/.+/);
+    await journey.screenshot('login-code-signed-in');
+  });
+
+  it('signs in again by itself after a reload', async () => {
+    const { page } = journey;
+    await page.reload();
+    await visible(page.getByTestId('scene-personInfo'));
+    expect(await page.getByTestId('scene-login').count()).toBe(0);
+    // The service renews the session at each sign-in.
+    expect(await storedSessionId(page)).toMatch(/^[0-9a-f]{32}$/);
+    await journey.screenshot('login-restored');
+  });
+
+  it('returns to the home tab signed out when the service ends the session', async () => {
+    const { page } = journey;
+    const sessionId = (await storedSessionId(page)) ?? '';
+    const answer = await page.request.post(`${journey.url}/talvren/app/user/logout`, {
+      form: { sessionId },
+    });
+    expect((await answer.json()).ret).toBe(1);
+    // The unread poll runs every 30 s while signed in; its next answer reports the session gone.
+    await page.getByTestId('home-tab').waitFor({ state: 'visible', timeout: 45_000 });
+    expect(await page.getByTestId('scene-personInfo').count()).toBe(0);
+    expect(await storedSessionId(page)).toBe('');
+    await journey.screenshot('session-ended');
+  }, 60_000);
+
+  it('creates a password through "创建/找回密码" and signs in with it', async () => {
+    const { page } = journey;
+    const phone = '13900139002';
+    await openLoginFromProfile(page);
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByTestId('login-forget').click();
+    await visible(page.getByTestId('scene-modifyPassword'));
+    await typeInto(page, 'modify-password-phone', phone);
+    await page.getByTestId('modify-password-code-button').click();
+    await typeInto(page, 'modify-password-code', await journey.latestCode(phone));
+    await typeInto(page, 'modify-password-password', 'abc123');
+    await typeInto(page, 'modify-password-password-again', 'abc123');
+    await page.getByTestId('modify-password-submit').click();
+    await visible(page.getByText('密码设置成功'));
+    await journey.screenshot('password-created');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('scene-modifyPassword').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await typeInto(page, 'login-password-phone', phone);
+    await typeInto(page, 'login-password-password', 'abc123');
+    await page.getByTestId('login-submit').click();
+    await visible(page.getByTestId('scene-personInfo'));
+    expect(await storedSessionId(page)).toMatch(/.+/);
+    await journey.screenshot('password-signed-in');
+  });
+});
+
+describe('back key', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('asks before leaving the main scene and pops a pushed login scene', async () => {
+    const { page } = journey;
+    await journey.open();
+    await visible(page.getByTestId('home-tab'));
+    await page.keyboard.press('Escape');
+    const prompt = page.getByText('确定要退出应用吗？');
+    await prompt.waitFor();
+    await page.getByRole('button', { name: '取消' }).click();
+    await prompt.waitFor({ state: 'hidden' });
+    await openLoginFromProfile(page);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('scene-login').waitFor({ state: 'detached' });
+    await visible(page.getByTestId('my-profile-tab'));
+    expect(await prompt.count()).toBe(0);
+    await journey.screenshot('back-key');
+  });
+});
