@@ -69,7 +69,8 @@ describe('SocialBridge', () => {
       '%s signs in with the platform user under the server name',
       (_label, login, socialName, serverName) => {
         login();
-        expect(h.socialLogins.map((l) => l.platform)).toEqual([socialName]);
+        // A sign-in touches nothing of the registration made at start-up.
+        expect(h.calls).toEqual([{ name: 'UMeng.loginByPlatform', args: [socialName] }]);
         answerLast(socialName, 200, { uid: 'u-1', name: 'Li' });
         expect(signIn.mock.calls).toEqual([[serverName, { uid: 'u-1', name: 'Li' }]]);
         expect(toasts()).toEqual([]);
@@ -105,13 +106,6 @@ describe('SocialBridge', () => {
       answerLast('qq', 200, { uid: 'u-1' });
       expect(toasts()).toEqual([I18n.get('third_party_login_failed')]);
       expect(h.logs.filter((l) => l.level === 'warn')).toHaveLength(1);
-    });
-
-    it('points the Weibo redirect back at the sign-in address after a share moved it', () => {
-      SocialBridge.share('t', 'c', null, { a: 1 }, null, null, null);
-      SocialBridge.loginSina();
-      expect(h.callsTo('UMeng.openNewSinaSSOWithAppKeySecretURL').at(-1)?.[2]).toBe(REDIRECT);
-      expect(h.calls.at(-1)?.name).toBe('UMeng.loginByPlatform');
     });
   });
 

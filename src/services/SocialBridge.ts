@@ -99,8 +99,6 @@ export class SocialBridge {
   }
 
   static loginSina(): void {
-    // A share points the Weibo redirect at the shared page, which Weibo refuses for a sign-in: point it back.
-    registerSina(host().settings.sinaRedirectUrl);
     signIn(SOCIAL_NAMES.sina);
   }
 
