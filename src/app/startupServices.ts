@@ -16,8 +16,7 @@ export const startupServices = {
     Statistics.init();
     PushNotificationManager.init();
     PushNotificationManager.clearBadge();
-    Statistics.recordEventWithData('Active_Users', { actype: 'runApp' });
-    Statistics.recordEventWithData('Starts', { actype: 'Starts' });
+    Statistics.recordStarts();
     StaticData.init();
   },
   clearBadge(): void {
