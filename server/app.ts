@@ -122,6 +122,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (request.url.startsWith('/v3/')) return reply.code(200).send(mapInvalidParams);
     if (error instanceof AppError) return reply.code(200).send(answerFor(error));
+    // A picture or page address that fails its schema names nothing there is.
+    if (error.validation && request.method === 'GET') {
+      return reply
+        .code(404)
+        .send(failureAnswer(request.url.startsWith('/talvren/app/getImage') ? 'IMAGE_MISSING' : 'NOT_FOUND'));
+    }
     if (error.validation) return reply.code(200).send(validationAnswer(error));
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const config = request.routeOptions.config as { tooLarge?: ErrorCode } | undefined;

@@ -9,13 +9,19 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   const codes = ctx.devCodes;
   if (!ctx.settings.dev || !codes) return;
 
-  app.get('/dev/codes/:destination', async (request) => {
+  const codesSchema = {
+    params: { type: 'object', properties: { destination: { type: 'string', maxLength: 128 } } },
+  };
+  app.get('/dev/codes/:destination', { schema: codesSchema }, async (request) => {
     const { destination } = request.params as { destination: string };
     // E-mail codes are kept under the lower-cased address, as they were sent.
     return { codes: codes.codesFor(destination.includes('@') ? destination.toLowerCase() : destination) };
   });
 
-  app.get('/talvren/dev/push', (request, reply) => {
+  const pushSchema = {
+    querystring: { type: 'object', properties: { alias: { type: 'string', maxLength: 64 } } },
+  };
+  app.get('/talvren/dev/push', { schema: pushSchema }, (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const alias = typeof query.alias === 'string' ? query.alias : '';
     if (!aliasShape.test(alias)) {

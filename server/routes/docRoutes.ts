@@ -23,7 +23,8 @@ function page(name: string): string | undefined {
 export function registerDocRoutes(app: FastifyInstance): void {
   const html = 'text/html; charset=utf-8';
   app.get('/userprot/talvren.htm', async (_request, reply) => reply.type(html).send(page('talvren')));
-  app.get('/userprot/docs/:file', async (request, reply) => {
+  const schema = { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } };
+  app.get('/userprot/docs/:file', { schema }, async (request, reply) => {
     const { file } = request.params as { file: string };
     const body = file.endsWith('.htm') ? page(file.slice(0, -'.htm'.length)) : undefined;
     if (body === undefined) return reply.code(404).send(failureAnswer('NOT_FOUND', '页面不存在'));

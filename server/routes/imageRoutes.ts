@@ -5,7 +5,10 @@ import { createImageStore } from '../images/imageStore';
 
 export function registerImageRoutes(app: FastifyInstance, ctx: AppContext): void {
   const store = createImageStore(ctx.repos);
-  app.get('/app/getImage', async (request, reply) => {
+  const schema = {
+    querystring: { type: 'object', properties: { path: { type: 'string', maxLength: 300 } } },
+  };
+  app.get('/app/getImage', { schema }, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const path = typeof query.path === 'string' ? query.path : '';
     const image = await store.get(path);

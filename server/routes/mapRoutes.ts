@@ -80,6 +80,15 @@ export function registerMapRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ok = { status: '1', info: 'OK', infocode: '10000' };
     return isBatch ? { ...ok, regeocodes: results } : { ...ok, regeocode: results[0] };
   };
-  app.get('/v3/geocode/regeo', handler);
-  app.post('/v3/geocode/regeo', handler);
+  // Failures of these schemas are answered in the map service's form too (see the error handler).
+  const fields = {
+    type: 'object',
+    properties: {
+      key: { type: 'string', maxLength: 128 },
+      location: { type: 'string', maxLength: 1024 },
+      batch: { type: 'string', maxLength: 8 },
+    },
+  };
+  app.get('/v3/geocode/regeo', { schema: { querystring: fields } }, handler);
+  app.post('/v3/geocode/regeo', { schema: { body: fields } }, handler);
 }
