@@ -957,6 +957,7 @@ describe('unread poll', () => {
     [0, 0, []],
     [3, 3, [{ notiCount: 3 }]],
     ['2', 2, [{ notiCount: 2 }]],
+    [undefined, undefined, []],
   ])('with int_notify %j holds %j and posts %j', async (intNotify, held, posts) => {
     h.http.autoRespond('/unread', unreadAnswer({ int_notify: intNotify, sys_notify: 4 }));
     UserManager.startUpdateMailUnreadNum();
@@ -972,6 +973,7 @@ describe('unread poll', () => {
     ['the same number', 7, false],
     ['its decimal text', '7', false],
     ['a new version', 8, true],
+    ['no version at all', undefined, false],
   ])('with %s as bundleVer updates the host only on a change', async (_case, bundleVer, updates) => {
     const answer = unreadAnswer({ bundleVer });
     h.http.autoRespond('/unread', answer);
@@ -1063,10 +1065,74 @@ describe('against a protocol server on 127.0.0.1', () => {
     await listener.close();
   });
 
-  it('signs in, polls and logs out', async () => {
+  const json = (value: unknown) => ({ body: JSON.stringify(value) });
+  const serve = (path: string, answer: unknown) => listener.reply(`/talvren/app/user${path}`, json(answer));
+  const bodiesTo = (path: string) =>
+    listener.received.filter((r) => r.path === `/talvren/app/user${path}`).map((r) => r.body);
+
+  beforeEach(() => {
+    listener.received.length = 0;
     const next = createTestHost({ settings: { serverOrigin: listener.origin } });
     install(next, { ...next, http: createNodeFetchHttp() });
-    const json = (value: unknown) => ({ body: JSON.stringify(value) });
+    serve('/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });
+  });
+
+  it.each([
+    ['no user', loginAnswer(), { id: 'personInfo', isModifyInfo: false }],
+    [
+      'a user without details',
+      loginAnswer({ user: person() }),
+      { id: 'microResume', identifyArr: [], isReturn: false },
+    ],
+    ['a user with a resume', loginAnswer({ user: person({ details: [11] }) }), { id: 'main' }],
+  ])('an automatic sign-in answer with %s chooses the first scene', async (_case, answer, scene) => {
+    serve('/autoLogin', answer);
+    UserManager.sessionId = '';
+    UserManager.autoLogin(null);
+    await vi.waitFor(() => expect(scenes()).toEqual([scene]));
+    // The empty id a logout leaves behind still goes out.
+    expect(bodiesTo('/autoLogin')).toEqual(['sessionId=&deviceToken=test-device-token']);
+  });
+
+  it('signs out to the home tab on ret -1 from any request', async () => {
+    serve('/fastLogin', loginAnswer({ user: person({ details: [11] }) }));
+    serve('/mydetails', { ret: -1 });
+    UserManager.quickLogin(PHONE, '1234');
+    await vi.waitFor(() => expect(UserManager.sessionId).toBe(SESSION));
+    seen.length = 0;
+    UserManager.requestChanceSelect({}, () => undefined);
+    await vi.waitFor(() => expect(h.store.data.get('sessionId')).toBe(''));
+    expect(seen).toEqual([
+      ['toRootScene', { id: 'main' }],
+      ['selectTabbar', { id: 'mainReferral' }],
+    ]);
+    expect(h.callsTo('JPushModule.setAlias').at(-1)).toEqual(['1']);
+  });
+
+  it('polls with one timer after two sign-ins; a zero count posts nothing and an equal bundle updates nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    UserManager.unReadNotiCount = 5;
+    serve('/fastLogin', loginAnswer());
+    UserManager.quickLogin(PHONE, '1234');
+    UserManager.quickLogin(PHONE, '1234');
+    await vi.waitFor(() => expect(scenes()).toHaveLength(2));
+    await vi.waitFor(() => expect(UserManager.unReadNotiCount).toBe(0));
+    vi.advanceTimersByTime(30_000);
+    await vi.waitFor(() => expect(bodiesTo('/unread').length).toBeGreaterThanOrEqual(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(bodiesTo('/unread')).toHaveLength(2);
+    expect(seen.filter(([name]) => name === AppEvents.NOTIFICATION_PUSH)).toEqual([]);
+    expect(h.callsTo('AppManager.updateAppThods')).toEqual([]);
+  });
+
+  it('holds and stores the decimal text of a numeric detailId', async () => {
+    serve('/addIntent', { ret: 1, detailId: 1234 });
+    UserManager.saveJobThinkInfo({ type: 6 });
+    await vi.waitFor(() => expect(h.store.data.get('detailId')).toBe('1234'));
+    expect(UserManager.detailId).toBe('1234');
+  });
+
+  it('signs in, polls and logs out', async () => {
     listener.reply('/talvren/app/user/login', json(loginAnswer({ user: person({ details: [11] }) })));
     listener.reply(
       '/talvren/app/user/unread',
