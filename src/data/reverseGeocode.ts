@@ -78,6 +78,7 @@ export function regeoCityName(answer: ServerAnswer): string | undefined {
   const component = isRecord(regeocode.addressComponent) ? regeocode.addressComponent : {};
   const { city, province } = component;
   if (typeof city === 'string' && city !== '') return city;
+  // The service writes a missing field as []; a named address without any place counts as no place.
   return typeof province === 'string' && province !== '' ? province : undefined;
 }
 

@@ -488,6 +488,7 @@ export class UserManager {
     UserManager.unReadSysCount = countOf(answer.sys_notify);
     const bundleVer = answer.bundleVer;
     // By value: the host hands the version over as a number, the server may send its text.
+    // An answer without a version announces no new bundle.
     if (isCode(bundleVer) && String(bundleVer) !== String(appData.bundelVersion)) {
       appData.bundelVersion = bundleVer;
       host().native.AppManager.updateAppThods(answer);
