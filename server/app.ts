@@ -101,7 +101,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   });
   const log = (line: string): void => app.log.info(line);
   const devCodes =
-    settings.dev || !options.gateway ? createDevGateway((line) => app.log.warn(line), now) : undefined;
+    settings.dev || !options.gateway
+      ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now)
+      : undefined;
   const gateway: MessageGateway = options.gateway ?? (devCodes as MessageGateway);
   const hub = createPushHub();
   const ctx: AppContext = {
