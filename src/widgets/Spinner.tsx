@@ -15,9 +15,56 @@ export type SpinnerProps = {
 
 const BOUNCE_MS = 1400;
 const STAGGER_MS = 160;
+// One bounce: grow over the first 40 % of the cycle, shrink over the next 40 %, rest for the last 20 %.
+const BOUNCE_SHAPE: readonly (readonly [at: number, scale: number])[] = [
+  [0, 0],
+  [0.4, 1],
+  [0.8, 0],
+  [1, 0],
+];
+
+function shapeAt(phase: number): number {
+  for (let i = 1; i < BOUNCE_SHAPE.length; i += 1) {
+    const [at, scale] = BOUNCE_SHAPE[i];
+    const [prevAt, prevScale] = BOUNCE_SHAPE[i - 1];
+    if (phase <= at) return prevScale + ((scale - prevScale) * (phase - prevAt)) / (at - prevAt);
+  }
+  return 0;
+}
+
+/**
+ * A dot's scale over one cycle of the shared clock (0 to `BOUNCE_MS`), its bounce started `delayMs`
+ * late and wrapped round, so the dots stay staggered in every cycle.
+ */
+export function bounceKeyframes(delayMs: number): { inputRange: number[]; outputRange: number[] } {
+  const shift = ((delayMs % BOUNCE_MS) + BOUNCE_MS) % BOUNCE_MS;
+  const times = new Set([0, BOUNCE_MS]);
+  for (const [at] of BOUNCE_SHAPE) times.add((at * BOUNCE_MS + shift) % BOUNCE_MS);
+  const inputRange = [...times].sort((a, b) => a - b);
+  const outputRange = inputRange.map((t) =>
+    shapeAt(((((t - shift) % BOUNCE_MS) + BOUNCE_MS) % BOUNCE_MS) / BOUNCE_MS),
+  );
+  return { inputRange, outputRange };
+}
 
 /** Three dots that grow and shrink one after another. */
 export function Spinner({ visible = true, size = 50, style }: SpinnerProps) {
+  const clock = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (!visible) return;
+    const cycle = Animated.loop(
+      Animated.timing(clock, {
+        toValue: BOUNCE_MS,
+        duration: BOUNCE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    cycle.start();
+    return () => cycle.stop();
+  }, [clock, visible]);
+
   if (!visible) return null;
   const dot = size / 2;
   return (
@@ -26,47 +73,20 @@ export function Spinner({ visible = true, size = 50, style }: SpinnerProps) {
       accessibilityRole="progressbar"
     >
       {[0, 1, 2].map((index) => (
-        <BouncingDot key={index} diameter={dot} delayMs={index * STAGGER_MS} />
+        <Animated.View
+          key={index}
+          style={[
+            styles.dot,
+            {
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              transform: [{ scale: clock.interpolate(bounceKeyframes(index * STAGGER_MS)) }],
+            },
+          ]}
+        />
       ))}
     </View>
-  );
-}
-
-function BouncingDot({ diameter, delayMs }: { diameter: number; delayMs: number }) {
-  const scale = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const half = BOUNCE_MS / 2;
-    const bounce = Animated.loop(
-      Animated.sequence([
-        Animated.delay(delayMs),
-        Animated.timing(scale, {
-          toValue: 1,
-          duration: half * 0.4,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-        Animated.timing(scale, {
-          toValue: 0,
-          duration: half * 0.4,
-          easing: Easing.inOut(Easing.ease),
-          useNativeDriver: false,
-        }),
-        // Pads every cycle to the same length, so the stagger between the dots stays put.
-        Animated.delay(BOUNCE_MS - delayMs - half * 0.8),
-      ]),
-    );
-    bounce.start();
-    return () => bounce.stop();
-  }, [scale, delayMs]);
-
-  return (
-    <Animated.View
-      style={[
-        styles.dot,
-        { width: diameter, height: diameter, borderRadius: diameter / 2, transform: [{ scale }] },
-      ]}
-    />
   );
 }
 
