@@ -79,6 +79,12 @@ describe('the first scene', () => {
     expect(h.callsTo('JPushModule.setAlias')).toEqual([['1']]);
   });
 
+  it('opens the main scene signed out after the server refuses the sign-in with a message', async () => {
+    await startWith('s-1', { ret: 0, error: { msg: '登录已失效' }, msg: '登录已失效' });
+    expect(screen.getByTestId('scene-main')).toBeTruthy();
+    expect(UserManager.sessionId).toBeUndefined();
+  });
+
   it('opens the main scene rather than staying blank when the server cannot be reached', async () => {
     await startWith('s-1', (request: PendingRequest) => request.fail());
     expect(screen.getByTestId('scene-main')).toBeTruthy();

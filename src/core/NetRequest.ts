@@ -27,6 +27,8 @@ export class NetRequest {
   private readonly loading: LoadingFlags;
   /** Names the exchange in the log: a path or an address without its query, never a field. */
   private readonly logName: string;
+  /** Runs after the toast of an answer with an `error` field; no caller but the start-up needs it. */
+  private readonly refused: ((answer: ServerAnswer) => void) | undefined;
   private overlayShown = false;
   private settled = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -36,11 +38,13 @@ export class NetRequest {
     failure: FailureOperation | undefined,
     loading: LoadingFlags,
     logName: string,
+    refused?: (answer: ServerAnswer) => void,
   ) {
     this.success = success;
     this.failure = failure;
     this.loading = loading;
     this.logName = logName;
+    this.refused = refused;
   }
 
   send(url: string, body: string): void {
@@ -98,7 +102,10 @@ export class NetRequest {
       return;
     }
     if (Object.hasOwn(answer, 'error')) {
+      this.success = undefined;
       Toast.show(messageText(answer.msg));
+      const refused = this.refused;
+      if (refused) this.guard('the refusal operation', () => refused(answer));
       return;
     }
     const success = this.success;

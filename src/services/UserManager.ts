@@ -5,10 +5,11 @@ import { SceneManager } from '../app/SceneManager';
 import type { PlainRecord } from '../core/DataObject';
 import { I18n } from '../core/I18n';
 import { LocalStore } from '../core/LocalStore';
-import type { FailureOperation } from '../core/NetRequest';
+import { NET_HEADER } from '../core/addresses';
+import { NetRequest, type FailureOperation } from '../core/NetRequest';
 import { Protocol, type ProtocolPath } from '../core/Protocol';
 import { isCode, isRecord, type Code, type PersonRecord, type ServerAnswer } from '../core/protocolTypes';
-import { request, type FormValue } from '../core/request';
+import { formBody, request, type FormValue } from '../core/request';
 import { UserRecord } from '../core/UserRecord';
 import type { Subscription } from '../platform/events/types';
 import { host, type Host } from '../platform/host';
@@ -137,20 +138,22 @@ export class UserManager {
   /** Signs in with the held session id; anything but success opens the main scene signed out. */
   static autoLogin(remoteNotifi?: unknown): void {
     withDeviceToken((deviceToken) => {
-      send(
-        Protocol.PROTOCOL_AUTO_LOGIN,
-        { sessionId: UserManager.sessionId, deviceToken },
-        (answer) => UserManager.loginSuccess(answer, remoteNotifi),
-        toMainScene,
-        {
-          // Without this the app would stay on the blank start-up scene when the network is down at start.
-          // The stored id stays, so the next start tries it again.
-          failure: () => {
-            UserManager.sessionId = undefined;
-            toMainScene();
-          },
-        },
+      // Without these the app would stay on the blank start-up scene when the network is down at
+      // start, or when the server refuses the sign-in with a message. The stored id stays, so the
+      // next start tries it again.
+      const signedOut = (): void => {
+        UserManager.sessionId = undefined;
+        toMainScene();
+      };
+      const path = Protocol.PROTOCOL_AUTO_LOGIN;
+      const net = new NetRequest(
+        (answer) => (answer.ret === 1 ? UserManager.loginSuccess(answer, remoteNotifi) : toMainScene()),
+        signedOut,
+        { showLoading: true, showAnimation: true, shadow: false },
+        path,
+        signedOut,
       );
+      net.send(NET_HEADER() + path, formBody({ sessionId: UserManager.sessionId, deviceToken }));
     });
   }
 
