@@ -62,6 +62,7 @@ export const EmailResetTab = forwardRef<EmailResetTabHandle>(function EmailReset
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // The text input keeps its natural width; clipping it here keeps it from running under the code button.
-  field: { flex: 1, overflow: 'hidden' },
+  // Not clipped: the browser's input is wider than this box, and focusing it would scroll a clipping box
+  // and slide the icon out of sight. The few characters these fields hold end well before the button.
+  field: { flex: 1 },
 });

@@ -73,7 +73,7 @@ export function ModifyNumberScreen() {
             <InputRow
               ref={code.row}
               testID="modify-number-code"
-              style={[styles.codeField, { width: AppConstants.rootWidth * 0.58 }]}
+              style={{ width: AppConstants.rootWidth * 0.58 }}
               image={AppConstants.ASSETS_PASSWORD_ICON}
               placeholder={I18n.get('InputCode')}
               keyboardType="phone-pad"
@@ -98,8 +98,6 @@ export function ModifyNumberScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The text input keeps its natural width; clipping it here keeps it from running under the code button.
-  codeField: { overflow: 'hidden' },
   root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
   body: { paddingTop: 28 },
   currentLabel: {
@@ -115,5 +113,7 @@ const styles = StyleSheet.create({
     color: AppConstants.BLACK_TEXT_COLOR,
   },
   form: { marginTop: 24, marginBottom: 32 },
+  // Not clipped: the browser's input is wider than this box, and focusing it would scroll a clipping box
+  // and slide the icon out of sight. The few characters these fields hold end well before the button.
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -64,7 +64,7 @@ export const QuickLoginTab = forwardRef<QuickLoginTabHandle>(function QuickLogin
         <InputRow
           ref={code.row}
           testID="login-code-code"
-          style={[styles.codeField, { width: AppConstants.rootWidth * 0.57 }]}
+          style={{ width: AppConstants.rootWidth * 0.57 }}
           image={AppConstants.ASSETS_PASSWORD_ICON}
           placeholder={I18n.getReplace1I18n('warning_please_input', 'verification_code')}
           keyboardType="phone-pad"
@@ -78,7 +78,7 @@ export const QuickLoginTab = forwardRef<QuickLoginTabHandle>(function QuickLogin
 });
 
 const styles = StyleSheet.create({
-  // The text input keeps its natural width; clipping it here keeps it from running under the code button.
-  codeField: { overflow: 'hidden' },
+  // Not clipped: the browser's input is wider than this box, and focusing it would scroll a clipping box
+  // and slide the icon out of sight. The few characters these fields hold end well before the button.
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
