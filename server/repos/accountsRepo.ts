@@ -20,8 +20,11 @@ export type AccountsRepo = {
   /** The account of the number, created when there is none. */
   findOrCreate(phone: string, now: number): Promise<AccountRow>;
   setPassword(id: number, hash: string): Promise<void>;
-  /** Counts a wrong password and returns the new count. */
-  recordPasswordFailure(id: number, lockUntil: (failures: number) => number): Promise<number>;
+  /**
+   * Counts a password try before it is checked, locking the account from the try that reaches `maxWrong`;
+   * false when the account is locked. A right password clears the count again.
+   */
+  startPasswordTry(id: number, now: number, maxWrong: number, lockMs: number): Promise<boolean>;
   clearPasswordFailures(id: number): Promise<void>;
   setDeviceToken(id: number, token: string): Promise<void>;
   /** False when another account has the number already. */
@@ -70,12 +73,17 @@ export function createAccountsRepo(db: Database): AccountsRepo {
         'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',
       ).run(hash, id);
     },
-    async recordPasswordFailure(id, lockUntil) {
+    async startPasswordTry(id, now, maxWrong, lockMs) {
       return db.transaction(() => {
-        db.prepare('UPDATE users SET password_failures = password_failures + 1 WHERE id = ?').run(id);
-        const failures = get(id)?.passwordFailures ?? 0;
-        db.prepare('UPDATE users SET password_locked_until = ? WHERE id = ?').run(lockUntil(failures), id);
-        return failures;
+        const row = get(id);
+        if (!row || row.passwordLockedUntil > now) return false;
+        const failures = row.passwordFailures + 1;
+        db.prepare('UPDATE users SET password_failures = ?, password_locked_until = ? WHERE id = ?').run(
+          failures,
+          failures >= maxWrong ? now + lockMs : 0,
+          id,
+        );
+        return true;
       })();
     },
     async clearPasswordFailures(id) {

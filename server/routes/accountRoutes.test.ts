@@ -129,6 +129,24 @@ describe('accounts and sessions', () => {
     expect(stored.hash).not.toContain('Secret99');
   });
 
+  it('lets no more than five password tries through when they arrive at once', async () => {
+    const phone = '13833335555';
+    await t.post('/app/user/resetPwd', {
+      phoneNumber: phone,
+      code: await codeFor(phone),
+      password: 'Secret99',
+    });
+    const tries = [...Array.from({ length: 9 }, () => 'Wrong999'), 'Secret99'];
+    const answers = await Promise.all(
+      tries.map((password) => t.post('/app/user/login', { phoneNumber: phone, password })),
+    );
+    // Only the first five are checked at all, so the right password in tenth place never is.
+    expect(answers.map((a) => a.error?.code)).toEqual(
+      tries.map(() => expect.stringMatching(/^PASSWORD_(WRONG|LOCKED)$/)),
+    );
+    expect(answers.at(-1)?.error?.code).toBe('PASSWORD_LOCKED');
+  });
+
   it('tells an account without a password to sign in by code', async () => {
     await t.signIn('13844445555');
     expect(

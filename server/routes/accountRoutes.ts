@@ -91,13 +91,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const given = requireText(form, 'password');
     const account = await repos.accounts.findByPhone(phone);
     if (!account) throw new AppError('PASSWORD_WRONG');
-    if (account.passwordLockedUntil > ctx.now()) throw new AppError('PASSWORD_LOCKED');
     if (account.passwordHash === null) throw new AppError('PASSWORD_NOT_SET');
+    // The try is counted before the slow check, so that guesses sent at once cannot outrun the lock.
+    const { maxWrong, lockMs } = passwordRules;
+    if (!(await repos.accounts.startPasswordTry(account.id, ctx.now(), maxWrong, lockMs)))
+      throw new AppError('PASSWORD_LOCKED');
     if (!(await verifyPassword(given, account.passwordHash))) {
-      const failures = await repos.accounts.recordPasswordFailure(account.id, (n) =>
-        n >= passwordRules.maxWrong ? ctx.now() + passwordRules.lockMs : 0,
+      const after = await repos.accounts.findById(account.id);
+      throw new AppError(
+        after && after.passwordLockedUntil > ctx.now() ? 'PASSWORD_LOCKED' : 'PASSWORD_WRONG',
       );
-      throw new AppError(failures >= passwordRules.maxWrong ? 'PASSWORD_LOCKED' : 'PASSWORD_WRONG');
     }
     await repos.accounts.clearPasswordFailures(account.id);
     return signIn(account, form);
