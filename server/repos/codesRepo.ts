@@ -21,7 +21,7 @@ export type CodesRepo = {
   use(id: number, now: number): Promise<boolean>;
   voidActive(destination: string, purpose: string, now: number): Promise<void>;
   failures(destination: string, purpose: string): Promise<{ count: number; firstAt: number } | undefined>;
-  /** Counts a wrong code within the window that starts at the first failure; returns the count. */
+  /** Counts a try (a failure until a right code clears it) within the window from the first; returns the count. */
   addFailure(destination: string, purpose: string, now: number, windowMs: number): Promise<number>;
   clearFailures(destination: string, purpose: string): Promise<void>;
   /** The install's key for code hashes, made on first use. */

@@ -1,8 +1,13 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from '../db/database';
+import { databaseFileName, openDatabase } from '../db/database';
+import { AppError } from '../errors';
+import { createCodesRepo, type CodesRepo } from '../repos/codesRepo';
 import { startTestApp, type TestApp } from '../testing/startTestApp';
+import { createCodeService } from './codeService';
 
 const phone = '13812345678';
 
@@ -102,5 +107,49 @@ describe('verification codes', () => {
     db.close();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(code);
+  });
+});
+
+describe('verification codes over a store that answers later', () => {
+  // A store on the network answers each call on a later turn, which lets requests interleave between calls.
+  const later = (repo: CodesRepo): CodesRepo =>
+    Object.fromEntries(
+      Object.entries(repo).map(([name, call]) => [
+        name,
+        async (...args: unknown[]) => {
+          await new Promise((resolve) => setImmediate(resolve));
+          return (call as (...a: unknown[]) => Promise<unknown>)(...args);
+        },
+      ]),
+    ) as CodesRepo;
+
+  it('gives tries that arrive at once five chances between them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'talvren-codes-'));
+    const db = openDatabase(dir);
+    try {
+      let sent = '';
+      const codes = createCodeService(
+        later(createCodesRepo(db)),
+        {
+          sendCode: async (message) => {
+            sent = message.code;
+          },
+          sendNotice: async () => undefined,
+        },
+        () => Date.UTC(2026, 5, 15),
+      );
+      await codes.send(phone, 'sms');
+      const wrong = sent === '000000' ? '111111' : '000000';
+      const tries = [...Array.from({ length: 9 }, () => wrong), sent];
+      const outcomes = await Promise.allSettled(tries.map((code) => codes.verify(phone, 'phone', code)));
+      const refusals = outcomes.map((o) =>
+        o.status === 'rejected' && o.reason instanceof AppError ? o.reason.code : 'accepted',
+      );
+      expect(refusals.filter((r) => r === 'CODE_WRONG')).toHaveLength(4);
+      expect(refusals.slice(4)).toEqual(tries.slice(4).map(() => 'CODE_LOCKED'));
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -66,6 +66,9 @@ export function createCodeService(repo: CodesRepo, gateway: MessageGateway, now:
       if (await locked(destination, purpose, at)) throw new AppError('CODE_LOCKED');
       const [latest] = await repo.active(destination, purpose, at);
       if (!latest) throw new AppError('CODE_EXPIRED');
+      // Every try counts before the comparison, so that tries arriving at once get five chances between them.
+      const tries = await repo.addFailure(destination, purpose, at, codeRules.wrongWindowMs);
+      if (tries > codeRules.maxWrong) throw new AppError('CODE_LOCKED');
       const given = await digest(destination, purpose, code);
       const stored = Buffer.from(latest.codeHash, 'base64');
       if (stored.length === given.length && timingSafeEqual(stored, given)) {
@@ -73,12 +76,11 @@ export function createCodeService(repo: CodesRepo, gateway: MessageGateway, now:
         await repo.clearFailures(destination, purpose);
         return;
       }
-      const wrong = await repo.addFailure(destination, purpose, at, codeRules.wrongWindowMs);
-      if (wrong >= codeRules.maxWrong) {
+      if (tries >= codeRules.maxWrong) {
         await repo.voidActive(destination, purpose, at);
         throw new AppError('CODE_LOCKED');
       }
-      throw new AppError('CODE_WRONG', codeRules.maxWrong - wrong);
+      throw new AppError('CODE_WRONG', codeRules.maxWrong - tries);
     },
   };
 }
