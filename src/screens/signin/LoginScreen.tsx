@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import type { ImageDescription } from '../../core/assetImages';
@@ -91,7 +91,13 @@ export function LoginScreen({ isReturn }: LoginScreenProps) {
           />
         </TouchableOpacity>
       ) : null}
-      <View style={[styles.content, { paddingHorizontal: width * 0.09 }]}>
+      {/* Scrolls only where the window is too short to show the social sign-ins and the agreement. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingHorizontal: width * 0.09 }]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
         <AssetImage
           name={AppConstants.ASSETS_LOGIN_IMG.name}
           style={[AppConstants.ASSETS_LOGIN_IMG.style, styles.logo]}
@@ -148,7 +154,7 @@ export function LoginScreen({ isReturn }: LoginScreenProps) {
         >
           注册代表同意用户协议
         </Text>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -163,7 +169,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppConstants.PADDING_HORIZONTAL_OUT_SIZE,
     paddingVertical: 10,
   },
-  content: { flex: 1, alignItems: 'stretch', paddingTop: AppConstants.NAVBAR_TOP + 16 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'stretch', paddingTop: AppConstants.NAVBAR_TOP + 16 },
   logo: {
     alignSelf: 'center',
     borderRadius: AppConstants.ASSETS_LOGIN_IMG.style.width / 2,
