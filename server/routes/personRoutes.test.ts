@@ -151,6 +151,11 @@ describe('person records, avatars and push settings', () => {
       ['a PNG', () => pngBytes.toString('base64'), '头像必须是JPEG格式的图片'],
       ['text that is no Base64', () => '这不是图片', '头像必须是JPEG格式的图片'],
       [
+        'a JPEG cut off in its scan',
+        () => jpegFixture(500).subarray(0, 300).toString('base64'),
+        '头像必须是JPEG格式的图片',
+      ],
+      [
         'a JPEG header without a frame',
         () => Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64'),
         '头像必须是JPEG格式的图片',

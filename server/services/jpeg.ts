@@ -1,3 +1,5 @@
+const endOfImage = Buffer.from([0xff, 0xd9]);
+
 /** Size of a JPEG's frame, or undefined when the bytes are no JPEG a picture viewer could show. */
 export function jpegSize(data: Buffer): { width: number; height: number } | undefined {
   if (data.length < 4 || data[0] !== 0xff || data[1] !== 0xd8 || data[2] !== 0xff) return undefined;
@@ -24,8 +26,9 @@ export function jpegSize(data: Buffer): { width: number; height: number } | unde
       if (width === 0 || height === 0) return undefined;
       size = { width, height };
     }
-    // The scan follows; a frame header must have come before it.
-    if (marker === 0xda) return size;
+    // The scan follows; a frame header must have come before it, and the image must end after it (a cut-off
+    // upload shows as half a picture). Scan data escapes every 0xFF, so FF D9 there is the end marker.
+    if (marker === 0xda) return size && data.includes(endOfImage, i + 2 + length) ? size : undefined;
     i += 2 + length;
   }
   return undefined;
