@@ -136,7 +136,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       return reply.code(200).send(failureAnswer(config?.tooLarge ?? 'BODY_TOO_LARGE'));
     }
     if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(200).send(failureAnswer('BAD_REQUEST'));
+      // Only the protocol answers refusals with 200; a refused file of the web app keeps its status.
+      const isProtocol = request.method === 'POST' && request.url.startsWith('/talvren/');
+      return reply
+        .code(isProtocol ? 200 : error.statusCode)
+        .send(
+          failureAnswer(error.statusCode === 403 || error.statusCode === 404 ? 'NOT_FOUND' : 'BAD_REQUEST'),
+        );
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(200).send(failureAnswer('INTERNAL'));

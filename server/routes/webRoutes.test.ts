@@ -65,6 +65,26 @@ describe('the web app, its settings and the documents', () => {
   });
 
   it.each([
+    '/..%2f..%2fpackage.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/%2e%2e%2fpackage.json',
+    '/..%5c..%5cpackage.json',
+    '/app.js%00.html',
+    '/%2fetc%2fpasswd',
+    '//etc/passwd',
+  ])('refuses %s with a 4xx status and shows nothing outside the build', async (url) => {
+    const built = mkdtempSync(join(tmpdir(), 'talvren-web-'));
+    dirs.push(built);
+    writeFileSync(join(built, 'index.html'), '<!doctype html><title>Talvren</title>');
+    writeFileSync(join(built, 'app.js'), 'console.log(1)');
+    t = await startTestApp({ webRoot: built });
+    const answer = await t.inject({ url });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.body).not.toMatch(/"name"|root:|console\.log/);
+  });
+
+  it.each([
     ['/userprot/talvren.htm', 200, '用户协议'],
     ['/userprot/docs/campus.htm', 200, '春季校园招聘月'],
     ['/userprot/docs/talvren.htm', 200, '用户协议'],
