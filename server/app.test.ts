@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom, type Random } from './seed/random';
+import type { CodeMessage } from './services/messageGateway';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
 
 const protocolPaths = [
@@ -197,5 +198,66 @@ describe('the protocol under hostile input', () => {
       ret: 0,
       msg: '该功能已停用，请升级到最新版本',
     });
+  });
+});
+
+describe('log lines', () => {
+  it.each([
+    ['in development mode', true, false],
+    ['in production without a message gateway', false, false],
+    ['in production with a message gateway', false, true],
+  ])('carry no password, code or session id %s', async (_label, dev, withGateway) => {
+    const lines: string[] = [];
+    const printed: string[] = [];
+    const sent: string[] = [];
+    const t = await startTestApp({
+      settings: { dev },
+      logger: { level: 'trace', stream: { write: (line: string) => void lines.push(line) } },
+      logRequests: true,
+      printDelivery: (line) => printed.push(line),
+      ...(withGateway
+        ? {
+            gateway: {
+              sendCode: async (message: CodeMessage) => void sent.push(message.code),
+              sendNotice: async () => undefined,
+            },
+          }
+        : {}),
+    });
+    try {
+      const phone = '13800138001';
+      const code = async (): Promise<string> => {
+        t.clock.advance(61_000);
+        expect((await t.post('/app/user/getcode', { phoneNumber: phone })).ret).toBe(1);
+        const last = withGateway ? sent.at(-1) : /(\d{6})$/.exec(printed.at(-1) ?? '')?.[1];
+        if (last === undefined) throw new Error('no code was delivered');
+        return last;
+      };
+      const codes = [await code()];
+      const first = await t.post('/app/user/fastLogin', { phoneNumber: phone, code: codes[0] as string });
+      codes.push(await code());
+      await t.post('/app/user/resetPwd', {
+        phoneNumber: phone,
+        code: codes[1] as string,
+        password: 'Secret99',
+      });
+      await t.post('/app/user/login', { phoneNumber: phone, password: 'Wrong999x' });
+      const second = await t.post('/app/user/login', { phoneNumber: phone, password: 'Secret99' });
+      const third = await t.post('/app/user/autoLogin', { sessionId: second.sessionId as string });
+      const sessionIds = [first.sessionId, second.sessionId, third.sessionId] as string[];
+      await t.inject({ method: 'POST', url: `/talvren/app/user/unread?sessionId=${sessionIds[2]}` });
+      await t.post('/app/user/addIntent', { sessionId: sessionIds[2] as string, type: '{"x":' });
+      await t.post('/app/user/logout', { sessionId: sessionIds[2] as string });
+
+      const log = lines.join('');
+      expect(log).toContain('/talvren/app/user/login');
+      for (const secret of [...codes, ...sessionIds, 'Secret99', 'Wrong999x'])
+        expect(log).not.toContain(secret);
+      // The development delivery is the one place a code is printed, and a real gateway leaves it silent.
+      expect(printed.join('\n').includes(codes[0] as string)).toBe(!withGateway);
+      for (const secret of [...sessionIds, 'Secret99']) expect(printed.join('\n')).not.toContain(secret);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -67,6 +67,18 @@ const retiredPaths = [
 const unsetTexts = new Set(['undefined', 'null']);
 const freeTexts = new Set(['username', 'advanced', 'content']);
 
+// Form bodies and query strings carry codes, passwords and session ids, so a request is logged by its path only.
+const requestSerializer = (request: { method: string; url: string }) => ({
+  method: request.method,
+  url: request.url.split('?')[0],
+});
+
+function safeLogger(logger: AppOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return { ...base, serializers: { ...base.serializers, req: requestSerializer } };
+}
+
 function validationAnswer(error: FastifyError): ReturnType<typeof failureAnswer> {
   const first = error.validation?.[0];
   if (!first) return failureAnswer('BAD_REQUEST');
@@ -92,7 +104,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const reference = await loadReferenceData(repos.reference);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: safeLogger(options.logger),
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
     // Push streams stay open; closing the service must not wait for them.

@@ -6,16 +6,7 @@ const app = await buildApp({
   settings,
   printDelivery: (line) => console.log(line),
   logRequests: settings.logLevel === 'debug' || settings.logLevel === 'trace',
-  logger: {
-    level: settings.logLevel,
-    // Form bodies carry codes, passwords and session ids: only the method and the path are logged.
-    serializers: {
-      req: (request: { method: string; url: string }) => ({
-        method: request.method,
-        url: request.url.split('?')[0],
-      }),
-    },
-  },
+  logger: { level: settings.logLevel },
 });
 
 const shutdown = async (signal: string): Promise<void> => {
