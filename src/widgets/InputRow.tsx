@@ -82,6 +82,8 @@ const styles = StyleSheet.create({
   iconBox: { width: 40, alignItems: 'center', justifyContent: 'center' },
   input: {
     flex: 1,
+    // A browser input keeps its own minimum width unless told it may shrink inside the row.
+    minWidth: 0,
     color: AppConstants.COLOR_BLACK,
     fontSize: AppConstants.PHONENUMBER_FONTSIZE,
     height: AppConstants.INPUT_HEIGHT,
