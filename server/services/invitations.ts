@@ -86,10 +86,17 @@ export function createInvitationService(deps: {
           });
         }
         if (account.pushSms === 1) {
-          await gateway.sendNotice({
-            phone: account.phone,
-            text: `【Talvren】${company}邀请您于${interview.timeText}参加「${position}」面试，详情请打开Talvren查看。`,
-          });
+          // A failed text must not keep the invitation unannounced: every later pass would push it again.
+          await gateway
+            .sendNotice({
+              phone: account.phone,
+              text: `【Talvren】${company}邀请您于${interview.timeText}参加「${position}」面试，详情请打开Talvren查看。`,
+            })
+            .catch((error: unknown) =>
+              log(
+                `text notice of invitation ${interview.id} failed: ${error instanceof Error ? error.message : String(error)}`,
+              ),
+            );
         }
       }
       await repos.interviews.markAnnounced(interview.id, now());
