@@ -13,12 +13,12 @@ const maxRequests = 200_000;
 type Result = { requests: number; failures: number; perSecond: number };
 
 /** Keeps `concurrency` keep-alive POSTs in flight against one path for the duration. */
-async function hammer(port: number, path: string, body: string): Promise<Result> {
+async function hammer(port: number, path: string, body: string, forMs = durationMs): Promise<Result> {
   const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
   let requests = 0;
   let failures = 0;
   const started = performance.now();
-  const deadline = started + durationMs;
+  const deadline = started + forMs;
   const one = (): Promise<void> =>
     new Promise((resolve) => {
       const req = request(
@@ -78,8 +78,9 @@ export async function runSearchBench(): Promise<void> {
       limit: '10',
       lastId: '0',
     }).toString();
-    // A short warm-up, so that neither side pays for the first compilation.
-    await hammer(port, '/talvren/app/ping', '');
+    // A warm-up of each route, so that neither side pays for the first compilation.
+    await hammer(port, '/talvren/app/ping', '', 1000);
+    await hammer(port, '/talvren/app/user/search', search, 1000);
     const bare = await hammer(port, '/talvren/app/ping', '');
     const searched = await hammer(port, '/talvren/app/user/search', search);
     const line = (name: string, r: Result): string =>
