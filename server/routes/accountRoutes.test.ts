@@ -175,6 +175,14 @@ describe('accounts and sessions', () => {
   it('binds a social identity to a phone and signs in by it afterwards', async () => {
     const social = { platform: 'wechat', unionId: 'oWx-union-42', deviceToken: 'd' };
     expect(await t.post('/app/user/platformLogin', social)).toEqual({ ret: 1, hasUser: 0 });
+    const right = await codeFor('13866667777');
+    const guessed = await t.post('/app/user/bandPhone', {
+      ...social,
+      phoneNumber: '13866667777',
+      code: right === '000000' ? '111111' : '000000',
+    });
+    expect(guessed.error?.code).toBe('CODE_WRONG');
+    expect(await t.post('/app/user/platformLogin', social)).toEqual({ ret: 1, hasUser: 0 });
     const bound = await t.post('/app/user/bandPhone', {
       ...social,
       phoneNumber: '13866667777',
