@@ -82,12 +82,17 @@ describe('the signed-in my profile tab', () => {
     expect(screen.getByTestId('profile-header').textContent).toBe('韩梅梅');
   });
 
-  it('takes the avatar address again on reloadData, the man picture when there is none', () => {
-    signIn({ id: 42, sex: 1 });
+  it('draws the person signed in from the tab on reloadData, by sex until an avatar is set', () => {
     render(<MyProfileTab />);
-    expect(avatarSource()).toBe(WOMAN);
+    expect(screen.getByTestId('profile-header').textContent).toBe('未登录');
+    const person: PersonFields = { id: 42, username: '韩梅梅', sex: 1 };
+    signIn(person);
     act(() => postEvent(AppEvents.RELOAD_DATA, {}));
-    expect(avatarSource()).toBe(MAN);
+    expect(avatarSource()).toBe(WOMAN);
+    expect(screen.getByTestId('profile-header').textContent).toBe('韩梅梅');
+    person.avaterUrl = 'avatar/42.png';
+    act(() => postEvent(AppEvents.RELOAD_DATA, {}));
+    expect(avatarSource()).toBe(`${IMAGES}avatar/42.png`);
   });
 
   it('shows a chosen photo at once and the server copy once the upload is confirmed', async () => {

@@ -82,7 +82,8 @@ function ProfileMenuRow({ item, onPress }: { item: MenuItem; onPress: () => void
 
 type HeaderState = { selectIcon: string; isDefault: boolean };
 
-function initialIcon(): string {
+/** The person's own avatar, else the default picture of the person's sex. */
+function personIcon(): string {
   const person = UserManager.personInfo;
   if (!LoginGate.isSignedIn() || !person) return DEFAULT_MAN_AVATAR;
   return typeof person.avaterUrl === 'string' && person.avaterUrl !== ''
@@ -92,7 +93,7 @@ function initialIcon(): string {
 
 /** The coloured head of the tab: the avatar, which a signed-in user taps to change, and the name. */
 export class ProfileHeader extends Component<object, HeaderState> {
-  override state: HeaderState = { selectIcon: initialIcon(), isDefault: true };
+  override state: HeaderState = { selectIcon: personIcon(), isDefault: true };
   private subscription: Subscription | undefined;
   private isOpen = false;
 
@@ -106,9 +107,10 @@ export class ProfileHeader extends Component<object, HeaderState> {
     this.subscription?.remove();
   }
 
+  // A sign-in from this tab reloads it: without an avatar the picture follows the sex, as on opening,
+  // rather than falling back to the man picture.
   private onReloadData = (): void => {
-    const url = UserManager.personInfo?.avaterUrl;
-    this.setState({ selectIcon: typeof url === 'string' ? url : '', isDefault: true });
+    this.setState({ selectIcon: personIcon(), isDefault: true });
   };
 
   onClickAvatar = (): void => {
