@@ -171,6 +171,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // The protocol carries its session in the form, never in a cookie, so any page may read the answers: this
   // lets a build served from elsewhere (a development server, another host name) talk to this service.
   app.addHook('onRequest', async (request, reply) => {
+    // Uploaded avatars are served from this origin: a browser must take them for what the type says.
+    reply.header('x-content-type-options', 'nosniff');
     const url = request.url;
     if (url.startsWith('/talvren/') || url.startsWith('/v3/') || url === '/config.json') {
       reply.header('access-control-allow-origin', '*');

@@ -129,6 +129,7 @@ describe('person records, avatars and push settings', () => {
       expect(answer.avaterUrl).toMatch(/^avatars\/[0-9a-f]{32}\.jpg$/);
       const served = await image(answer.avaterUrl as string);
       expect(served.headers['content-type']).toBe('image/jpeg');
+      expect(served.headers['x-content-type-options']).toBe('nosniff');
       expect(served.rawPayload.equals(first)).toBe(true);
 
       const second = await t.post('/app/user/addUserInfo', {
