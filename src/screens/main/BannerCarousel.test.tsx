@@ -90,6 +90,15 @@ describe('BannerCarousel', () => {
     expect(currentDot()).toBe(1);
   });
 
+  it('goes back to the first page when a refreshed list no longer holds the page shown', () => {
+    const { view, scrolls, callBack } = mount(3);
+    advance(4000);
+    expect(currentDot()).toBe(2);
+    view.rerender(<BannerCarousel imgData={banners(2)} callBack={callBack} />);
+    expect(scrolls.at(-1)).toBe(0);
+    expect(currentDot()).toBe(0);
+  });
+
   it('hands the pressed image index to its callBack and stops its timer when it goes away', () => {
     const { view, callBack } = mount(3);
     fireEvent.click(screen.getByTestId('banner-2'));

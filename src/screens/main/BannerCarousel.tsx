@@ -45,8 +45,11 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
   }
 
   override componentDidUpdate(): void {
-    // A refreshed list may be shorter than the page shown.
-    if (this.page >= this.props.imgData.length && this.page !== 0) this.showPage(0);
+    // A refreshed list may be shorter than the page shown; the row would stay on its clamped end.
+    if (this.page >= this.props.imgData.length && this.page !== 0) {
+      this.scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
+      this.showPage(0);
+    }
   }
 
   override componentWillUnmount(): void {
