@@ -83,6 +83,24 @@ describe('getImage', () => {
     expect(answer.json()).toMatchObject({ ret: 0, msg: '图片不存在' });
   });
 
+  it.each([
+    'images/%2e%2e/%2e%2e/package.json',
+    '%2e%2e%2f%2e%2e%2fpackage.json',
+    'images%5c..%5c..%5cpackage.json',
+    '%2fetc%2fpasswd',
+    'C:%5cWindows%5cwin.ini',
+    'logo@2x.png%00',
+    'logo@2x.png%00/../../package.json',
+    'logos/1.png%0a',
+    'path[]=logo@2x.png',
+  ])('answers 404 for the query path=%s as it arrives on the wire', async (query) => {
+    const answer = await t.inject({
+      url: `/talvren/app/getImage?${query.startsWith('path') ? query : `path=${query}`}`,
+    });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toMatchObject({ ret: 0, msg: '图片不存在' });
+  });
+
   it('answers 404 when the path is given twice', async () => {
     const answer = await t.inject({ url: '/talvren/app/getImage?path=logo@2x.png&path=../package.json' });
     expect(answer.statusCode).toBe(404);
