@@ -25,6 +25,11 @@ try {
     console.log(
       `Development mode: verification codes are printed below and listed at ${shown}/dev/codes/<phone>`,
     );
+    if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
+      console.warn(
+        `WARNING: development mode on ${settings.host}: anyone who reaches this address can read verification codes and push streams.`,
+      );
+    }
   } else {
     console.log('Verification codes are printed to this log; plug a message gateway in for real delivery.');
   }
