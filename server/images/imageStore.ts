@@ -28,10 +28,11 @@ const fixedPictures: Record<string, [number, number, (w: number, h: number) => s
   company_detail: [40, 40, (w) => defaultCompanySvg(w)],
 };
 
+// Shaped like the home tab's tiles on a phone (half the width, 0.35 of the content height), so they fill them.
 const categories: Record<string, [CategoryKind, number, number]> = {
-  newJob: ['newJob', 180, 150],
-  companyHiring: ['companyHiring', 180, 75],
-  graduateJob: ['graduateJob', 180, 75],
+  newJob: ['newJob', 180, 216],
+  companyHiring: ['companyHiring', 180, 108],
+  graduateJob: ['graduateJob', 180, 108],
 };
 
 function rasterize(svg: string, scale: number, withFonts = false): Buffer {

@@ -1,22 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SceneManager } from './SceneManager';
 
-type Props = { sceneId: string; allowBack?: boolean };
+type Props = { sceneId: string };
 
 /** Stands in for a screen that is not built yet; it names its scene. */
-export function PlaceholderScreen({ sceneId, allowBack = true }: Props) {
+export function PlaceholderScreen({ sceneId }: Props) {
   return (
     <View style={styles.root} testID={`scene-${sceneId}`}>
       <Text style={styles.title}>{sceneId}</Text>
-      {allowBack ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => SceneManager.toRootScene('pop')}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>返回</Text>
-        </Pressable>
-      ) : null}
+      {/* Always a way back, also where the finished screen will have its own back button. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => SceneManager.toRootScene('pop')}
+        style={styles.back}
+      >
+        <Text style={styles.backText}>返回</Text>
+      </Pressable>
     </View>
   );
 }

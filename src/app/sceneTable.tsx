@@ -21,9 +21,7 @@ export type SceneEntry = {
 };
 
 const placeholder = (sceneId: string, allowBack: boolean): SceneEntry => ({
-  component: (props: SceneProps) => (
-    <PlaceholderScreen sceneId={sceneId} allowBack={props.allowBack !== false && allowBack} />
-  ),
+  component: () => <PlaceholderScreen sceneId={sceneId} />,
   allowBack,
 });
 
