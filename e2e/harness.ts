@@ -60,6 +60,8 @@ export async function startJourney(options: { autoInvite?: boolean } = {}): Prom
       await page.goto(`${server.url}/${query}`);
     },
     async screenshot(name) {
+      // Let a scene transition (300 ms) finish, so the picture shows where the journey ended.
+      await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, `${name}.png`) });
     },
     async latestCode(phone) {
