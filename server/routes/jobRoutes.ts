@@ -5,7 +5,8 @@ import { AppError, fieldLabel } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
 import { alternativeFrom, bestMatch, matchJob, recommendFrom } from '../services/matching';
 import { jobRecord, type JobOut } from '../services/records';
-import { optionalId, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
+import { checkOwnPerson } from './checkOwnPerson';
+import { requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
 import { jobSchemas } from './jobSchemas';
 
 /** Where the job list starts when the app knows no city yet. */
@@ -60,15 +61,9 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     return chosen;
   };
 
-  const checkPerson = async (form: Form, userId: number): Promise<void> => {
-    const given = optionalId(form, 'personId');
-    const own = await repos.persons.findByUser(userId);
-    if (given !== undefined && own && own.id !== given) throw new AppError('PERSON_FORBIDDEN');
-  };
-
   const chances = async (form: Form, band: 'recommend' | 'square'): Promise<JobOut[]> => {
     const userId = await sessions.resolve(text(form, 'sessionId'));
-    await checkPerson(form, userId);
+    await checkOwnPerson(repos.persons, form, userId, 'personId');
     const page = wholeNumber(form, 'page', 1, 1000, 1);
     const limit = wholeNumber(form, 'limit', 1, 20, 5);
     // A suspended resume is not looking for work, so nothing is offered for it.
@@ -105,11 +100,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/user/sendRec', { schema: { body: jobSchemas.sendRec } }, async (request) => {
     const form = request.body as Form;
     const userId = await sessions.resolve(text(form, 'sessionId'));
-    const personId = optionalId(form, 'person');
-    if (personId !== undefined) {
-      const own = await repos.persons.findByUser(userId);
-      if (own && own.id !== personId) throw new AppError('PERSON_FORBIDDEN');
-    }
+    await checkOwnPerson(repos.persons, form, userId, 'person');
     const job = await repos.jobs.find(requireId(form, 'hrdetail'));
     if (!job) throw new AppError('JOB_MISSING');
     const resume = await repos.resumes.find(requireId(form, 'detail'));

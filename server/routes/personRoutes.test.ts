@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jpegFixture, pngBytes } from '../testing/jpegFixture';
-import { person, startTestApp, type TestApp } from '../testing/startTestApp';
+import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
 describe('person records, avatars and push settings', () => {
   let t: TestApp;
@@ -93,14 +93,17 @@ describe('person records, avatars and push settings', () => {
     expect(saved.user).toMatchObject({ birthday: ['1990', '5', '3'], height: '168cm' });
   });
 
-  it("refuses to change another person's record", async () => {
+  it.each([
+    ['/app/user/addUserInfo', 'personId', { username: '王五' }],
+    ['/app/user/updateAvater', 'personId', { avater: jpegFixture().toString('base64') }],
+    ['/app/user/addIntent', 'person', resume],
+    ['/app/user/sendRec', 'person', { hrdetail: '1', content: '推荐信', detail: '1' }],
+    ['/app/user/recommend', 'personId', {}],
+    ['/app/user/square', 'personId', {}],
+  ])("refuses %s naming another person's record", async (path, field, fields) => {
     const other = await t.personWithAccount();
     const { sessionId } = await t.personWithAccount();
-    const answer = await t.post('/app/user/addUserInfo', {
-      username: '王五',
-      sessionId,
-      personId: String(other.personId),
-    });
+    const answer = await t.post(path, { ...fields, sessionId, [field]: String(other.personId) });
     expect(answer.error?.code).toBe('PERSON_FORBIDDEN');
   });
 

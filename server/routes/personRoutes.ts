@@ -5,7 +5,8 @@ import { AppError, fieldLabel } from '../errors';
 import type { PersonPatch } from '../repos/personsRepo';
 import { jpegSize } from '../services/jpeg';
 import { avatarPath, personRecord } from '../services/records';
-import { codeText, emailAddress, json, oneOf, optionalId, phoneNumber, text, type Form } from './fields';
+import { checkOwnPerson } from './checkOwnPerson';
+import { codeText, emailAddress, json, oneOf, phoneNumber, text, type Form } from './fields';
 import { avatarBodyLimit, personSchemas } from './personSchemas';
 
 export const avatarMaxBytes = 2 * 1024 * 1024;
@@ -56,12 +57,6 @@ function bodyLabel(form: Form, name: 'height' | 'weight', min: number, max: numb
 export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
 
-  const checkPersonId = async (form: Form, userId: number, field: 'personId'): Promise<void> => {
-    const given = optionalId(form, field);
-    const own = await repos.persons.findByUser(userId);
-    if (given !== undefined && own !== undefined && own.id !== given) throw new AppError('PERSON_FORBIDDEN');
-  };
-
   app.post(
     '/app/user/addUserInfo',
     {
@@ -72,7 +67,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const form = request.body as Form;
       const userId = await sessions.resolve(text(form, 'sessionId'));
-      await checkPersonId(form, userId, 'personId');
+      await checkOwnPerson(repos.persons, form, userId, 'personId');
       const patch: PersonPatch = {};
       const username = text(form, 'username');
       if (username !== undefined) {
@@ -128,7 +123,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
     async (request) => {
       const form = request.body as Form;
       const userId = await sessions.resolve(text(form, 'sessionId'));
-      await checkPersonId(form, userId, 'personId');
+      await checkOwnPerson(repos.persons, form, userId, 'personId');
       const picture = decodeAvatar(text(form, 'avater') ?? '');
       if (!(await repos.persons.findByUser(userId))) throw new AppError('PERSON_MISSING');
       const id = randomBytes(16).toString('hex');

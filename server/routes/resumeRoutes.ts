@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
 import { personRecord, resumeRecord } from '../services/records';
+import { checkOwnPerson } from './checkOwnPerson';
 import { oneOf, optionalId, requireId, text, type Form } from './fields';
 import { practices, resumeData, workType } from './resumeFields';
 import { resumeSchemas } from './resumeSchemas';
@@ -18,11 +19,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post('/app/user/addIntent', { schema: { body: resumeSchemas.addIntent } }, async (request) => {
     const form = request.body as Form;
     const userId = await sessions.resolve(text(form, 'sessionId'));
-    const personId = optionalId(form, 'person');
-    if (personId !== undefined) {
-      const own = await repos.persons.findByUser(userId);
-      if (own && own.id !== personId) throw new AppError('PERSON_FORBIDDEN');
-    }
+    await checkOwnPerson(repos.persons, form, userId, 'person');
     const data = resumeData(form, reference);
     const detailId = optionalId(form, 'detailId');
     if (detailId === undefined) {
