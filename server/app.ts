@@ -13,7 +13,7 @@ import { createSqliteRepos } from './repos/createRepos';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerDocRoutes } from './routes/docRoutes';
-import { isRecord } from './routes/fields';
+import { invalidField, isRecord } from './routes/fields';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerJobRoutes } from './routes/jobRoutes';
 import { mapInvalidParams, registerMapRoutes } from './routes/mapRoutes';
@@ -91,7 +91,7 @@ function validationAnswer(error: FastifyError): ReturnType<typeof failureAnswer>
   if (first.keyword === 'maxLength' && typeof params.limit === 'number') {
     return answerFor(new AppError('FIELD_TOO_LONG', fieldLabel(field), params.limit));
   }
-  return answerFor(new AppError('FIELD_INVALID', fieldLabel(field)));
+  return answerFor(invalidField(field));
 }
 
 /** The service as a Fastify instance that does not listen; `main.ts` and the tests decide how it is reached. */

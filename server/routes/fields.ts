@@ -17,6 +17,11 @@ export function formSchema(
   };
 }
 
+/** The refusal of a field whose value has the wrong form. */
+export function invalidField(name: string): AppError {
+  return new AppError('FIELD_INVALID', fieldLabel(name));
+}
+
 export function text(form: Form, name: string): string | undefined {
   const value = form[name];
   return value === undefined || value === '' ? undefined : value;
@@ -57,7 +62,7 @@ export function password(form: Form): string {
 
 /** A positive whole number given as text ("12", not "12.0" or "1e1"). */
 export function parseId(value: string, name: string): number {
-  if (!/^[1-9]\d{0,14}$/.test(value)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  if (!/^[1-9]\d{0,14}$/.test(value)) throw invalidField(name);
   return Number(value);
 }
 
@@ -74,15 +79,15 @@ export function optionalId(form: Form, name: string): number | undefined {
 export function wholeNumber(form: Form, name: string, min: number, max: number, fallback: number): number {
   const value = text(form, name);
   if (value === undefined) return fallback;
-  if (!/^-?\d{1,9}$/.test(value)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  if (!/^-?\d{1,9}$/.test(value)) throw invalidField(name);
   const n = Number(value);
-  if (n < min || n > max) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  if (n < min || n > max) throw invalidField(name);
   return n;
 }
 
 export function oneOf<T extends string>(form: Form, name: string, allowed: readonly T[]): T {
   const value = requireText(form, name);
-  if (!(allowed as readonly string[]).includes(value)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  if (!(allowed as readonly string[]).includes(value)) throw invalidField(name);
   return value as T;
 }
 
@@ -92,7 +97,7 @@ export function json(form: Form, name: string): unknown {
   try {
     return JSON.parse(value) as unknown;
   } catch {
-    throw new AppError('FIELD_INVALID', fieldLabel(name));
+    throw invalidField(name);
   }
 }
 
@@ -118,14 +123,14 @@ export function resumeIds(form: Form, name = 'detailId'): number[] | null {
   try {
     parsed = JSON.parse(value);
   } catch {
-    throw new AppError('FIELD_INVALID', fieldLabel(name));
+    throw invalidField(name);
   }
   const list = Array.isArray(parsed) ? parsed : [parsed];
-  if (list.length > 20) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  if (list.length > 20) throw invalidField(name);
   const ids: number[] = [];
   for (const item of list) {
     const code = codeText(item);
-    if (code === undefined || !/^\d{1,15}$/.test(code)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+    if (code === undefined || !/^\d{1,15}$/.test(code)) throw invalidField(name);
     const id = Number(code);
     if (id === 0) return null;
     ids.push(id);

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { Resume, WorkType } from '../domain';
-import { AppError, fieldLabel } from '../errors';
+import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
 import { alternativeFrom, bestMatch, matchJob, recommendFrom } from '../services/matching';
 import { jobRecord, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
-import { requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
+import { invalidField, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
 import { jobSchemas } from './jobSchemas';
 
 /** Where the job list starts when the app knows no city yet. */
@@ -15,12 +15,10 @@ export const defaultCity = '310100';
 export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
 
-  const invalid = (field: string): AppError => new AppError('FIELD_INVALID', fieldLabel(field));
-
   const searchFilter = (form: Form): JobFilter => {
     const code = text(form, 'location') ?? defaultCity;
     const region = reference.region(code);
-    if (!region) throw invalid('location');
+    if (!region) throw invalidField('location');
     const filter: JobFilter = {
       region: { level: region.level, code },
       limit: wholeNumber(form, 'limit', 1, 50, 10),
@@ -28,22 +26,22 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     const profession = text(form, 'profession');
     if (profession !== undefined) {
       filter.professions = reference.expand('profession', profession);
-      if (!filter.professions) throw invalid('profession');
+      if (!filter.professions) throw invalidField('profession');
     }
     const station = text(form, 'station');
     if (station !== undefined) {
       filter.stations = reference.expand('station', station);
-      if (!filter.stations) throw invalid('station');
+      if (!filter.stations) throw invalidField('station');
     }
     const salary = text(form, 'salary');
     if (salary !== undefined) {
-      if (!reference.has('salary', salary)) throw invalid('salary');
+      if (!reference.has('salary', salary)) throw invalidField('salary');
       filter.salary = salary;
     }
     const type = text(form, 'type');
     // 9 is the filter's "不限".
     if (type !== undefined && type !== '9') {
-      if (!['6', '7', '8'].includes(type)) throw invalid('type');
+      if (!['6', '7', '8'].includes(type)) throw invalidField('type');
       filter.type = Number(type) as WorkType;
     }
     const lastId = wholeNumber(form, 'lastId', 0, Number.MAX_SAFE_INTEGER, 0);

@@ -6,7 +6,7 @@ import type { PersonPatch } from '../repos/personsRepo';
 import { jpegSize } from '../services/jpeg';
 import { avatarPath, personRecord } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
-import { codeText, emailAddress, json, oneOf, phoneNumber, text, type Form } from './fields';
+import { codeText, emailAddress, invalidField, json, oneOf, phoneNumber, text, type Form } from './fields';
 import { avatarBodyLimit, personSchemas } from './personSchemas';
 
 export const avatarMaxBytes = 2 * 1024 * 1024;
@@ -28,20 +28,19 @@ export function decodeAvatar(value: string): Buffer {
 
 function birthday(form: Form, now: number): string[] {
   const value = json(form, 'birthday');
-  const invalid = (): AppError => new AppError('FIELD_INVALID', fieldLabel('birthday'));
-  if (!Array.isArray(value) || value.length !== 3) throw invalid();
+  if (!Array.isArray(value) || value.length !== 3) throw invalidField('birthday');
   const texts = value.map((part) => {
     const t = codeText(part);
     // The pickers' labels ("1990年") are read as their number.
     const digits = t === undefined ? undefined : /^(\d{1,4})(年|月|日)?$/.exec(t)?.[1];
-    if (digits === undefined) throw invalid();
+    if (digits === undefined) throw invalidField('birthday');
     return String(Number(digits));
   });
   const [year, month, day] = texts.map(Number) as [number, number, number];
   const thisYear = new Date(now).getUTCFullYear();
-  if (year < 1900 || year > thisYear || month < 1 || month > 12) throw invalid();
+  if (year < 1900 || year > thisYear || month < 1 || month > 12) throw invalidField('birthday');
   const monthLength = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (day < 1 || day > monthLength || Date.UTC(year, month - 1, day) > now) throw invalid();
+  if (day < 1 || day > monthLength || Date.UTC(year, month - 1, day) > now) throw invalidField('birthday');
   return texts;
 }
 
@@ -50,7 +49,7 @@ function bodyLabel(form: Form, name: 'height' | 'weight', min: number, max: numb
   const suffix = name === 'height' ? 'cm' : 'kg';
   const match = new RegExp(`^(\\d{2,3})(${suffix})?$`).exec(value);
   const n = match ? Number(match[1]) : NaN;
-  if (!(n >= min && n <= max)) throw new AppError('FIELD_INVALID', fieldLabel(name));
+  if (!(n >= min && n <= max)) throw invalidField(name);
   return `${n}${suffix}`;
 }
 
@@ -81,12 +80,12 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (text(form, 'weight') !== undefined) patch.weight = bodyLabel(form, 'weight', minWeight, maxWeight);
       const eduBg = text(form, 'eduBg');
       if (eduBg !== undefined) {
-        if (!reference.has('edu', eduBg)) throw new AppError('FIELD_INVALID', fieldLabel('eduBg'));
+        if (!reference.has('edu', eduBg)) throw invalidField('eduBg');
         patch.eduBg = eduBg;
       }
       const exp = text(form, 'exp');
       if (exp !== undefined) {
-        if (!reference.has('exp', exp)) throw new AppError('FIELD_INVALID', fieldLabel('exp'));
+        if (!reference.has('exp', exp)) throw invalidField('exp');
         patch.exp = exp;
       }
       if (text(form, 'email') !== undefined) patch.email = emailAddress(form);

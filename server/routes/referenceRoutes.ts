@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { AppError, fieldLabel } from '../errors';
 import { bannerPath, logoPath } from '../services/records';
-import { formSchema, text, type Form } from './fields';
+import { formSchema, invalidField, text, type Form } from './fields';
 import { originOf } from './origin';
 
 const schemas = {
@@ -23,8 +22,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.post('/app/user/homePage', { schema: { body: schemas.homePage } }, async (request) => {
     const cityId = text(request.body as Form, 'cityId');
-    if (cityId !== undefined && !ctx.reference.region(cityId))
-      throw new AppError('FIELD_INVALID', fieldLabel('cityId'));
+    if (cityId !== undefined && !ctx.reference.region(cityId)) throw invalidField('cityId');
     const origin = originOf(request, ctx.settings);
     const banners = await ctx.repos.content.banners();
     const partners = await ctx.repos.content.partners(cityId, 6);

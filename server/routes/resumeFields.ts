@@ -1,9 +1,7 @@
 import type { CustomJob, Education, Practice, ResumeData, SalaryUnit, Selection, WorkType } from '../domain';
 import { AppError, fieldLabel } from '../errors';
 import type { ReferenceData, TreeKind } from '../services/referenceData';
-import { codeText, isRecord, json, oneOf, text, type Form } from './fields';
-
-const invalid = (field: string): AppError => new AppError('FIELD_INVALID', fieldLabel(field));
+import { codeText, invalidField, isRecord, json, oneOf, text, type Form } from './fields';
 
 export const workTypes = ['6', '7', '8'] as const;
 
@@ -24,13 +22,13 @@ function selections(
     return [];
   }
   const value = json(form, field);
-  if (!Array.isArray(value)) throw invalid(field);
+  if (!Array.isArray(value)) throw invalidField(field);
   const out: Selection[] = [];
   for (const entry of value) {
     // Stored entries come back as records; a bare code is an entry too.
     const code = codeText(isRecord(entry) ? entry.value : entry);
     const group = code === undefined ? undefined : ref.groupOf(kind, code);
-    if (code === undefined || group === undefined) throw invalid(field);
+    if (code === undefined || group === undefined) throw invalidField(field);
     if (!out.some((s) => s.value === code)) out.push({ pid: group, value: code });
   }
   if (required && out.length === 0) throw new AppError('FIELD_MISSING', fieldLabel(field));
@@ -40,22 +38,22 @@ function selections(
 
 function place(form: Form, ref: ReferenceData): string[] {
   const value = json(form, 'location');
-  if (!Array.isArray(value) || value.length === 0 || value.length > 3) throw invalid('location');
+  if (!Array.isArray(value) || value.length === 0 || value.length > 3) throw invalidField('location');
   const codes = value.map((entry) => {
     const code = codeText(entry);
-    if (code === undefined) throw invalid('location');
+    if (code === undefined) throw invalidField('location');
     return code;
   });
   let parent: string | null = null;
   codes.forEach((code, level) => {
     // "" is the picker's "不限" district; nothing may follow it.
     if (code === '') {
-      if (level === 0 || codes.slice(level).some((c) => c !== '')) throw invalid('location');
+      if (level === 0 || codes.slice(level).some((c) => c !== '')) throw invalidField('location');
       return;
     }
     const region = ref.region(code);
     if (!region || region.level !== level + 1 || (level > 0 && region.parent !== parent))
-      throw invalid('location');
+      throw invalidField('location');
     parent = code;
   });
   return codes;
@@ -67,12 +65,12 @@ function month(value: unknown, field: string, allowNow: boolean): number {
   if (allowNow && value === '至今') return Number.POSITIVE_INFINITY;
   const match = typeof value === 'string' ? monthText.exec(value) : null;
   const m = match ? Number(match[2]) : 0;
-  if (!match || m < 1 || m > 12) throw invalid(field);
+  if (!match || m < 1 || m > 12) throw invalidField(field);
   return Number(match[1]) * 12 + m;
 }
 
 function shortText(value: unknown, field: string, max: number): string {
-  if (typeof value !== 'string' || value.length > max) throw invalid(field);
+  if (typeof value !== 'string' || value.length > max) throw invalidField(field);
   return value;
 }
 
@@ -86,7 +84,7 @@ function period(entry: Record<string, unknown>, field: string): { startTime: str
 export function education(form: Form): Education | null {
   if (text(form, 'education') === undefined) return null;
   const value = json(form, 'education');
-  if (!isRecord(value)) throw invalid('education');
+  if (!isRecord(value)) throw invalidField('education');
   return {
     school: shortText(value.school, 'education', 40),
     major: shortText(value.major, 'education', 40),
@@ -97,9 +95,9 @@ export function education(form: Form): Education | null {
 export function practices(form: Form): Practice[] {
   if (text(form, 'practices') === undefined) return [];
   const value = json(form, 'practices');
-  if (!Array.isArray(value) || value.length > 20) throw invalid('practices');
+  if (!Array.isArray(value) || value.length > 20) throw invalidField('practices');
   return value.map((entry, i) => {
-    if (!isRecord(entry)) throw invalid('practices');
+    if (!isRecord(entry)) throw invalidField('practices');
     return {
       id: i + 1,
       name: shortText(entry.name, 'practices', 40),
@@ -112,9 +110,9 @@ export function practices(form: Form): Practice[] {
 function customJobs(form: Form): CustomJob[] {
   if (text(form, 'customJob') === undefined) return [];
   const value = json(form, 'customJob');
-  if (!Array.isArray(value) || value.length > 5) throw invalid('customJob');
+  if (!Array.isArray(value) || value.length > 5) throw invalidField('customJob');
   return value.map((entry) => {
-    if (!isRecord(entry)) throw invalid('customJob');
+    if (!isRecord(entry)) throw invalidField('customJob');
     const keys = entry.keysContent;
     return {
       value: shortText(entry.value, 'customJob', 20),
@@ -131,7 +129,7 @@ export function resumeData(form: Form, ref: ReferenceData): ResumeData {
   const type = workType(form);
   const unit = oneOf(form, 'unit', ['0', '1', '2'] as const) as SalaryUnit;
   const salary = text(form, 'salary') as string;
-  if (!ref.has('salary', salary)) throw invalid('salary');
+  if (!ref.has('salary', salary)) throw invalidField('salary');
   if (type === 6 && unit !== '0') throw new AppError('RESUME_FULLTIME_MONTHLY');
   return {
     type,
