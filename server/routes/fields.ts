@@ -117,14 +117,8 @@ export function codeText(value: unknown): string | undefined {
  * resumes", and so does an empty or missing field; the answer is then null.
  */
 export function resumeIds(form: Form, name = 'detailId'): number[] | null {
-  const value = text(form, name);
-  if (value === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    throw invalidField(name);
-  }
+  if (text(form, name) === undefined) return null;
+  const parsed = json(form, name);
   const list = Array.isArray(parsed) ? parsed : [parsed];
   if (list.length > 20) throw invalidField(name);
   const ids: number[] = [];
