@@ -4,6 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { migrations, type Migration } from './migrations';
 
 export type Database = BetterSqlite3.Database;
+export type Statement = BetterSqlite3.Statement;
 
 export const databaseFileName = 'talvren.sqlite';
 
@@ -32,4 +33,20 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('synchronous = NORMAL');
   migrate(db);
   return db;
+}
+
+/**
+ * Prepares each SQL text once and hands back the same statement afterwards. The texts the repositories build
+ * differ only in which filters and how many list items they hold, so there are few of them.
+ */
+export function statementCache(db: Database): (sql: string) => Statement {
+  const statements = new Map<string, Statement>();
+  return (sql) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
 }

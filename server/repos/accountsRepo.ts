@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 
 export type AccountRow = {
   id: number;
@@ -41,6 +41,7 @@ const columnsOf = (t: string): string =>
 const columns = columnsOf('users');
 
 export function createAccountsRepo(db: Database): AccountsRepo {
+  const prepared = statementCache(db);
   const byId = db.prepare(`SELECT ${columns} FROM users WHERE id = ?`);
   const byPhone = db.prepare(`SELECT ${columns} FROM users WHERE phone = ?`);
   const byEmail = db.prepare(
@@ -69,7 +70,7 @@ export function createAccountsRepo(db: Database): AccountsRepo {
       return byPhone.get(phone) as AccountRow;
     },
     async setPassword(id, hash) {
-      db.prepare(
+      prepared(
         'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',
       ).run(hash, id);
     },
@@ -78,7 +79,7 @@ export function createAccountsRepo(db: Database): AccountsRepo {
         const row = get(id);
         if (!row || row.passwordLockedUntil > now) return false;
         const failures = row.passwordFailures + 1;
-        db.prepare('UPDATE users SET password_failures = ?, password_locked_until = ? WHERE id = ?').run(
+        prepared('UPDATE users SET password_failures = ?, password_locked_until = ? WHERE id = ?').run(
           failures,
           failures >= maxWrong ? now + lockMs : 0,
           id,
@@ -87,13 +88,13 @@ export function createAccountsRepo(db: Database): AccountsRepo {
       })();
     },
     async clearPasswordFailures(id) {
-      db.prepare('UPDATE users SET password_failures = 0, password_locked_until = 0 WHERE id = ?').run(id);
+      prepared('UPDATE users SET password_failures = 0, password_locked_until = 0 WHERE id = ?').run(id);
     },
     async setDeviceToken(id, token) {
-      db.prepare('UPDATE users SET device_token = ? WHERE id = ?').run(token, id);
+      prepared('UPDATE users SET device_token = ? WHERE id = ?').run(token, id);
     },
     async changePhone(id, phone) {
-      const result = db.prepare('UPDATE OR IGNORE users SET phone = ? WHERE id = ?').run(phone, id);
+      const result = prepared('UPDATE OR IGNORE users SET phone = ? WHERE id = ?').run(phone, id);
       return result.changes === 1;
     },
     async setPush(id, field, on) {
@@ -101,7 +102,7 @@ export function createAccountsRepo(db: Database): AccountsRepo {
         field === 'push_app'
           ? 'UPDATE users SET push_app = ? WHERE id = ?'
           : 'UPDATE users SET push_sms = ? WHERE id = ?';
-      db.prepare(sql).run(on ? 1 : 0, id);
+      prepared(sql).run(on ? 1 : 0, id);
     },
     async findBySocial(platform, unionId) {
       const row = bySocial.get(platform, unionId) as { id: number } | undefined;
@@ -112,8 +113,8 @@ export function createAccountsRepo(db: Database): AccountsRepo {
         const owner = bySocial.get(platform, unionId) as { id: number } | undefined;
         if (owner && owner.id !== id) return 'taken';
         if (owner) return 'bound';
-        db.prepare('DELETE FROM social_bindings WHERE user_id = ? AND platform = ?').run(id, platform);
-        db.prepare(
+        prepared('DELETE FROM social_bindings WHERE user_id = ? AND platform = ?').run(id, platform);
+        prepared(
           'INSERT INTO social_bindings (platform, union_id, user_id, created_at) VALUES (?, ?, ?, ?)',
         ).run(platform, unionId, id, now);
         return 'bound';

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 
 export type Banner = { id: number; title: string; page: string; palette: number };
 
@@ -10,21 +10,20 @@ export type ContentRepo = {
 };
 
 export function createContentRepo(db: Database): ContentRepo {
+  const prepared = statementCache(db);
   return {
     async banners() {
-      return db.prepare('SELECT id, title, page, palette FROM banners ORDER BY sort').all() as Banner[];
+      return prepared('SELECT id, title, page, palette FROM banners ORDER BY sort').all() as Banner[];
     },
     async banner(id) {
-      return db.prepare('SELECT id, title, page, palette FROM banners WHERE id = ?').get(id) as
+      return prepared('SELECT id, title, page, palette FROM banners WHERE id = ?').get(id) as
         Banner | undefined;
     },
     async partners(cityCode, limit) {
-      return db
-        .prepare(
-          `SELECT c.id, c.name FROM companies c WHERE c.is_partner = 1
+      return prepared(
+        `SELECT c.id, c.name FROM companies c WHERE c.is_partner = 1
            ORDER BY EXISTS (SELECT 1 FROM jobs j WHERE j.company_id = c.id AND j.city_code = ?) DESC, c.id LIMIT ?`,
-        )
-        .all(cityCode ?? '', limit) as { id: number; name: string }[];
+      ).all(cityCode ?? '', limit) as { id: number; name: string }[];
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 
 export type InterviewRow = {
   id: number;
@@ -35,42 +35,39 @@ const columns = `id, user_id AS userId, referral_id AS referralId, resume_id AS 
   time_text AS timeText, description, created_at AS createdAt, read_at AS readAt`;
 
 export function createInterviewsRepo(db: Database): InterviewsRepo {
+  const prepared = statementCache(db);
   return {
     async create(i) {
-      const row = db
-        .prepare(
-          `INSERT INTO interviews (user_id, referral_id, resume_id, job_id, time_text, description, created_at)
+      const row = prepared(
+        `INSERT INTO interviews (user_id, referral_id, resume_id, job_id, time_text, description, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (referral_id) DO NOTHING RETURNING id`,
-        )
-        .get(i.userId, i.referralId, i.resumeId, i.jobId, i.timeText, i.description, i.createdAt) as
+      ).get(i.userId, i.referralId, i.resumeId, i.jobId, i.timeText, i.description, i.createdAt) as
         { id: number } | undefined;
       return row ?? 'exists';
     },
     async listByUser(userId, resumeIds, offset, limit) {
       if (resumeIds !== null && resumeIds.length === 0) return [];
       const only = resumeIds === null ? '' : `AND resume_id IN (${resumeIds.map(() => '?').join(', ')})`;
-      return db
-        .prepare(
-          `SELECT ${columns} FROM interviews WHERE user_id = ? ${only} ORDER BY id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(userId, ...(resumeIds ?? []), limit, offset) as InterviewRow[];
+      return prepared(
+        `SELECT ${columns} FROM interviews WHERE user_id = ? ${only} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      ).all(userId, ...(resumeIds ?? []), limit, offset) as InterviewRow[];
     },
     async countUnread(userId) {
-      const row = db
-        .prepare('SELECT COUNT(*) AS n FROM interviews WHERE user_id = ? AND read_at IS NULL')
-        .get(userId) as { n: number };
+      const row = prepared('SELECT COUNT(*) AS n FROM interviews WHERE user_id = ? AND read_at IS NULL').get(
+        userId,
+      ) as { n: number };
       return row.n;
     },
     async markAllRead(userId, now) {
-      db.prepare('UPDATE interviews SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(now, userId);
+      prepared('UPDATE interviews SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(now, userId);
     },
     async unannounced(limit) {
-      return db
-        .prepare(`SELECT ${columns} FROM interviews WHERE pushed_at IS NULL ORDER BY id LIMIT ?`)
-        .all(limit) as InterviewRow[];
+      return prepared(`SELECT ${columns} FROM interviews WHERE pushed_at IS NULL ORDER BY id LIMIT ?`).all(
+        limit,
+      ) as InterviewRow[];
     },
     async markAnnounced(id, now) {
-      db.prepare('UPDATE interviews SET pushed_at = ? WHERE id = ?').run(now, id);
+      prepared('UPDATE interviews SET pushed_at = ? WHERE id = ?').run(now, id);
     },
   };
 }

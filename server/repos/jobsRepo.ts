@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 import type { Company, Job, WorkType } from '../domain';
 import { parseStored } from './json';
 
@@ -102,6 +102,7 @@ function placeholders(n: number): string {
 }
 
 export function createJobsRepo(db: Database): JobsRepo {
+  const prepared = statementCache(db);
   const open = db.prepare(`${select} WHERE j.is_open = 1 ORDER BY j.id DESC`);
   const byId = db.prepare(`${select} WHERE j.id = ?`);
   return {
@@ -134,9 +135,9 @@ export function createJobsRepo(db: Database): JobsRepo {
         params.push(filter.beforeId);
       }
       params.push(filter.limit);
-      const rows = db
-        .prepare(`${select} WHERE ${where.join(' AND ')} ORDER BY j.id DESC LIMIT ?`)
-        .all(...params) as Row[];
+      const rows = prepared(`${select} WHERE ${where.join(' AND ')} ORDER BY j.id DESC LIMIT ?`).all(
+        ...params,
+      ) as Row[];
       return rows.map(toJob);
     },
     async allOpen() {
@@ -148,17 +149,15 @@ export function createJobsRepo(db: Database): JobsRepo {
     },
     async findMany(ids) {
       if (ids.length === 0) return [];
-      const rows = db.prepare(`${select} WHERE j.id IN (${placeholders(ids.length)})`).all(...ids) as Row[];
+      const rows = prepared(`${select} WHERE j.id IN (${placeholders(ids.length)})`).all(...ids) as Row[];
       return rows.map(toJob);
     },
     async company(id) {
-      const row = db
-        .prepare(
-          `SELECT id AS c_id, name AS c_name, profession AS c_profession, size AS c_size, cphone AS c_cphone,
+      const row = prepared(
+        `SELECT id AS c_id, name AS c_name, profession AS c_profession, size AS c_size, cphone AS c_cphone,
              can_dial AS c_can_dial, benefits AS c_benefits, city_code AS c_city_code, address AS c_address,
              logo_style AS c_logo_style FROM companies WHERE id = ?`,
-        )
-        .get(id) as Row | undefined;
+      ).get(id) as Row | undefined;
       return row ? toCompany(row) : undefined;
     },
   };

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 
 export type PersonRow = {
   id: number;
@@ -47,6 +47,7 @@ const patchColumns: Record<keyof PersonPatch, string> = {
 };
 
 export function createPersonsRepo(db: Database): PersonsRepo {
+  const prepared = statementCache(db);
   const byUser = db.prepare(`SELECT ${columns} FROM persons WHERE user_id = ?`);
   const get = (userId: number): PersonRow | undefined => byUser.get(userId) as PersonRow | undefined;
   return {
@@ -55,7 +56,7 @@ export function createPersonsRepo(db: Database): PersonsRepo {
     },
     async save(userId, patch, now) {
       return db.transaction(() => {
-        db.prepare(
+        prepared(
           'INSERT INTO persons (user_id, updated_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING',
         ).run(userId, now);
         const sets: string[] = ['updated_at = ?'];
@@ -67,29 +68,29 @@ export function createPersonsRepo(db: Database): PersonsRepo {
           sets.push(`${patchColumns[key]} = ?`);
           values.push(key === 'birthday' ? JSON.stringify(value) : (value as string | number | null));
         }
-        db.prepare(`UPDATE persons SET ${sets.join(', ')} WHERE user_id = ?`).run(...values, userId);
+        prepared(`UPDATE persons SET ${sets.join(', ')} WHERE user_id = ?`).run(...values, userId);
         return get(userId) as PersonRow;
       })();
     },
     async replaceAvatar(userId, avatarId, data, now) {
       db.transaction(() => {
         const old = get(userId)?.avatarId ?? null;
-        db.prepare('INSERT INTO avatars (id, user_id, data, created_at) VALUES (?, ?, ?, ?)').run(
+        prepared('INSERT INTO avatars (id, user_id, data, created_at) VALUES (?, ?, ?, ?)').run(
           avatarId,
           userId,
           data,
           now,
         );
-        db.prepare('UPDATE persons SET avatar_id = ?, updated_at = ? WHERE user_id = ?').run(
+        prepared('UPDATE persons SET avatar_id = ?, updated_at = ? WHERE user_id = ?').run(
           avatarId,
           now,
           userId,
         );
-        if (old !== null) db.prepare('DELETE FROM avatars WHERE id = ?').run(old);
+        if (old !== null) prepared('DELETE FROM avatars WHERE id = ?').run(old);
       })();
     },
     async avatar(avatarId) {
-      const row = db.prepare('SELECT data FROM avatars WHERE id = ?').get(avatarId) as
+      const row = prepared('SELECT data FROM avatars WHERE id = ?').get(avatarId) as
         { data: Buffer } | undefined;
       return row?.data;
     },

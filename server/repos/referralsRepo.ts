@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 
 export type Referral = {
   id: number;
@@ -21,29 +21,26 @@ const columns =
   'r.id, r.user_id AS userId, r.resume_id AS resumeId, r.job_id AS jobId, r.content, r.created_at AS createdAt';
 
 export function createReferralsRepo(db: Database): ReferralsRepo {
+  const prepared = statementCache(db);
   return {
     async create(r) {
-      const row = db
-        .prepare(
-          `INSERT INTO referrals (user_id, resume_id, job_id, content, created_at) VALUES (?, ?, ?, ?, ?)
+      const row = prepared(
+        `INSERT INTO referrals (user_id, resume_id, job_id, content, created_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (resume_id, job_id) DO NOTHING RETURNING id`,
-        )
-        .get(r.userId, r.resumeId, r.jobId, r.content, r.createdAt) as { id: number } | undefined;
+      ).get(r.userId, r.resumeId, r.jobId, r.content, r.createdAt) as { id: number } | undefined;
       return row ?? 'repeated';
     },
     async find(id) {
-      return db.prepare(`SELECT ${columns} FROM referrals r WHERE r.id = ?`).get(id) as Referral | undefined;
+      return prepared(`SELECT ${columns} FROM referrals r WHERE r.id = ?`).get(id) as Referral | undefined;
     },
     async pending(limit, phone) {
       const byPhone = phone === undefined ? '' : 'AND u.phone = ?';
       const params: (string | number)[] = phone === undefined ? [limit] : [phone, limit];
-      return db
-        .prepare(
-          `SELECT ${columns}, u.phone FROM referrals r JOIN users u ON u.id = r.user_id
+      return prepared(
+        `SELECT ${columns}, u.phone FROM referrals r JOIN users u ON u.id = r.user_id
            LEFT JOIN interviews i ON i.referral_id = r.id
            WHERE i.id IS NULL ${byPhone} ORDER BY r.id DESC LIMIT ?`,
-        )
-        .all(...params) as (Referral & { phone: string })[];
+      ).all(...params) as (Referral & { phone: string })[];
     },
   };
 }

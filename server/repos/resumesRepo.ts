@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 import type { Resume, ResumeData, WorkType } from '../domain';
 import { parseStored } from './json';
 
@@ -85,6 +85,7 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export function createResumesRepo(db: Database): ResumesRepo {
+  const prepared = statementCache(db);
   const byUser = db.prepare('SELECT * FROM resumes WHERE user_id = ? ORDER BY type');
   const byId = db.prepare('SELECT * FROM resumes WHERE id = ?');
   // One statement, so the one-resume-per-type rule holds however many saves arrive at once.
@@ -126,16 +127,19 @@ export function createResumesRepo(db: Database): ResumesRepo {
     },
     async setState(id, userId, state, now) {
       return (
-        db
-          .prepare('UPDATE resumes SET state = ?, updated_at = ? WHERE id = ? AND user_id = ?')
-          .run(state, now, id, userId).changes === 1
+        prepared('UPDATE resumes SET state = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
+          state,
+          now,
+          id,
+          userId,
+        ).changes === 1
       );
     },
     async setType(id, userId, type, now) {
       try {
-        const changes = db
-          .prepare('UPDATE resumes SET type = ?, updated_at = ? WHERE id = ? AND user_id = ?')
-          .run(type, now, id, userId).changes;
+        const changes = prepared(
+          'UPDATE resumes SET type = ?, updated_at = ? WHERE id = ? AND user_id = ?',
+        ).run(type, now, id, userId).changes;
         return changes === 1 ? 'updated' : 'missing';
       } catch (error) {
         if (isUniqueViolation(error)) return 'typeTaken';
@@ -143,7 +147,7 @@ export function createResumesRepo(db: Database): ResumesRepo {
       }
     },
     async delete(id, userId) {
-      return db.prepare('DELETE FROM resumes WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+      return prepared('DELETE FROM resumes WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
     },
   };
 }

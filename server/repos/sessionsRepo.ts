@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import { statementCache, type Database } from '../db/database';
 
 export type SessionRow = { idHash: string; userId: number; createdAt: number; lastUsedAt: number };
 
@@ -11,12 +11,13 @@ export type SessionsRepo = {
 };
 
 export function createSessionsRepo(db: Database): SessionsRepo {
+  const prepared = statementCache(db);
   const find = db.prepare(
     'SELECT id_hash AS idHash, user_id AS userId, created_at AS createdAt, last_used_at AS lastUsedAt FROM sessions WHERE id_hash = ?',
   );
   return {
     async create(idHash, userId, now) {
-      db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+      prepared('INSERT INTO sessions (id_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
         idHash,
         userId,
         now,
@@ -27,13 +28,13 @@ export function createSessionsRepo(db: Database): SessionsRepo {
       return find.get(idHash) as SessionRow | undefined;
     },
     async touch(idHash, now) {
-      db.prepare('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(now, idHash);
+      prepared('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(now, idHash);
     },
     async delete(idHash) {
-      db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
+      prepared('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
     },
     async deleteUnusedSince(before) {
-      return db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(before).changes;
+      return prepared('DELETE FROM sessions WHERE last_used_at < ?').run(before).changes;
     },
   };
 }
