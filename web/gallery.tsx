@@ -10,6 +10,7 @@ import { createBrowserHost } from '../src/platform/createBrowserHost';
 import { installHost } from '../src/platform/host';
 import { buildDefaults, defaultSettings } from '../src/platform/settings/defaultSettings';
 import { loadSettings } from '../src/platform/settings/loadSettings';
+import { placeList } from '../src/test/places';
 import { ActivitySpinner } from '../src/widgets/ActivitySpinner';
 import { Avatar } from '../src/widgets/Avatar';
 import { BottomNotice } from '../src/widgets/BottomNotice';
@@ -22,77 +23,18 @@ import { Spinner } from '../src/widgets/Spinner';
 import { Toast } from '../src/widgets/Toast';
 import { ToastHost } from '../src/widgets/ToastHost';
 import { TopLayer } from '../src/widgets/TopLayer';
-import type { PickerItem } from '../src/widgets/overlay/cascade';
+import { buildColumns } from '../src/widgets/overlay/cascade';
 
 // A page for trying the shared controls by hand and in the browser journeys. It draws only when
 // served from this machine, so a deployed build never offers it.
 const isLoopback = ['127.0.0.1', 'localhost', '[::1]'].includes(window.location.hostname);
 
-const places: PickerItem[] = [
-  {
-    label: '北京市',
-    value: 110000,
-    data: [
-      {
-        label: '北京市',
-        value: 110100,
-        data: [
-          { label: '东城区', value: 110101 },
-          { label: '西城区', value: 110102 },
-          { label: '朝阳区', value: 110105 },
-        ],
-      },
-    ],
-  },
-  {
-    label: '广东省',
-    value: 440000,
-    data: [
-      {
-        label: '广州市',
-        value: 440100,
-        data: [
-          { label: '越秀区', value: 440104 },
-          { label: '天河区', value: 440106 },
-        ],
-      },
-      {
-        label: '深圳市',
-        value: 440300,
-        data: [
-          { label: '福田区', value: 440304 },
-          { label: '南山区', value: 440305 },
-        ],
-      },
-    ],
-  },
-  {
-    label: '浙江省',
-    value: 330000,
-    data: [
-      {
-        label: '杭州市',
-        value: 330100,
-        data: [
-          { label: '上城区', value: 330102 },
-          { label: '西湖区', value: 330106 },
-        ],
-      },
-      { label: '宁波市', value: 330200, data: [{ label: '海曙区', value: 330203 }] },
-    ],
-  },
-];
+const places = placeList();
 
 function labelsOf(values: readonly Code[]): string[] {
-  const labels: string[] = [];
-  let items: readonly PickerItem[] | null | undefined = places;
-  for (const value of values) {
-    const item: PickerItem | undefined = items?.find((entry) => String(entry.value) === String(value));
-    if (!item) break;
-    labels.push(String(item.label));
-    items = item.data;
-  }
-  return labels;
+  return buildColumns(places, values, values.length).map((column) =>
+    String(column.items[column.selectedIndex].label),
+  );
 }
 
 function Button({ title, onPress }: { title: string; onPress: () => void }) {

@@ -5,6 +5,7 @@ import { postEvent } from '../../app/events';
 import { OverlayHost } from '../../app/OverlayHost';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
+import { placeList } from '../../test/places';
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
@@ -14,38 +15,7 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-const places = () =>
-  deepFreeze([
-    {
-      label: '北京市',
-      value: 110000,
-      data: [
-        {
-          label: '北京市',
-          value: 110100,
-          data: [
-            { label: '东城区', value: 110101 },
-            { label: '朝阳区', value: 110105 },
-          ],
-        },
-      ],
-    },
-    {
-      label: '广东省',
-      value: 440000,
-      data: [
-        {
-          label: '广州市',
-          value: 440100,
-          data: [
-            { label: '越秀区', value: 440104 },
-            { label: '天河区', value: 440106 },
-          ],
-        },
-        { label: '深圳市', value: 440300, data: [{ label: '福田区', value: 440304 }] },
-      ],
-    },
-  ]);
+const places = () => deepFreeze(placeList());
 
 let h: TestHost;
 beforeEach(() => {
