@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
+import { createImageStore } from './images/imageStore';
 import { AppError, answerFor, failureAnswer, fieldLabel, type ErrorCode } from './errors';
 import { createSqliteRepos } from './repos/createRepos';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -122,6 +123,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     settings,
     repos,
     reference,
+    images: createImageStore(repos),
     codes: createCodeService(repos.codes, gateway, now),
     sessions: createSessionService(repos.sessions, now),
     invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),

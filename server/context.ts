@@ -1,3 +1,4 @@
+import type { ImageStore } from './images/imageStore';
 import type { Repos } from './repos/createRepos';
 import type { CodeService } from './services/codeService';
 import type { InvitationService } from './services/invitations';
@@ -12,6 +13,8 @@ export type AppContext = {
   settings: Settings;
   repos: Repos;
   reference: ReferenceData;
+  /** The pictures of getImage, drawn once and kept for the life of the service. */
+  images: ImageStore;
   codes: CodeService;
   sessions: SessionService;
   invitations: InvitationService;

@@ -84,6 +84,16 @@ describe('the web app, its settings and the documents', () => {
     expect(answer.body).not.toMatch(/"name"|root:|console\.log/);
   });
 
+  it('serves the app logo as the favicon, the same picture getImage gives', async () => {
+    t = await startTestApp();
+    const icon = await t.inject({ url: '/favicon.ico' });
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-type']).toBe('image/png');
+    expect(icon.headers['cache-control']).toBe('public, max-age=86400');
+    const logo = await t.inject({ url: '/talvren/app/getImage?path=logo%402x.png' });
+    expect(icon.rawPayload.equals(logo.rawPayload)).toBe(true);
+  });
+
   it.each([
     ['/userprot/talvren.htm', 200, '用户协议'],
     ['/userprot/docs/campus.htm', 200, '春季校园招聘月'],

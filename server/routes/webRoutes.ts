@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { createImageStore } from '../images/imageStore';
+import { sendImage } from './imageRoutes';
 import { originOf } from './origin';
 
 const notBuilt = `Talvren 网页应用尚未构建。
@@ -28,12 +28,9 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.get('/healthz', async () => ({ ok: true }));
 
-  const images = createImageStore(ctx.repos);
   app.get('/favicon.ico', async (_request, reply) => {
-    const logo = await images.get('logo@2x.png');
-    return logo
-      ? reply.type(logo.type).header('cache-control', 'public, max-age=86400').send(logo.body)
-      : reply.code(404).send();
+    const logo = await ctx.images.get('logo@2x.png');
+    return logo ? sendImage(reply, logo) : reply.code(404).send();
   });
 
   const index = join(ctx.webRoot, 'index.html');
