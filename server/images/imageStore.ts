@@ -53,15 +53,15 @@ export function createImageStore(repos: Repos): ImageStore {
   // Drawn pictures never change while the service runs; their number is bounded by the known names and rows.
   const cache = new Map<string, Buffer>();
   const png = (key: string, draw: () => Buffer): ImageAnswer => {
-    let body = cache.get(key);
-    if (!body) {
-      body = draw();
-      cache.set(key, body);
-    }
+    const body = draw();
+    cache.set(key, body);
     return { type: 'image/png', body };
   };
   return {
     async get(path) {
+      // A logo or banner drawn once needs no second look at its row.
+      const drawn = cache.get(path);
+      if (drawn) return { type: 'image/png', body: drawn };
       let m = named.exec(path);
       if (m) {
         const name = m[1] as string;
