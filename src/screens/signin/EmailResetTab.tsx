@@ -1,11 +1,10 @@
 import { forwardRef, useImperativeHandle } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
-import { InputRow } from '../../widgets/InputRow';
-import { CodeButton } from './CodeButton';
 import { FieldSeparator } from './FieldSeparator';
+import { FieldWithCodeButton } from './FieldWithCodeButton';
 import { passesCheck } from './passesCheck';
 import { ResetCodeAndPasswordFields, useResetCodeAndPassword } from './ResetCodeAndPasswordFields';
 import { signinChecks } from './signinChecks';
@@ -41,28 +40,19 @@ export const EmailResetTab = forwardRef<EmailResetTabHandle>(function EmailReset
 
   return (
     <View>
-      <View style={styles.row}>
-        <InputRow
-          ref={email.row}
-          testID="reset-email-email"
-          style={styles.field}
-          image={AppConstants.ASSETS_EAMIL_ICON}
-          placeholder={I18n.getReplace1I18n('warning_please_input', 'email')}
-          keyboardType="email-address"
-          maxLength={AppConstants.EMAIL_MAX}
-          onChangeText={email.onChangeText}
-        />
-        <CodeButton seconds={countdown.seconds} onPress={onGetCode} testID="reset-email-code-button" />
-      </View>
+      <FieldWithCodeButton
+        field={email}
+        testID="reset-email-email"
+        image={AppConstants.ASSETS_EAMIL_ICON}
+        placeholder={I18n.getReplace1I18n('warning_please_input', 'email')}
+        keyboardType="email-address"
+        maxLength={AppConstants.EMAIL_MAX}
+        seconds={countdown.seconds}
+        onGetCode={onGetCode}
+        buttonTestID="reset-email-code-button"
+      />
       <FieldSeparator />
       <ResetCodeAndPasswordFields fields={fields} testIDPrefix="reset-email" />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // Not clipped: the browser's input is wider than this box, and focusing it would scroll a clipping box
-  // and slide the icon out of sight. The few characters these fields hold end well before the button.
-  field: { flex: 1 },
 });

@@ -6,15 +6,15 @@ import { I18n } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
 import { InputRow } from '../../widgets/InputRow';
 import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
-import { CodeButton } from './CodeButton';
 import { FieldSeparator } from './FieldSeparator';
+import { FieldWithCodeButton } from './FieldWithCodeButton';
 import { maskPhoneNumber } from './maskPhoneNumber';
 import { passesCheck } from './passesCheck';
 import { signinChecks } from './signinChecks';
 import { SigninNavBar } from './SigninNavBar';
 import { SubmitButton } from './SubmitButton';
-import { useCodeCountdown } from './useCodeCountdown';
 import { useFilteredField } from './useFilteredField';
+import { usePhoneCode } from './usePhoneCode';
 import { VoiceCodeLine } from './VoiceCodeLine';
 
 // This form takes the text as typed; the checks name whatever does not belong.
@@ -28,23 +28,10 @@ export function ModifyNumberScreen() {
   );
   const phone = useFilteredField(unfiltered);
   const code = useFilteredField(unfiltered);
-  const codeStatus = useCodeCountdown();
-
-  const checkPhoneNumber = (): boolean =>
-    passesCheck(signinChecks.phoneNumber(phone.value(), { pattern: true }));
-
-  const onGetCode = (): void => {
-    if (!codeStatus.isIdle() || !checkPhoneNumber()) return;
-    codeStatus.start();
-    UserManager.getVerificationCode(phone.value());
-  };
-
-  const onGetVoiceCode = (): void => {
-    if (checkPhoneNumber()) UserManager.getVoiceVerificationCode(phone.value());
-  };
+  const phoneCode = usePhoneCode(phone, { pattern: true });
 
   const onConfirm = (): void => {
-    if (!checkPhoneNumber() || !passesCheck(signinChecks.verificationCode(code.value()))) return;
+    if (!phoneCode.checkPhoneNumber() || !passesCheck(signinChecks.verificationCode(code.value()))) return;
     UserManager.changeNumber(phone.value(), code.value());
     // The answer is the account manager's: it shows "修改成功" on its own.
     SceneManager.toRootScene('pop');
@@ -69,19 +56,18 @@ export function ModifyNumberScreen() {
             onChangeText={phone.onChangeText}
           />
           <FieldSeparator />
-          <View style={styles.codeRow}>
-            <InputRow
-              ref={code.row}
-              testID="modify-number-code"
-              style={{ width: AppConstants.rootWidth * 0.58 }}
-              image={AppConstants.ASSETS_PASSWORD_ICON}
-              placeholder={I18n.get('InputCode')}
-              keyboardType="phone-pad"
-              maxLength={AppConstants.CODE_MIN}
-              onChangeText={code.onChangeText}
-            />
-            <CodeButton seconds={codeStatus.seconds} onPress={onGetCode} testID="modify-number-code-button" />
-          </View>
+          <FieldWithCodeButton
+            field={code}
+            testID="modify-number-code"
+            width={AppConstants.rootWidth * 0.58}
+            image={AppConstants.ASSETS_PASSWORD_ICON}
+            placeholder={I18n.get('InputCode')}
+            keyboardType="phone-pad"
+            maxLength={AppConstants.CODE_MIN}
+            seconds={phoneCode.seconds}
+            onGetCode={phoneCode.onGetCode}
+            buttonTestID="modify-number-code-button"
+          />
           <FieldSeparator />
         </View>
         <SubmitButton
@@ -91,7 +77,7 @@ export function ModifyNumberScreen() {
           onPress={onConfirm}
           testID="modify-number-submit"
         />
-        <VoiceCodeLine onPress={onGetVoiceCode} testID="modify-number-voice-code" />
+        <VoiceCodeLine onPress={phoneCode.onGetVoiceCode} testID="modify-number-voice-code" />
       </View>
     </View>
   );
@@ -113,7 +99,4 @@ const styles = StyleSheet.create({
     color: AppConstants.BLACK_TEXT_COLOR,
   },
   form: { marginTop: 24, marginBottom: 32 },
-  // Not clipped: the browser's input is wider than this box, and focusing it would scroll a clipping box
-  // and slide the icon out of sight. The few characters these fields hold end well before the button.
-  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

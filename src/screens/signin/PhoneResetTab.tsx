@@ -1,17 +1,13 @@
 import { forwardRef, useImperativeHandle } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
-import { UserManager } from '../../services/UserManager';
-import { InputRow } from '../../widgets/InputRow';
-import { CodeButton } from './CodeButton';
 import { FieldSeparator } from './FieldSeparator';
+import { FieldWithCodeButton } from './FieldWithCodeButton';
 import { inputFilters } from './inputFilters';
-import { passesCheck } from './passesCheck';
 import { ResetCodeAndPasswordFields, useResetCodeAndPassword } from './ResetCodeAndPasswordFields';
-import { signinChecks } from './signinChecks';
-import { useCodeCountdown } from './useCodeCountdown';
 import { useFilteredField } from './useFilteredField';
+import { usePhoneCode } from './usePhoneCode';
 
 export type PhoneResetTabHandle = {
   onPressOK(): void;
@@ -36,52 +32,32 @@ export const PhoneResetTab = forwardRef<PhoneResetTabHandle, Props>(function Pho
 ) {
   const phone = useFilteredField(phoneFilter);
   const fields = useResetCodeAndPassword();
-  const countdown = useCodeCountdown();
-
-  const checkPhoneNumber = (): boolean =>
-    passesCheck(signinChecks.phoneNumber(phone.value(), { pattern: checksPattern }));
-
-  const onGetCode = (): void => {
-    if (!countdown.isIdle() || !checkPhoneNumber()) return;
-    countdown.start();
-    UserManager.getVerificationCode(phone.value());
-  };
+  const phoneCode = usePhoneCode(phone, { pattern: checksPattern });
 
   useImperativeHandle(ref, () => ({
     onPressOK() {
-      if (checkPhoneNumber() && fields.passChecks()) {
+      if (phoneCode.checkPhoneNumber() && fields.passChecks()) {
         onConfirm(phone.value(), fields.code.value(), fields.again.value());
       }
     },
-    onGetVoiceCode() {
-      if (checkPhoneNumber()) UserManager.getVoiceVerificationCode(phone.value());
-    },
-    stopCountdown: countdown.stop,
+    onGetVoiceCode: phoneCode.onGetVoiceCode,
+    stopCountdown: phoneCode.stopCountdown,
   }));
 
   return (
     <View>
-      <View style={styles.row}>
-        <InputRow
-          ref={phone.row}
-          testID={`${testIDPrefix}-phone`}
-          style={styles.field}
-          image={AppConstants.ASSETS_USER_ICON}
-          placeholder={I18n.getReplace1I18n('warning_please_input', 'phone_number')}
-          keyboardType="phone-pad"
-          onChangeText={phone.onChangeText}
-        />
-        <CodeButton seconds={countdown.seconds} onPress={onGetCode} testID={`${testIDPrefix}-code-button`} />
-      </View>
+      <FieldWithCodeButton
+        field={phone}
+        testID={`${testIDPrefix}-phone`}
+        image={AppConstants.ASSETS_USER_ICON}
+        placeholder={I18n.getReplace1I18n('warning_please_input', 'phone_number')}
+        keyboardType="phone-pad"
+        seconds={phoneCode.seconds}
+        onGetCode={phoneCode.onGetCode}
+        buttonTestID={`${testIDPrefix}-code-button`}
+      />
       <FieldSeparator />
       <ResetCodeAndPasswordFields fields={fields} testIDPrefix={testIDPrefix} />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  // Not clipped: the browser's input is wider than this box, and focusing it would scroll a clipping box
-  // and slide the icon out of sight. The few characters these fields hold end well before the button.
-  field: { flex: 1 },
 });

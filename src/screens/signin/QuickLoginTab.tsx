@@ -1,16 +1,16 @@
 import { forwardRef, useImperativeHandle } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
 import { InputRow } from '../../widgets/InputRow';
-import { CodeButton } from './CodeButton';
 import { FieldSeparator } from './FieldSeparator';
+import { FieldWithCodeButton } from './FieldWithCodeButton';
 import { inputFilters } from './inputFilters';
 import { passesCheck } from './passesCheck';
 import { signinChecks } from './signinChecks';
-import { useCodeCountdown } from './useCodeCountdown';
 import { useFilteredField } from './useFilteredField';
+import { usePhoneCode } from './usePhoneCode';
 
 export type QuickLoginTabHandle = {
   onPressLogin(): void;
@@ -26,27 +26,16 @@ const codeFilter = (text: string): string => inputFilters.digits(text, AppConsta
 export const QuickLoginTab = forwardRef<QuickLoginTabHandle>(function QuickLoginTab(_props, ref) {
   const phone = useFilteredField(phoneFilter);
   const code = useFilteredField(codeFilter);
-  const countdown = useCodeCountdown();
-
-  const checkPhoneNumber = (): boolean =>
-    passesCheck(signinChecks.phoneNumber(phone.value(), { pattern: true }));
-
-  const onGetCode = (): void => {
-    if (!countdown.isIdle() || !checkPhoneNumber()) return;
-    countdown.start();
-    UserManager.getVerificationCode(phone.value());
-  };
+  const phoneCode = usePhoneCode(phone, { pattern: true });
 
   useImperativeHandle(ref, () => ({
     onPressLogin() {
-      if (checkPhoneNumber() && passesCheck(signinChecks.verificationCode(code.value()))) {
+      if (phoneCode.checkPhoneNumber() && passesCheck(signinChecks.verificationCode(code.value()))) {
         UserManager.quickLogin(phone.value(), code.value());
       }
     },
-    onGetVoiceCode() {
-      if (checkPhoneNumber()) UserManager.getVoiceVerificationCode(phone.value());
-    },
-    onRemove: countdown.stop,
+    onGetVoiceCode: phoneCode.onGetVoiceCode,
+    onRemove: phoneCode.stopCountdown,
   }));
 
   return (
@@ -60,25 +49,18 @@ export const QuickLoginTab = forwardRef<QuickLoginTabHandle>(function QuickLogin
         onChangeText={phone.onChangeText}
       />
       <FieldSeparator />
-      <View style={styles.codeRow}>
-        <InputRow
-          ref={code.row}
-          testID="login-code-code"
-          style={{ width: AppConstants.rootWidth * 0.57 }}
-          image={AppConstants.ASSETS_PASSWORD_ICON}
-          placeholder={I18n.getReplace1I18n('warning_please_input', 'verification_code')}
-          keyboardType="phone-pad"
-          onChangeText={code.onChangeText}
-        />
-        <CodeButton seconds={countdown.seconds} onPress={onGetCode} testID="login-code-button" />
-      </View>
+      <FieldWithCodeButton
+        field={code}
+        testID="login-code-code"
+        width={AppConstants.rootWidth * 0.57}
+        image={AppConstants.ASSETS_PASSWORD_ICON}
+        placeholder={I18n.getReplace1I18n('warning_please_input', 'verification_code')}
+        keyboardType="phone-pad"
+        seconds={phoneCode.seconds}
+        onGetCode={phoneCode.onGetCode}
+        buttonTestID="login-code-button"
+      />
       <FieldSeparator />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  // Not clipped: the browser's input is wider than this box, and focusing it would scroll a clipping box
-  // and slide the icon out of sight. The few characters these fields hold end well before the button.
-  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
