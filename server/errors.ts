@@ -2,7 +2,7 @@
  * Every refusal the service answers, with the message the app shows as a toast. The app reads the top-level
  * `msg` whenever `error` is present; `error` repeats it with a stable code for logs and tests.
  */
-export const errorMessages = {
+const errorMessages = {
   SESSION_GONE: '登录已失效，请重新登录',
   BAD_REQUEST: '请求格式不正确',
   BODY_TOO_LARGE: '提交的内容过大',
@@ -75,7 +75,7 @@ export function answerFor(error: AppError): FailureAnswer {
 }
 
 /** Names of the form fields in the messages about them. */
-export const fieldLabels: Record<string, string> = {
+const fieldLabels: Record<string, string> = {
   phoneNumber: '手机号',
   code: '验证码',
   email: '邮箱',

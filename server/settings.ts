@@ -25,7 +25,7 @@ export type Settings = {
   logLevel: string;
 };
 
-export const defaultScryptCost = 2 ** 17;
+const defaultScryptCost = 2 ** 17;
 
 const devClientKeys: Record<string, string> = {
   mapKey: '0123456789abcdef0123456789abcdef',

@@ -61,7 +61,7 @@ export function password(form: Form): string {
 }
 
 /** A positive whole number given as text ("12", not "12.0" or "1e1"). */
-export function parseId(value: string, name: string): number {
+function parseId(value: string, name: string): number {
   if (!/^[1-9]\d{0,14}$/.test(value)) throw invalidField(name);
   return Number(value);
 }

@@ -4,13 +4,13 @@ import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
 import { alternativeFrom, bestMatch, matchJob, recommendFrom } from '../services/matching';
-import { jobRecord, type JobOut } from '../services/records';
+import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import { invalidField, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
 import { jobSchemas } from './jobSchemas';
 
 /** Where the job list starts when the app knows no city yet. */
-export const defaultCity = '310100';
+const defaultCity = '310100';
 
 export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
@@ -129,7 +129,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     const jobs = new Map(
       (await repos.jobs.findMany([...new Set(rows.map((r) => r.jobId))])).map((j) => [j.id, j]),
     );
-    const inviteList = rows.flatMap((row) => {
+    const inviteList = rows.flatMap((row): InterviewOut[] => {
       const job = jobs.get(row.jobId);
       if (!job) return [];
       const resume = own.find((r) => r.id === row.resumeId);

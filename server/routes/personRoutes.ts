@@ -9,10 +9,10 @@ import { checkOwnPerson } from './checkOwnPerson';
 import { codeText, emailAddress, invalidField, json, oneOf, phoneNumber, text, type Form } from './fields';
 import { avatarBodyLimit, personSchemas } from './personSchemas';
 
-export const avatarMaxBytes = 2 * 1024 * 1024;
+const avatarMaxBytes = 2 * 1024 * 1024;
 
 /** The picked picture's Base64 data as the image picker gives it, decoded and checked. */
-export function decodeAvatar(value: string): Buffer {
+function decodeAvatar(value: string): Buffer {
   // A form encoder that leaves "+" unescaped turns it into a space; Base64 has no spaces of its own.
   const base64 = value
     .replace(/^data:image\/jpe?g;base64,/, '')

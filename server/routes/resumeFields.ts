@@ -3,7 +3,7 @@ import { AppError, fieldLabel } from '../errors';
 import type { ReferenceData, TreeKind } from '../services/referenceData';
 import { codeText, invalidField, isRecord, json, oneOf, text, type Form } from './fields';
 
-export const workTypes = ['6', '7', '8'] as const;
+const workTypes = ['6', '7', '8'] as const;
 
 export function workType(form: Form): WorkType {
   return Number(oneOf(form, 'type', workTypes)) as WorkType;

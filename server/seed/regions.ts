@@ -23,7 +23,7 @@ function isSourceNode(value: unknown): value is SourceNode {
 }
 
 /** The pinyin of a name with each syllable capitalised ("上海市" gives "ShangHaiShi"), as the city index reads it. */
-export function nameInLatin(label: string): string {
+function nameInLatin(label: string): string {
   // "v" stands for "ü" (吕梁 gives LvLiang), as pinyin keyboards type it, so that the index stays in ASCII.
   return pinyin(label, { toneType: 'none', type: 'array', nonZh: 'consecutive', v: true })
     .map((syllable) => syllable.charAt(0).toUpperCase() + syllable.slice(1))

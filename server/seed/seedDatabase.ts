@@ -16,7 +16,7 @@ import {
 } from './dictionaries';
 import { cityCentres, hotCityCodes, loadRegions } from './regions';
 
-export const seedVersion = 1;
+const seedVersion = 1;
 
 type DictionaryRow = {
   kind: DictionaryKind;

@@ -3,7 +3,7 @@ import { AppError } from '../errors';
 import type { CodesRepo } from '../repos/codesRepo';
 import type { CodeChannel, CodePurpose, MessageGateway } from './messageGateway';
 
-export const codeRules = {
+const codeRules = {
   ttlMs: 10 * 60_000,
   maxWrong: 5,
   /** Wrong tries count for this long after the first; a new code does not reset them. */
@@ -19,7 +19,7 @@ export type CodeService = {
   verify(destination: string, purpose: CodePurpose, code: string): Promise<void>;
 };
 
-export function purposeOf(channel: CodeChannel): CodePurpose {
+function purposeOf(channel: CodeChannel): CodePurpose {
   return channel === 'email' ? 'email' : 'phone';
 }
 

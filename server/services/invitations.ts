@@ -45,7 +45,7 @@ export function interviewTimeText(at: number): string {
 }
 
 /** 10:00 Beijing time on the next working day after `at`. */
-export function nextInterviewSlot(at: number): number {
+function nextInterviewSlot(at: number): number {
   const hour = 3600_000;
   // Beijing has no daylight saving: local midnight is UTC 16:00 of the day before.
   let day = Math.floor((at + 8 * hour) / (24 * hour)) + 1;

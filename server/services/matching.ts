@@ -3,7 +3,7 @@ import type { ReferenceData, TreeKind } from './referenceData';
 import type { MatchOut } from './records';
 
 /** Shares of the match degree; they add up to 1. */
-export const matchWeights = { place: 0.25, industry: 0.2, position: 0.25, salary: 0.15, type: 0.15 } as const;
+const matchWeights = { place: 0.25, industry: 0.2, position: 0.25, salary: 0.15, type: 0.15 } as const;
 
 /** Recommended posts match at least this well; alternatives at least `alternativeFrom`. */
 export const recommendFrom = 0.5;

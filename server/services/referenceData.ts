@@ -21,12 +21,10 @@ export type ReferenceData = {
   region(code: string): Region | undefined;
   /** The group of an item code in a two-level table, or undefined when the code is no item there. */
   groupOf(kind: TreeKind, code: string): string | undefined;
-  isGroup(kind: TreeKind, code: string): boolean;
   /** The item codes of a group, or the code itself when it is an item. */
   expand(kind: TreeKind, code: string): string[] | undefined;
   has(kind: FlatKind | 'salary', code: string): boolean;
   label(kind: DictionaryKind, code: string): string | undefined;
-  salaryLabel(unit: string, code: string): string | undefined;
   cityCentres: readonly CityCentre[];
   bounds: typeof bodyBounds;
 };
@@ -139,7 +137,6 @@ export async function loadReferenceData(repo: ReferenceRepo): Promise<ReferenceD
       return r ? { code: r.code, parent: r.parent, level: r.level, label: r.label } : undefined;
     },
     groupOf: (kind, code) => groups.get(`${kind}:${code}`),
-    isGroup: (kind, code) => groupItems.has(`${kind}:${code}`),
     expand(kind, code) {
       const items = groupItems.get(`${kind}:${code}`);
       if (items) return items;
@@ -148,13 +145,6 @@ export async function loadReferenceData(repo: ReferenceRepo): Promise<ReferenceD
     has: (kind, code) => flatCodes.get(kind)?.has(code) ?? false,
     label: (kind, code) =>
       kind === 'salary' ? salaryByCode.get(code)?.mlabel : labels.get(`${kind}:${code}`),
-    salaryLabel(unit, code) {
-      const step = salaryByCode.get(code);
-      if (!step) return undefined;
-      if (unit === '1') return `${step.dlabel}/日薪`;
-      if (unit === '2') return `${step.hlabel}/时薪`;
-      return `${step.mlabel}/月薪`;
-    },
     cityCentres,
     bounds: bodyBounds,
   };

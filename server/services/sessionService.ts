@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { AppError } from '../errors';
 import type { SessionsRepo } from '../repos/sessionsRepo';
 
-export const sessionIdleMs = 30 * 24 * 60 * 60_000;
+const sessionIdleMs = 30 * 24 * 60 * 60_000;
 
 // Writing the last use on every poll would turn each read into a write; a minute's precision is enough.
 const touchEveryMs = 60_000;

@@ -33,7 +33,7 @@ export type TestApp = {
 };
 
 // A Monday morning in Beijing, so that "the next working day" is plain.
-export const testStart = Date.UTC(2026, 5, 15, 2, 0, 0);
+const testStart = Date.UTC(2026, 5, 15, 2, 0, 0);
 
 export const person = {
   username: '李晓明',
