@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
-import type { Route } from '../../app/SceneManager';
-import { createTestHost, type TestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
-import { BottomNotice } from '../../widgets/BottomNotice';
-import { TopLayer } from '../../widgets/TopLayer';
+import { AppEvents } from '../app/AppEvents';
+import type { Route } from '../app/SceneManager';
+import { createTestHost, type TestHost } from '../platform/createTestHost';
+import { installHost } from '../platform/host';
+import { BottomNotice } from '../widgets/BottomNotice';
+import { TopLayer } from '../widgets/TopLayer';
 
 export type RenderedScreen = ReturnType<typeof render> & {
   h: TestHost;

@@ -2,8 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SceneManager } from '../../app/SceneManager';
 import { UserManager } from '../../services/UserManager';
+import { renderScreen } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
-import { renderScreen } from './renderScreen';
 
 const PHONE = '13800138000';
 

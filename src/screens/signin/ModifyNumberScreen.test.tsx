@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../services/UserManager';
+import { renderScreen } from '../../test/renderScreen';
 import { ModifyNumberScreen } from './ModifyNumberScreen';
-import { renderScreen } from './renderScreen';
 
 beforeEach(() => {
   UserManager.phoneNumber = '13812345678';

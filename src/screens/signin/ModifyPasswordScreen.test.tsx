@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../test/renderScreen';
 import { ModifyPasswordScreen } from './ModifyPasswordScreen';
-import { renderScreen } from './renderScreen';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SceneManager } from '../../app/SceneManager';
 import { UserManager } from '../../services/UserManager';
-import { renderScreen } from './renderScreen';
+import { renderScreen } from '../../test/renderScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 beforeEach(() => {
