@@ -8,9 +8,9 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
   });
 }
 
-function optionsFor(cost: number): ScryptOptions {
+function optionsFor(cost: number, r = 8, p = 1): ScryptOptions {
   // N=2^17 with r=8 needs 128 MiB, above Node's 32 MiB default.
-  return { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 + 16 * 1024 * 1024 };
+  return { N: cost, r, p, maxmem: 256 * cost * r + 16 * 1024 * 1024 };
 }
 
 /** "scrypt$N$r$p$salt$key", so that a later change of cost still verifies the stored hashes. */
@@ -29,6 +29,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (!Number.isInteger(cost) || !Number.isInteger(r) || !Number.isInteger(p)) return false;
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
-  const key = await derive(password, salt, { N: cost, r, p, maxmem: 256 * cost * r + 16 * 1024 * 1024 });
+  const key = await derive(password, salt, optionsFor(cost, r, p));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
