@@ -1,26 +1,15 @@
+import type { Company, SalaryUnit, WorkType } from '../domain';
 import { industries, positions, skills, type DictionaryGroup } from './dictionaries';
 import { seededRandom, type Random } from './random';
 
-export type CompanySeed = {
-  id: number;
-  name: string;
-  profession: string;
-  size: string;
-  cphone: string;
-  canDial: boolean;
-  benefits: string[];
-  cityCode: string;
-  address: string;
-  logoStyle: number;
-  isPartner: boolean;
-};
+export type CompanySeed = Company & { isPartner: boolean };
 
 export type JobSeed = {
   id: number;
   companyId: number;
   station: string;
-  type: 6 | 7 | 8;
-  unit: '0' | '1' | '2';
+  type: WorkType;
+  unit: SalaryUnit;
   salary: string;
   provinceCode: string;
   cityCode: string;
@@ -382,7 +371,7 @@ function phone(random: Random, areaCode: string): string {
   return `${areaCode}-${random.int(2, 8)}${String(random.int(0, 10 ** (digits - 1) - 1)).padStart(digits - 1, '0')}`;
 }
 
-function ageFor(random: Random, type: 6 | 7 | 8): string {
+function ageFor(random: Random, type: WorkType): string {
   if (type === 8) return random.pick(['AG03', 'AG01', '18-26']);
   if (type === 7) return random.pick(['AG02', 'AG03', 'AG01', '18-35']);
   return random.pick(['AG01', 'AG04', 'AG05', 'AG06']);
@@ -434,12 +423,12 @@ export function generateCatalogue(districtsOf: DistrictSource): {
       const groupLabel = sector.positionGroups[random.int(0, sector.positionGroups.length - 1)] as string;
       const rule = groupRules[groupLabel] as PositionRule;
       const roll = random.next();
-      let type: 6 | 7 | 8 = 6;
+      let type: WorkType = 6;
       // Casual work is only ever offered by the day or the hour.
       if (groupLabel === '兼职/临时' || (rule.partTime && roll < 0.45)) type = 7;
       else if (rule.intern && roll > 0.7) type = 8;
       const station = random.pick(positionsOf(groupLabel));
-      let unit: '0' | '1' | '2' = '0';
+      let unit: SalaryUnit = '0';
       let salary = String(random.int(rule.monthly[0], rule.monthly[1]));
       if (type === 7) {
         unit = random.chance(0.5) ? '2' : '1';
