@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
 import type { AccountRow, SocialPlatform } from '../repos/accountsRepo';
-import { loginAnswer } from '../services/loginAnswer';
+import { loginAnswer, type LoginAnswerOut } from '../services/loginAnswer';
 import { hashPassword, verifyPassword } from '../services/passwords';
 import { accountSchemas } from './accountSchemas';
 import {
@@ -23,12 +23,13 @@ const passwordRules = { maxWrong: 5, lockMs: 15 * 60_000 } as const;
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, codes, sessions } = ctx;
 
-  const signIn = async (
-    account: AccountRow,
-    form: Form,
-  ): Promise<Awaited<ReturnType<typeof loginAnswer>>> => {
+  const rememberDevice = async (account: AccountRow, form: Form): Promise<void> => {
     const token = text(form, 'deviceToken');
     if (token !== undefined) await repos.accounts.setDeviceToken(account.id, token);
+  };
+
+  const signIn = async (account: AccountRow, form: Form): Promise<LoginAnswerOut> => {
+    await rememberDevice(account, form);
     return loginAnswer(ctx, account, await sessions.issue(account.id));
   };
 
@@ -59,8 +60,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const account = await repos.accounts.findOrCreate(phone, ctx.now());
     if (newPassword !== undefined)
       await repos.accounts.setPassword(account.id, await hashPassword(newPassword, ctx.settings.scryptCost));
-    const token = text(form, 'deviceToken');
-    if (token !== undefined) await repos.accounts.setDeviceToken(account.id, token);
+    await rememberDevice(account, form);
     return { ret: 1, sessionId: await sessions.issue(account.id) };
   });
 
