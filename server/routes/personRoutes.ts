@@ -53,16 +53,15 @@ function bodyLabel(form: Form, name: 'height' | 'weight', min: number, max: numb
   return `${n}${suffix}`;
 }
 
+// A body over the limit is refused as a too large picture, the one field that can make it so.
+const avatarUpload = { bodyLimit: avatarBodyLimit, config: { tooLarge: 'AVATAR_TOO_LARGE' } } as const;
+
 export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
 
   app.post(
     '/app/user/addUserInfo',
-    {
-      schema: { body: personSchemas.addUserInfo },
-      bodyLimit: avatarBodyLimit,
-      config: { tooLarge: 'AVATAR_TOO_LARGE' },
-    },
+    { schema: { body: personSchemas.addUserInfo }, ...avatarUpload },
     async (request) => {
       const form = request.body as Form;
       const userId = await sessions.resolve(text(form, 'sessionId'));
@@ -114,11 +113,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post(
     '/app/user/updateAvater',
-    {
-      schema: { body: personSchemas.updateAvater },
-      bodyLimit: avatarBodyLimit,
-      config: { tooLarge: 'AVATAR_TOO_LARGE' },
-    },
+    { schema: { body: personSchemas.updateAvater }, ...avatarUpload },
     async (request) => {
       const form = request.body as Form;
       const userId = await sessions.resolve(text(form, 'sessionId'));
