@@ -39,7 +39,14 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
       const form = request.body as Form;
       const userId = await sessions.resolve(text(form, 'sessionId'));
       const resume = await ownResume(form, userId);
-      await repos.resumes.update(resume.id, userId, { ...resume, practices: practices(form) }, ctx.now());
+      const outcome = await repos.resumes.update(
+        resume.id,
+        userId,
+        { ...resume, practices: practices(form) },
+        ctx.now(),
+      );
+      // Deleted by another request since it was read: nothing was saved.
+      if (outcome === 'missing') throw new AppError('RESUME_MISSING');
       return { ret: 1 };
     },
   );
