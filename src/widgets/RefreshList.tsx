@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { I18n, type TextKey } from '../core/I18n';
 import { ActivitySpinner } from './ActivitySpinner';
-import { AssetImage } from './AssetImage';
 import {
   CustomRefreshInfiniteListView,
   LOADED_ALL_COLOR,
   type CustomRefreshInfiniteListViewProps,
 } from './CustomRefreshInfiniteListView';
+import { NoData } from './NoData';
 
 export type RefreshListProps<T> = Omit<CustomRefreshInfiniteListViewProps<T>, 'rows'> & {
   /** The rows; an empty array shows the no-data picture. */
@@ -33,15 +33,6 @@ function ZoneSpinner() {
   );
 }
 
-function NoData() {
-  return (
-    <View style={[styles.empty, { width: AppConstants.rootWidth }]}>
-      <AssetImage name={AppConstants.ASSETS_NO_DATA.name} style={AppConstants.ASSETS_NO_DATA.style} />
-      <Text style={styles.emptyText}>{I18n.get('data_empty')}</Text>
-    </View>
-  );
-}
-
 const drawings = {
   renderHeaderRefreshIdle: (): ReactNode => <ZoneLabel textKey="please_pull_down" />,
   renderHeaderWillRefresh: (): ReactNode => <ZoneLabel textKey="release_to_refresh" />,
@@ -59,7 +50,7 @@ const drawings = {
 };
 
 const answersFalse = (): boolean => false;
-const renderNoData = (): ReactNode => <NoData />;
+const renderNoData = (): ReactNode => <NoData style={{ width: AppConstants.rootWidth }} />;
 
 /** The pull-to-refresh list with the app's texts, sizes and empty picture, built from a plain array. */
 export class RefreshList<T> extends Component<RefreshListProps<T>> {
@@ -98,10 +89,4 @@ const styles = StyleSheet.create({
   zone: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   zoneText: AppConstants.STYLE_FONT_SUBTITLE,
   loadedAll: { color: LOADED_ALL_COLOR },
-  empty: { alignItems: 'center', marginTop: AppConstants.TABBAR_HEIGHT + 60 },
-  emptyText: {
-    marginTop: 20,
-    fontSize: AppConstants.FONT_SIZE_NORMAL,
-    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
-  },
 });
