@@ -210,16 +210,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerDevRoutes(app, ctx);
   await registerWebRoutes(app, ctx);
 
+  const purgeSessions = (): void => void ctx.sessions.purgeExpired().catch((e: unknown) => app.log.error(e));
   const timers: NodeJS.Timeout[] = [
     setInterval(
       () => void ctx.invitations.announcePending().catch((e: unknown) => app.log.error(e)),
       options.announceEveryMs ?? 2000,
     ),
     setInterval(() => hub.heartbeat(), 25_000),
-    setInterval(() => void ctx.sessions.purgeExpired().catch((e: unknown) => app.log.error(e)), 3600_000),
+    setInterval(purgeSessions, 3600_000),
   ];
   for (const timer of timers) timer.unref();
-  void ctx.sessions.purgeExpired();
+  purgeSessions();
 
   app.addHook('preClose', async () => {
     for (const timer of timers) clearInterval(timer);
