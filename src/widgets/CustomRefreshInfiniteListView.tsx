@@ -101,7 +101,7 @@ function ZoneText({ children, color }: { children: ReactNode; color?: string }) 
 }
 
 /** Text colour of the footer once every row is loaded. */
-export const LOADED_ALL_COLOR = '#A4C8D9';
+const LOADED_ALL_COLOR = '#A4C8D9';
 
 const defaultDrawings: Required<RefreshDrawings> = {
   renderHeaderRefreshIdle: () => <ZoneText>{I18n.get('please_pull_down')}</ZoneText>,

@@ -1,11 +1,9 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
-import { I18n, type TextKey } from '../core/I18n';
 import { ActivitySpinner } from './ActivitySpinner';
 import {
   CustomRefreshInfiniteListView,
-  LOADED_ALL_COLOR,
   type CustomRefreshInfiniteListViewProps,
 } from './CustomRefreshInfiniteListView';
 import { NoData } from './NoData';
@@ -15,16 +13,6 @@ export type RefreshListProps<T> = Omit<CustomRefreshInfiniteListViewProps<T>, 'r
   datas: readonly T[];
 };
 
-function ZoneLabel({ textKey }: { textKey: TextKey }) {
-  return (
-    <View style={styles.zone}>
-      <Text allowFontScaling={false} style={styles.zoneText}>
-        {I18n.get(textKey)}
-      </Text>
-    </View>
-  );
-}
-
 function ZoneSpinner() {
   return (
     <View style={styles.zone}>
@@ -33,20 +21,10 @@ function ZoneSpinner() {
   );
 }
 
+// The other zones keep the list's own texts.
 const drawings = {
-  renderHeaderRefreshIdle: (): ReactNode => <ZoneLabel textKey="please_pull_down" />,
-  renderHeaderWillRefresh: (): ReactNode => <ZoneLabel textKey="release_to_refresh" />,
   renderHeaderRefreshing: (): ReactNode => <ZoneSpinner />,
-  renderFooterInifiteIdle: (): ReactNode => <ZoneLabel textKey="please_pull_up" />,
-  renderFooterWillInifite: (): ReactNode => <ZoneLabel textKey="release_to_refresh" />,
   renderFooterInifiting: (): ReactNode => <ZoneSpinner />,
-  renderFooterInifiteLoadedAll: (): ReactNode => (
-    <View style={styles.zone}>
-      <Text allowFontScaling={false} style={[styles.zoneText, styles.loadedAll]}>
-        have loaded all data
-      </Text>
-    </View>
-  ),
 };
 
 const answersFalse = (): boolean => false;
@@ -87,6 +65,4 @@ export class RefreshList<T> extends Component<RefreshListProps<T>> {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
   zone: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  zoneText: AppConstants.STYLE_FONT_SUBTITLE,
-  loadedAll: { color: LOADED_ALL_COLOR },
 });
