@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { NET_HEADER } from './addresses';
 import { DataObject, type PlainRecord } from './DataObject';
-import type { Code } from './protocolTypes';
+import { isRecord, type Code } from './protocolTypes';
 
 // Carried in the bundle, so the default head shows before any picture has loaded, and offline.
 const DEFAULT_HEAD_PNG =
@@ -38,7 +38,7 @@ export class UserRecord extends DataObject {
     const filled: PlainRecord = {};
     for (const [name, value] of Object.entries(record)) {
       if (!value) continue;
-      filled[name] = name === 'userInfo' ? new DataObject(isPlainRecord(value) ? value : null) : value;
+      filled[name] = name === 'userInfo' ? new DataObject(isRecord(value) ? value : null) : value;
     }
     super.update(filled);
   }
@@ -60,13 +60,9 @@ export class UserRecord extends DataObject {
   }
 }
 
-function isPlainRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function copyValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(copyValue);
-  if (isPlainRecord(value)) return copyRecord(value);
+  if (isRecord(value)) return copyRecord(value);
   return value;
 }
 

@@ -1,4 +1,4 @@
-import { isRecord, type ServerAnswer } from '../../core/protocolTypes';
+import { isCode, isRecord, listOf, type ServerAnswer } from '../../core/protocolTypes';
 
 /** An activity of the home page: its banner picture path, and the page it opens. */
 export type HomeActivity = Readonly<Record<string, unknown>> & {
@@ -25,8 +25,8 @@ export function readHomeData(answer: ServerAnswer): HomeData {
   const { pass } = answer;
   return {
     // Absent stays empty: the text "undefined" would be stored as the flag.
-    pass: typeof pass === 'string' || typeof pass === 'number' ? String(pass) : '',
-    activityList: Array.isArray(answer.activityList) ? answer.activityList.filter(isActivity) : [],
-    partnerList: Array.isArray(answer.partnerList) ? answer.partnerList.filter(isPartner) : [],
+    pass: isCode(pass) ? String(pass) : '',
+    activityList: listOf(answer.activityList, isActivity),
+    partnerList: listOf(answer.partnerList, isPartner),
   };
 }
