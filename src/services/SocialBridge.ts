@@ -26,6 +26,7 @@ const SERVER_NAMES: ReadonlyMap<string, ThirdPartyPlatform> = new Map([
   [SOCIAL_NAMES.qq, 'qq'],
   [SOCIAL_NAMES.sina, 'sina'],
 ]);
+const PLATFORMS: readonly ThirdPartyPlatform[] = [...SERVER_NAMES.values()];
 
 const SUCCESS = 200;
 const NO_UID_CODE = 5020;
@@ -161,14 +162,19 @@ function serverName(platformName: unknown): ThirdPartyPlatform {
   return (typeof platformName === 'string' && SERVER_NAMES.get(platformName)) || '';
 }
 
+/** A platform name as a route carries it; the empty text for one the app does not offer. */
+export function toThirdPartyPlatform(value: unknown): ThirdPartyPlatform {
+  return PLATFORMS.find((name) => name === value) ?? '';
+}
+
 function toCode(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
   return undefined;
 }
 
-// Some platforms hand the uid over as a number; the server takes it as text.
-function toSocialUser(value: unknown): SocialUser | undefined {
+/** The platform's user record with its uid as text (some platforms send a number), if it has one. */
+export function toSocialUser(value: unknown): SocialUser | undefined {
   if (typeof value !== 'object' || value === null || !('uid' in value)) return undefined;
   const uid = value.uid;
   if (typeof uid === 'string' && uid !== '') return { ...value, uid };

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
-import type { SocialUser, ThirdPartyPlatform } from '../../services/SocialBridge';
+import { toSocialUser, toThirdPartyPlatform } from '../../services/SocialBridge';
 import { UserManager } from '../../services/UserManager';
 import { Toast } from '../../widgets/Toast';
 import { BindPhoneForm, type BindPhoneFormHandle } from './BindPhoneForm';
@@ -12,18 +12,6 @@ import { SubmitButton } from './SubmitButton';
 import { VoiceCodeLine } from './VoiceCodeLine';
 
 export type BindPhoneScreenProps = { platform?: unknown; userData?: unknown };
-
-const PLATFORMS = ['wechat', 'qq', 'sina'] as const;
-
-function asPlatform(value: unknown): ThirdPartyPlatform {
-  return PLATFORMS.find((name) => name === value) ?? '';
-}
-
-function asSocialUser(value: unknown): SocialUser | undefined {
-  if (typeof value !== 'object' || value === null || !('uid' in value)) return undefined;
-  const { uid } = value;
-  return typeof uid === 'string' && uid !== '' ? { ...value, uid } : undefined;
-}
 
 /** Binds a WeChat, QQ or Weibo account that belongs to nobody yet to a phone number, which signs in. */
 export function BindPhoneScreen({ platform, userData }: BindPhoneScreenProps) {
@@ -35,14 +23,14 @@ export function BindPhoneScreen({ platform, userData }: BindPhoneScreenProps) {
   };
 
   const onBind = (phone: string, code: string): void => {
-    const user = asSocialUser(userData);
+    const user = toSocialUser(userData);
     if (!user) {
       // Without the platform's user id the server could only bind an empty identity.
       Toast.show(I18n.get('third_party_login_get_no_uid_from_oauth'));
       return;
     }
     // The name goes out exactly as the social bridge gave it.
-    UserManager.bindByThirdParty(phone, code, user, asPlatform(platform));
+    UserManager.bindByThirdParty(phone, code, user, toThirdPartyPlatform(platform));
   };
 
   return (
