@@ -5,29 +5,37 @@ import { failureAnswer } from '../errors';
 
 const docsDir = fileURLToPath(new URL('../docs/', import.meta.url));
 
-const pages = new Map<string, string>();
+const types = { htm: 'text/html; charset=utf-8', css: 'text/css; charset=utf-8' } as const;
 
-/** A page of the service's document host; only the pages shipped with the service exist. */
-function page(name: string): string | undefined {
-  if (!/^[a-z0-9-]{1,40}$/.test(name)) return undefined;
-  if (!pages.has(name)) {
+type DocFile = { type: string; body: string };
+
+const files = new Map<string, DocFile>();
+
+/** A file of the service's document host; only the pages and the stylesheet shipped with the service exist. */
+function docFile(file: string): DocFile | undefined {
+  const m = /^[a-z0-9-]{1,40}\.(htm|css)$/.exec(file);
+  if (!m) return undefined;
+  let doc = files.get(file);
+  if (!doc) {
     try {
-      pages.set(name, readFileSync(`${docsDir}${name}.htm`, 'utf8'));
+      doc = { type: types[m[1] as keyof typeof types], body: readFileSync(`${docsDir}${file}`, 'utf8') };
     } catch {
       return undefined;
     }
+    files.set(file, doc);
   }
-  return pages.get(name);
+  return doc;
 }
 
 export function registerDocRoutes(app: FastifyInstance): void {
-  const html = 'text/html; charset=utf-8';
-  app.get('/userprot/talvren.htm', async (_request, reply) => reply.type(html).send(page('talvren')));
+  app.get('/userprot/talvren.htm', async (_request, reply) =>
+    reply.type(types.htm).send(docFile('talvren.htm')?.body),
+  );
   const schema = { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } };
   app.get('/userprot/docs/:file', { schema }, async (request, reply) => {
     const { file } = request.params as { file: string };
-    const body = file.endsWith('.htm') ? page(file.slice(0, -'.htm'.length)) : undefined;
-    if (body === undefined) return reply.code(404).send(failureAnswer('NOT_FOUND', '页面不存在'));
-    return reply.type(html).send(body);
+    const doc = docFile(file);
+    if (!doc) return reply.code(404).send(failureAnswer('NOT_FOUND', '页面不存在'));
+    return reply.type(doc.type).send(doc.body);
   });
 }

@@ -98,6 +98,8 @@ describe('the web app, its settings and the documents', () => {
     ['/userprot/talvren.htm', 200, '用户协议'],
     ['/userprot/docs/campus.htm', 200, '春季校园招聘月'],
     ['/userprot/docs/talvren.htm', 200, '用户协议'],
+    ['/userprot/docs/banner.css', 200, 'section {'],
+    ['/userprot/docs/banner.htm', 404, '页面不存在'],
     ['/userprot/docs/..%2F..%2Fpackage.json', 404, '页面不存在'],
     ['/userprot/docs/missing.htm', 404, '页面不存在'],
   ])('answers %s', async (url, status, text) => {
@@ -105,6 +107,9 @@ describe('the web app, its settings and the documents', () => {
     const answer = await t.inject({ url });
     expect(answer.statusCode).toBe(status);
     expect(answer.body).toContain(text);
-    if (status === 200) expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    if (status === 200)
+      expect(answer.headers['content-type']).toBe(
+        url.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/html; charset=utf-8',
+      );
   });
 });
