@@ -37,10 +37,6 @@ const RETRIEVE_WORD_TYPE_DATA: readonly LabelValueItem[] = [...WORD_TYPE_DATA, {
 const WORD_TYPE_MAP = buildLabelMap(WORD_TYPE_DATA);
 const RETRIEVE_WORD_TYPE_MAP = buildLabelMap(RETRIEVE_WORD_TYPE_DATA);
 
-const THIS_YEAR = new Date().getFullYear();
-const TIME_DATA = buildTimeData(THIS_YEAR);
-const BIRTH_DATA = buildBirthData(THIS_YEAR);
-
 function cityItems(answer: Readonly<Record<string, unknown>>): CityItem[] {
   return parseItems(answer.cityList).map(({ label, value, name_en: nameEn }) => ({
     label,
@@ -61,6 +57,9 @@ export class StaticData {
   private static cities: readonly CityItem[] = [];
   private static sexFor: Host | undefined;
   private static sex: { items: readonly LabelValueItem[]; labels: LabelMap } = { items: [], labels: new Map() };
+  // Built at first use: start-up needs neither, and the birthday table alone holds some 26 000 items.
+  private static time: readonly LabelValueItem[] | undefined;
+  private static birth: readonly LabelValueItem[] | undefined;
 
   /** Starts both loads; they are independent and either may answer first. */
   static init(): void {
@@ -149,10 +148,10 @@ export class StaticData {
     return StaticData.sexTable().items;
   }
   static get birthData(): readonly LabelValueItem[] {
-    return BIRTH_DATA;
+    return (StaticData.birth ??= buildBirthData(new Date().getFullYear()));
   }
   static get timeData(): readonly LabelValueItem[] {
-    return TIME_DATA;
+    return (StaticData.time ??= buildTimeData(new Date().getFullYear()));
   }
   /** The whole city list answer: `cityList` holds all cities, `hotCityList` the hot ones. */
   static get cityList(): Readonly<Record<string, unknown>> {
