@@ -1,26 +1,14 @@
-import type { Company, SalaryUnit, WorkType } from '../domain';
+import type { Company, Job, SalaryUnit, WorkType } from '../domain';
 import { industries, positions, skills, type DictionaryGroup } from './dictionaries';
 import { seededRandom, type Random } from './random';
 
 export type CompanySeed = Company & { isPartner: boolean };
 
-export type JobSeed = {
-  id: number;
+/** A post as generated: its company by id, every requirement given, and its age instead of a date. */
+export type JobSeed = Omit<Job, 'company' | 'reqAge' | 'reqSex' | 'createdAt'> & {
   companyId: number;
-  station: string;
-  type: WorkType;
-  unit: SalaryUnit;
-  salary: string;
-  provinceCode: string;
-  cityCode: string;
-  districtCode: string;
-  location: string;
   reqAge: string;
   reqSex: number;
-  reqEducation: string;
-  reqExp: string;
-  reqSkill: string[];
-  reqExtra: string;
   ageHours: number;
 };
 
