@@ -1,15 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { version as appVersion } from '../package.json';
 import { AppEvents } from '../src/app/AppEvents';
 import { postEvent } from '../src/app/events';
 import { OverlayHost } from '../src/app/OverlayHost';
 import { AppConstants } from '../src/core/AppConstants';
 import type { Code } from '../src/core/protocolTypes';
-import { createBrowserHost } from '../src/platform/createBrowserHost';
-import { installHost } from '../src/platform/host';
-import { buildDefaults, defaultSettings } from '../src/platform/settings/defaultSettings';
-import { loadSettings } from '../src/platform/settings/loadSettings';
 import { placeList } from '../src/test/places';
 import { ActivitySpinner } from '../src/widgets/ActivitySpinner';
 import { Avatar } from '../src/widgets/Avatar';
@@ -24,6 +19,7 @@ import { Toast } from '../src/widgets/Toast';
 import { ToastHost } from '../src/widgets/ToastHost';
 import { TopLayer } from '../src/widgets/TopLayer';
 import { buildColumns } from '../src/widgets/overlay/cascade';
+import { installBrowserHost } from './installBrowserHost';
 
 // A page for trying the shared controls by hand and in the browser journeys. It draws only when
 // served from this machine, so a deployed build never offers it.
@@ -224,15 +220,7 @@ async function start(): Promise<void> {
     rootTag.textContent = '此页面仅供开发使用。';
     return;
   }
-  const { buildNumber } = buildDefaults();
-  const settings = await loadSettings({
-    defaults: defaultSettings(),
-    fetch: (...args) => window.fetch(...args),
-    log: console,
-  });
-  installHost(
-    createBrowserHost({ settings, appVersion, buildNumber, frame: () => document.getElementById('frame') }),
-  );
+  await installBrowserHost();
   AppRegistry.registerComponent('gallery', () => Gallery);
   AppRegistry.runApplication('gallery', { rootTag });
 }

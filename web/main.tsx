@@ -1,23 +1,11 @@
 import { AppRegistry } from 'react-native';
-import { version as appVersion } from '../package.json';
 import { registerApp } from '../src/app/registerApp';
-import { createBrowserHost } from '../src/platform/createBrowserHost';
-import { installHost } from '../src/platform/host';
-import { buildDefaults, defaultSettings } from '../src/platform/settings/defaultSettings';
-import { loadSettings } from '../src/platform/settings/loadSettings';
+import { installBrowserHost } from './installBrowserHost';
 
 async function start(): Promise<void> {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root element');
-  const { buildNumber } = buildDefaults();
-  const settings = await loadSettings({
-    defaults: defaultSettings(),
-    fetch: (...args) => window.fetch(...args),
-    log: console,
-  });
-  installHost(
-    createBrowserHost({ settings, appVersion, buildNumber, frame: () => document.getElementById('frame') }),
-  );
+  const { appVersion, buildNumber } = await installBrowserHost();
   registerApp();
   AppRegistry.runApplication('talvren', {
     rootTag,
