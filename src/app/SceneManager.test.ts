@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestHost } from '../platform/createTestHost';
+import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { AppEvents } from './AppEvents';
 import { SceneManager } from './SceneManager';
 
 describe('SceneManager', () => {
+  let h: TestHost;
   let posted: unknown[][];
   beforeEach(() => {
-    const h = createTestHost();
+    h = createTestHost();
     installHost(h);
     posted = [];
     h.events.subscribe(AppEvents.TO_ROOT_SCENE, (...values) => posted.push(['root', ...values]));
@@ -52,11 +53,16 @@ describe('SceneManager', () => {
 
   it('refuses ids outside the registry with a log line', () => {
     SceneManager.toRootScene({ id: 'nowhere' });
+    SceneManager.toMainScene({ id: 'nowhere' });
     expect(posted).toEqual([]);
+    expect(h.logs.filter((line) => line.level === 'warn').map((line) => line.text)).toEqual([
+      'SceneManager: unknown root scene "nowhere" ignored',
+      'SceneManager: unknown main scene "nowhere" ignored',
+    ]);
   });
 
   it('drops an event that nobody subscribes to', () => {
-    expect(() => installHost(createTestHost())).not.toThrow();
-    SceneManager.toRootScene({ id: 'follow' });
+    installHost(createTestHost());
+    expect(() => SceneManager.toRootScene({ id: 'follow' })).not.toThrow();
   });
 });
