@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
+import { appData } from './appData';
 import { AppRoot } from './AppRoot';
 import { SceneManager, type Route } from './SceneManager';
 import { sceneTable, type SceneEntry, type SceneProps } from './sceneTable';
@@ -84,7 +85,9 @@ describe('start-up', () => {
   it('copies the start values and starts the device services once', async () => {
     const h = createTestHost();
     const services = vi.spyOn(startupServices, 'startDeviceServices');
+    Object.assign(appData, { bundelVersion: '', appVersion: '', appBuild: '' });
     await start(h);
+    expect(appData).toMatchObject({ bundelVersion: 7, appVersion: '1.0.0', appBuild: '7' });
     expect(services).toHaveBeenCalledTimes(1);
     expect(h.callsTo('StatusBar.setBackgroundColor')).toEqual([['rgba(0,0,0,0.2)']]);
   });
