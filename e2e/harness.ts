@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/testServer';
 
 export type Journey = {
@@ -77,4 +77,14 @@ export async function startJourney(options: { autoInvite?: boolean } = {}): Prom
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export const visible = async (locator: Locator): Promise<void> =>
+  locator.first().waitFor({ state: 'visible' });
+
+/** From the signed-out my-profile tab, the way a user reaches the sign-in. */
+export async function openLoginFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('tab-mainMyProfile').click();
+  await page.getByTestId('profile-header').click();
+  await visible(page.getByTestId('scene-login'));
 }

@@ -1,8 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
-
-const visible = async (locator: Locator): Promise<void> => locator.first().waitFor({ state: 'visible' });
+import { openLoginFromProfile, startJourney, visible, type Journey } from './harness';
 
 /** The bottom notice with this text appears. */
 const notice = (page: Page, text: string) => visible(page.getByRole('alert').filter({ hasText: text }));
@@ -15,13 +13,6 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 
 async function storedSessionId(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('sessionId'));
-}
-
-/** From the signed-out my-profile tab, the way a user reaches the sign-in. */
-async function openLoginFromProfile(page: Page): Promise<void> {
-  await page.getByTestId('tab-mainMyProfile').click();
-  await page.getByTestId('profile-header').click();
-  await visible(page.getByTestId('scene-login'));
 }
 
 async function codeSignIn(journey: Journey, phone: string): Promise<void> {
@@ -125,32 +116,5 @@ describe('signing in', () => {
     await visible(page.getByTestId('scene-personInfo'));
     expect(await storedSessionId(page)).toMatch(/.+/);
     await journey.screenshot('password-signed-in');
-  });
-});
-
-describe('back key', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
-
-  it('asks before leaving the main scene and pops a pushed login scene', async () => {
-    const { page } = journey;
-    await journey.open();
-    await visible(page.getByTestId('home-tab'));
-    await page.keyboard.press('Escape');
-    const prompt = page.getByText('确定要退出应用吗？');
-    await prompt.waitFor();
-    await page.getByRole('button', { name: '取消' }).click();
-    await prompt.waitFor({ state: 'hidden' });
-    await openLoginFromProfile(page);
-    await page.keyboard.press('Escape');
-    await page.getByTestId('scene-login').waitFor({ state: 'detached' });
-    await visible(page.getByTestId('my-profile-tab'));
-    expect(await prompt.count()).toBe(0);
-    await journey.screenshot('back-key');
   });
 });
