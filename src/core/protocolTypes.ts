@@ -119,32 +119,6 @@ export function isServerAnswer(value: unknown): value is ServerAnswer {
   return isRecord(value);
 }
 
-// The guards check what a record cannot be used without; optional fields are read where they are shown.
-export function isPersonRecord(value: unknown): value is PersonRecord {
-  return isRecord(value) && isCode(value.id);
-}
-
-export function isLoginAnswer(value: unknown): value is LoginAnswer {
-  return (
-    isRecord(value) &&
-    typeof value.sessionId === 'string' &&
-    isCode(value.userId) &&
-    (value.user === undefined || value.user === null || isPersonRecord(value.user))
-  );
-}
-
-export function isResumeRecord(value: unknown): value is ResumeRecord {
-  return isRecord(value) && isCode(value.id);
-}
-
-export function isJobRecord(value: unknown): value is JobRecord {
-  return isRecord(value) && isCode(value.id);
-}
-
-export function isInterviewRecord(value: unknown): value is InterviewRecord {
-  return isRecord(value) && isJobRecord(value.hrdetail);
-}
-
 /** The items of an answer list that pass the guard; anything that is not a list gives none. */
 export function listOf<T>(value: unknown, guard: (item: unknown) => item is T): T[] {
   return Array.isArray(value) ? value.filter(guard) : [];

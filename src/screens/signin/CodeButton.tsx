@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 
@@ -6,12 +6,11 @@ type Props = {
   /** Seconds left of the countdown as last drawn; 0 when a code may be asked for. */
   seconds: number;
   onPress(): void;
-  style?: StyleProp<ViewStyle>;
   testID: string;
 };
 
 /** "获取验证码", or the seconds left before a new code may be asked for. */
-export function CodeButton({ seconds, onPress, style, testID }: Props) {
+export function CodeButton({ seconds, onPress, testID }: Props) {
   const isCounting = seconds > 0;
   const label = isCounting ? I18n.getReplace1Value('reGetCode', seconds) : I18n.get('getCode');
   return (
@@ -20,7 +19,7 @@ export function CodeButton({ seconds, onPress, style, testID }: Props) {
       testID={testID}
       onPress={onPress}
       activeOpacity={isCounting ? 1 : 0.6}
-      style={[styles.button, { width: AppConstants.rootWidth / 4 }, isCounting && styles.counting, style]}
+      style={[styles.button, { width: AppConstants.rootWidth / 4 }, isCounting && styles.counting]}
     >
       <Text numberOfLines={1} style={[styles.label, isCounting && styles.countingLabel]}>
         {label}
