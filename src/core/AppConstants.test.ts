@@ -52,9 +52,13 @@ describe('AppConstants', () => {
     expect(AppConstants[constant]).toBe(address);
   });
 
-  it('does not double the slash when the map origin ends with one', () => {
-    installHost(createTestHost({ settings: { mapOrigin: 'https://maps.example.cn/' } }));
-    expect(AppConstants.gaodeRegeoRUL).toBe('https://maps.example.cn/v3/geocode/regeo');
+  it.each([
+    [false, 'https://maps.example.cn/', 'https://maps.example.cn/v3/geocode/regeo'],
+    [false, 'http://10.0.0.2:8080', 'http://10.0.0.2:8080/v3/geocode/regeo'],
+    [true, 'http://maps.example.cn', 'https://maps.example.cn/v3/geocode/regeo'],
+  ])('in a release build (%s) the map origin %s gives %s', (isRelease, mapOrigin, address) => {
+    installHost(createTestHost({ settings: { isRelease, mapOrigin } }));
+    expect(AppConstants.gaodeRegeoRUL).toBe(address);
   });
 
   it('measures the window once and leaves the tab content what the two bars do not take', () => {

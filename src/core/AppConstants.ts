@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { host, type Host } from '../platform/host';
 import type { AppSettings } from '../platform/settings/types';
+import { configuredOrigin } from './addresses';
 import { ASSET_IMAGES } from './assetImages';
 import { weekStr } from './weekStr';
 
@@ -128,7 +129,7 @@ const OTHERS = {
 } as const;
 
 const settings = (): AppSettings => host().settings;
-const mapAddress = (path: string): string => settings().mapOrigin.replace(/\/+$/, '') + path;
+const mapAddress = (path: string): string => configuredOrigin(settings().mapOrigin) + path;
 
 let windowFor: Host | undefined;
 let windowSize = { width: 0, height: 0 };

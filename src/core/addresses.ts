@@ -1,15 +1,18 @@
 import { host } from '../platform/host';
 
-// Read on every call: the settings arrive when the host starts, after this module has loaded.
-// A release build talks to its servers over https only, whatever a deployment file says.
-const origin = (value: string): string => {
+/**
+ * A configured origin as addresses start with it. Read on every call: the settings arrive when the host
+ * starts, after this module has loaded. A release build talks to its hosts over https only, whatever a
+ * deployment file says.
+ */
+export function configuredOrigin(value: string): string {
   const trimmed = value.replace(/\/+$/, '');
   return host().settings.isRelease ? trimmed.replace(/^http:\/\//i, 'https://') : trimmed;
-};
+}
 
 /** Base of every operation path, also of user avatars. */
 export function NET_HEADER(): string {
-  return `${origin(host().settings.serverOrigin)}/talvren`;
+  return `${configuredOrigin(host().settings.serverOrigin)}/talvren`;
 }
 
 /** Prefix of the named interface images; the caller appends the name and "@1x.png" or "@2x.png". */
@@ -23,10 +26,10 @@ export function AVATAR_ASSETS(): string {
 }
 
 export function NET_DOCS_PATH(): string {
-  return `${origin(host().settings.docOrigin)}/userprot/docs/`;
+  return `${configuredOrigin(host().settings.docOrigin)}/userprot/docs/`;
 }
 
 /** Base of the shared web pages; the configured origin already names the test or the live site. */
 export function NET_DOMAIN(): string {
-  return origin(host().settings.shareOrigin);
+  return configuredOrigin(host().settings.shareOrigin);
 }

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SceneManager } from '../../app/SceneManager';
+import { createTestHost } from '../../platform/createTestHost';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
@@ -230,16 +231,19 @@ describe('LoginScreen: links and buttons', () => {
     expect(view.scenes).toEqual([{ id: SceneManager.SCENE_MODIFY_PASSWORD, titleStr: '创建/找回密码' }]);
   });
 
-  it('opens the user agreement from the document host', () => {
-    const view = openCodeTab();
-    view.press('login-agreement');
-    expect(view.scenes).toEqual([
-      {
-        id: SceneManager.SCENE_USER_AGREEMENT,
-        dataJson: { title: '用户协议', url: 'http://127.0.0.1:8080/userprot/talvren.htm' },
-      },
-    ]);
-  });
+  it.each([
+    [false, 'http://127.0.0.1:8080', 'http://127.0.0.1:8080/userprot/talvren.htm'],
+    [true, 'http://docs.example.cn/', 'https://docs.example.cn/userprot/talvren.htm'],
+  ])(
+    'in a release build (%s) opens the user agreement from the document host %s',
+    (isRelease, docOrigin, url) => {
+      const view = renderScreen(<LoginScreen />, createTestHost({ settings: { isRelease, docOrigin } }));
+      view.press('login-agreement');
+      expect(view.scenes).toEqual([
+        { id: SceneManager.SCENE_USER_AGREEMENT, dataJson: { title: '用户协议', url } },
+      ]);
+    },
+  );
 
   it.each([
     ['1', ['login-wechat', 'login-qq', 'login-weibo']],

@@ -1,4 +1,5 @@
 import { SceneManager, type Route } from '../../app/SceneManager';
+import { configuredOrigin } from '../../core/addresses';
 import { I18n } from '../../core/I18n';
 import { host } from '../../platform/host';
 
@@ -6,9 +7,11 @@ const AGREEMENT_PATH = '/userprot/talvren.htm';
 
 /** The web page scene showing the user agreement from the document host. */
 export function userAgreementRoute(): Route {
-  const origin = host().settings.docOrigin.replace(/\/+$/, '');
   return {
     id: SceneManager.SCENE_USER_AGREEMENT,
-    dataJson: { title: I18n.get('userAgreement'), url: origin + AGREEMENT_PATH },
+    dataJson: {
+      title: I18n.get('userAgreement'),
+      url: configuredOrigin(host().settings.docOrigin) + AGREEMENT_PATH,
+    },
   };
 }
