@@ -30,7 +30,8 @@ export type NavBarProps = {
 
 type Side = 'left' | 'right';
 
-function defaultPaddingTop(): number {
+/** The space above a bar's row: the status bar allowance of the platform. */
+export function navBarPaddingTop(): number {
   // Android draws the bar under a translucent status bar that is a little taller.
   return AppConstants.PADDING_HORIZONTAL_OUT_SIZE + (host().os === 'android' ? 3 : 0);
 }
@@ -83,7 +84,7 @@ function Slot({ button, side }: { button: NavBarButton | null | undefined; side:
 /** The bar above every screen: a centred title between two slots of equal width. */
 export function NavBar({ title = '', style, titleStyle, leftBtn, rightBtn, paddingTop }: NavBarProps) {
   return (
-    <View style={[styles.bar, { paddingTop: paddingTop ?? defaultPaddingTop() }, style]}>
+    <View style={[styles.bar, { paddingTop: paddingTop ?? navBarPaddingTop() }, style]}>
       <Slot button={leftBtn} side="left" />
       <Text
         numberOfLines={1}

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
-import { host } from '../../platform/host';
 import { AssetImage } from '../../widgets/AssetImage';
+import { navBarPaddingTop } from '../../widgets/NavBar';
 import { EmptyTabState } from './EmptyTabState';
 import { LoginGate } from './LoginGate';
 import { LoginPrompt } from './LoginPrompt';
@@ -37,7 +37,7 @@ export function ChancesTab(_props: ChancesTabProps) {
 
   return (
     <View style={styles.root} testID="chances-tab">
-      <View style={[styles.bar, { paddingTop: barPaddingTop() }]}>
+      <View style={[styles.bar, { paddingTop: navBarPaddingTop() }]}>
         <View style={styles.slot} />
         <Text numberOfLines={1} allowFontScaling={false} accessibilityRole="header" style={styles.title}>
           {I18n.get('chances')}
@@ -85,10 +85,6 @@ export function ChancesTab(_props: ChancesTabProps) {
       {isSignedIn ? <EmptyTabState /> : <LoginPrompt />}
     </View>
   );
-}
-
-function barPaddingTop(): number {
-  return AppConstants.PADDING_HORIZONTAL_OUT_SIZE + (host().os === 'android' ? 3 : 0);
 }
 
 const styles = StyleSheet.create({
