@@ -1,4 +1,4 @@
-import { host, type Host } from '../platform/host';
+import { installedHost, type Host } from '../platform/host';
 import { en } from './strings/en';
 import { supplement, type SupplementKey } from './strings/supplement';
 import { zhCN, type StringKey } from './strings/zhCN';
@@ -93,14 +93,6 @@ export class I18n {
       I18n.loadedFor = installed;
     }
     return I18n.texts;
-  }
-}
-
-function installedHost(): Host | undefined {
-  try {
-    return host();
-  } catch {
-    return undefined;
   }
 }
 

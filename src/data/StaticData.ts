@@ -2,7 +2,7 @@ import { I18n } from '../core/I18n';
 import { Protocol, type ProtocolPath } from '../core/Protocol';
 import type { ServerAnswer } from '../core/protocolTypes';
 import { request } from '../core/request';
-import { host, type Host } from '../platform/host';
+import { installedHost, type Host } from '../platform/host';
 import { buildBirthData, buildTimeData } from './dateTables';
 import {
   buildLabelMap,
@@ -247,13 +247,5 @@ export class StaticData {
       StaticData.sexFor = current;
     }
     return StaticData.sex;
-  }
-}
-
-function installedHost(): Host | undefined {
-  try {
-    return host();
-  } catch {
-    return undefined;
   }
 }

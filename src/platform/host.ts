@@ -58,3 +58,8 @@ export function host(): Host {
   if (!installed) throw new Error('No host installed: call installHost at start-up');
   return installed;
 }
+
+/** The installed host, or undefined before start-up (module-level code may run that early). */
+export function installedHost(): Host | undefined {
+  return installed;
+}
