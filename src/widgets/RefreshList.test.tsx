@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
+import { fingerDown, fingerUp } from '../test/touches';
 import { RefreshList, type RefreshListProps } from './RefreshList';
 
 type Job = { id: number; name: string };
@@ -44,17 +45,11 @@ function mountList(props: Partial<RefreshListProps<Job>> = {}) {
       fireEvent.scroll(node);
     },
   });
-  // The responder system reads the touch lists, so the events carry one finger.
-  const finger = (): { touches: Touch[]; changedTouches: Touch[] } => {
-    const touch = { identifier: 0, target: node, clientX: 0, clientY: 0, pageX: 0, pageY: 0, force: 1 };
-    return { touches: [touch as unknown as Touch], changedTouches: [touch as unknown as Touch] };
-  };
   const drag = (...offsets: number[]): void => {
-    fireEvent.touchStart(node, finger());
+    fireEvent.touchStart(node, fingerDown(node));
     for (const offset of offsets) moveTo(offset);
   };
-  const release = (): void =>
-    void fireEvent.touchEnd(node, { touches: [], changedTouches: finger().changedTouches });
+  const release = (): void => void fireEvent.touchEnd(node, fingerUp(node));
   return { list, view, node, scrolls, renderRow, moveTo, drag, release };
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
+import { fingerDown, fingerUp } from '../../test/touches';
 import { BannerCarousel } from './BannerCarousel';
 
 // The test host's window is 375 wide, so page n starts at n × 375.
@@ -10,20 +11,6 @@ const banners = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ image: `banner/${i}.png`, title: `活动${i}` }));
 
 const advance = (ms: number): void => act(() => void vi.advanceTimersByTime(ms));
-
-// The responder system reads the touch lists, so the events carry one finger.
-const finger = (target: HTMLElement) => {
-  const touch = {
-    identifier: 0,
-    target,
-    clientX: 0,
-    clientY: 0,
-    pageX: 0,
-    pageY: 0,
-    force: 1,
-  } as unknown as Touch;
-  return { touches: [touch], changedTouches: [touch] };
-};
 
 function mount(count: number) {
   const callBack = vi.fn();
@@ -70,10 +57,10 @@ describe('BannerCarousel', () => {
   it('holds still while the user drags and resumes with a full period after the drag', () => {
     const { row, scrolls } = mount(3);
     advance(1500);
-    fireEvent.touchStart(row, finger(row));
+    fireEvent.touchStart(row, fingerDown(row));
     advance(5000);
     expect(scrolls).toEqual([]);
-    fireEvent.touchEnd(row, { touches: [], changedTouches: finger(row).changedTouches });
+    fireEvent.touchEnd(row, fingerUp(row));
     advance(1999);
     expect(scrolls).toEqual([]);
     advance(1);

@@ -8,6 +8,7 @@ import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
+import { fingerDown, fingerUp } from '../../test/touches';
 import { Toast, toastKit } from '../../widgets/Toast';
 import { HomeTab } from './HomeTab';
 
@@ -169,21 +170,12 @@ describe('pull to refresh', () => {
         fireEvent.scroll(list);
       },
     });
-    const touch = {
-      identifier: 0,
-      target: list,
-      clientX: 0,
-      clientY: 0,
-      pageX: 0,
-      pageY: 0,
-      force: 1,
-    } as unknown as Touch;
     advance(200);
-    fireEvent.touchStart(list, { touches: [touch], changedTouches: [touch] });
+    fireEvent.touchStart(list, fingerDown(list));
     advance(20);
     list.scrollTop = 5;
     fireEvent.scroll(list);
-    fireEvent.touchEnd(list, { touches: [], changedTouches: [touch] });
+    fireEvent.touchEnd(list, fingerUp(list));
   }
 
   it('shows its indicator for 3 s and only then sends the request', async () => {
