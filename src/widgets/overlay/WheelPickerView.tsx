@@ -1,7 +1,7 @@
-import { Picker } from '@react-native-picker/picker';
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { WheelColumns } from './WheelColumns';
 import { WheelPickerKit } from './WheelPickerKit';
 
 /** The wheel kit's own drawing: a bar with cancel, title and confirm over one platform wheel per column. */
@@ -12,7 +12,6 @@ export function WheelPickerView() {
     WheelPickerKit.snapshot,
   );
   if (!isShown) return null;
-  const width = AppConstants.rootWidth / Math.max(1, columns.length);
   return (
     <View style={styles.kit} testID="wheel-picker">
       <View style={styles.bar}>
@@ -30,21 +29,12 @@ export function WheelPickerView() {
           <Text style={AppConstants.STYLE_FONT_TITLE_BIG_ORANGE}>{confirmText}</Text>
         </TouchableOpacity>
       </View>
-      <View style={styles.wheels}>
-        {columns.map((column, r) => (
-          <Picker<number>
-            key={r}
-            testID={`wheel-column-${r}`}
-            style={[styles.wheel, { width }]}
-            selectedValue={column.selectedIndex}
-            onValueChange={(_value, index) => WheelPickerKit.select(r, index)}
-          >
-            {column.labels.map((label, i) => (
-              <Picker.Item key={`${i}:${label}`} label={label} value={i} />
-            ))}
-          </Picker>
-        ))}
-      </View>
+      <WheelColumns
+        columns={columns}
+        width={AppConstants.rootWidth / Math.max(1, columns.length)}
+        testIDPrefix="wheel-column"
+        onTurn={WheelPickerKit.select}
+      />
     </View>
   );
 }
@@ -65,6 +55,4 @@ const styles = StyleSheet.create({
   },
   end: { alignItems: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
-  wheels: { flex: 1, flexDirection: 'row' },
-  wheel: { borderWidth: 0, backgroundColor: AppConstants.COLOR_WHITE, fontSize: AppConstants.FONT_SIZE_BIG },
 });

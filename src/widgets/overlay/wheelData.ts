@@ -54,7 +54,16 @@ export function wheelColumns(model: WheelModel, selection: Selection): WheelColu
       selectedIndex: parallelIndex(column, selection[r]),
     }));
   }
-  return buildColumns(model.items, selection, model.depth).map((column) => ({
+  return cascadeColumns(model.items, selection, model.depth);
+}
+
+/** The wheels of a cascade: each column's labels and the row its selection stands on. */
+export function cascadeColumns(
+  items: readonly PickerItem[],
+  selection: Selection,
+  count: number,
+): WheelColumn[] {
+  return buildColumns(items, selection, count).map((column) => ({
     labels: column.items.map((item) => String(item.label)),
     selectedIndex: column.selectedIndex,
   }));
