@@ -25,7 +25,8 @@ export const PICKER_PANEL_HEIGHT = 300;
 export type ValuePickerPayload = {
   dataArr: readonly PickerItem[];
   selectArr?: Selection;
-  pickerNum?: number;
+  /** The number of columns, at least 1. */
+  pickerNum: number;
 };
 
 type PickerOpening = Opening<ValuePickerPayload, [values: Code[]]>;
@@ -54,8 +55,7 @@ export function ValuePickerModal() {
 }
 
 function ValuePickerPanel({ opening, hide }: { opening: PickerOpening; hide: () => void }) {
-  const { dataArr, selectArr } = opening.payload;
-  const pickerNum = columnCount(opening.payload.pickerNum);
+  const { dataArr, selectArr, pickerNum } = opening.payload;
   const [selection, setSelection] = useState(() => startingSelection(dataArr, selectArr, pickerNum));
 
   const confirm = (): void => {
