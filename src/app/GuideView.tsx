@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { AVATAR_ASSETS } from '../core/addresses';
 import { AppConstants } from '../core/AppConstants';
 import { host } from '../platform/host';
@@ -20,14 +29,16 @@ export function GuideView({ images, endGuideCall }: Props) {
     if (typeof endGuideCall === 'function') (endGuideCall as () => void)();
   };
   const isLast = page >= pages.length - 1;
+  const onPageScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
+    setPage(Math.floor(event.nativeEvent.contentOffset.x / width + 0.5));
   return (
     <View style={styles.root} testID="scene-Guide">
       <ScrollView
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={(event) => setPage(Math.floor(event.nativeEvent.contentOffset.x / width + 0.5))}
-        onScroll={(event) => setPage(Math.floor(event.nativeEvent.contentOffset.x / width + 0.5))}
+        onMomentumScrollEnd={onPageScroll}
+        onScroll={onPageScroll}
         scrollEventThrottle={100}
       >
         {pages.map((path, index) => (
