@@ -2,13 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents, SessionEvents } from '../app/AppEvents';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
+import { createFetchHttp } from '../platform/http/createFetchHttp';
 import { installHost, type Host } from '../platform/host';
-import {
-  createNodeFetchHttp,
-  refusedOrigin,
-  startHttpListener,
-  type HttpListener,
-} from '../test/httpListener';
+import { refusedOrigin, startHttpListener, type HttpListener } from '../test/httpListener';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { toastKit } from '../widgets/Toast';
 import { Protocol } from './Protocol';
@@ -25,7 +21,7 @@ let logouts: number;
 
 function installWiredHost(serverOrigin: string): void {
   h = createTestHost({ settings: { serverOrigin } });
-  const wired: Host = { ...h, http: createNodeFetchHttp() };
+  const wired: Host = { ...h, http: createFetchHttp() };
   installHost(wired);
   overlay = [];
   logouts = 0;

@@ -6,9 +6,10 @@ import { SceneManager } from '../app/SceneManager';
 import { isRecord } from '../core/protocolTypes';
 import { UserRecord } from '../core/UserRecord';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
+import { createFetchHttp } from '../platform/http/createFetchHttp';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { installHost, type Host, type PlatformOS } from '../platform/host';
-import { createNodeFetchHttp, startHttpListener, type HttpListener } from '../test/httpListener';
+import { startHttpListener, type HttpListener } from '../test/httpListener';
 import { toastKit } from '../widgets/Toast';
 import { SocialBridge } from './SocialBridge';
 import { UserManager, type AnswerCallback } from './UserManager';
@@ -1073,7 +1074,7 @@ describe('against a protocol server on 127.0.0.1', () => {
   beforeEach(() => {
     listener.received.length = 0;
     const next = createTestHost({ settings: { serverOrigin: listener.origin } });
-    install(next, { ...next, http: createNodeFetchHttp() });
+    install(next, { ...next, http: createFetchHttp() });
     serve('/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });
   });
 

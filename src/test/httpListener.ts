@@ -1,6 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpError, type HttpClient } from '../platform/http/types';
 
 export type ReceivedRequest = {
   method: string;
@@ -102,27 +101,4 @@ export async function refusedOrigin(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
-}
-
-/** A host HTTP client over Node's own fetch, for tests that talk to a real listener. */
-export function createNodeFetchHttp(): HttpClient {
-  return {
-    async post({ url, body, headers, timeoutMs }) {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs);
-      try {
-        const response = await fetch(url, { method: 'POST', body, headers, signal: controller.signal });
-        return await response.text();
-      } catch (error) {
-        if (timedOut) throw new HttpError('timeout', 'request timed out');
-        throw new HttpError('network', error instanceof Error ? error.message : String(error));
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-  };
 }
