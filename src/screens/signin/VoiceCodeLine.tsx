@@ -1,13 +1,13 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 
-type Props = { onPress(): void; testID: string; style?: StyleProp<ViewStyle> };
+type Props = { onPress(): void; testID: string };
 
 /** "收不到?" and the link that asks for the code by a voice call. */
-export function VoiceCodeLine({ onPress, testID, style }: Props) {
+export function VoiceCodeLine({ onPress, testID }: Props) {
   return (
-    <View style={[styles.line, style]}>
+    <View style={styles.line}>
       <Text style={styles.question}>{I18n.get('NotGet')}</Text>
       <Text accessibilityRole="link" testID={testID} onPress={onPress} style={styles.link}>
         {I18n.get('VoiceCode')}
