@@ -57,7 +57,9 @@ export const testSettings: AppSettings = {
 };
 
 /** A scriptable host for tests: records every call and lets the test answer and fire events. */
-export function createTestHost(options: { os?: PlatformOS; language?: string; settings?: Partial<AppSettings> } = {}): TestHost {
+export function createTestHost(
+  options: { os?: PlatformOS; language?: string; settings?: Partial<AppSettings> } = {},
+): TestHost {
   const events = createEventChannel();
   const calls: HostCall[] = [];
   const logs: TestHost['logs'] = [];
@@ -171,7 +173,9 @@ export function createTestHost(options: { os?: PlatformOS; language?: string; se
         },
         getInfo(callback) {
           calls.push({ name: 'JPushModule.getInfo', args: [] });
-          queueMicrotask(() => callback({ myAppKey: 'k', myImei: 'i', myPackageName: 'p', myDeviceId: 'd', myVersion: 'v' }));
+          queueMicrotask(() =>
+            callback({ myAppKey: 'k', myImei: 'i', myPackageName: 'p', myDeviceId: 'd', myVersion: 'v' }),
+          );
         },
       },
       Jpush: {

@@ -62,7 +62,10 @@ export function createScriptedHttp(): ScriptedHttp {
         requests.push(entry);
         const rule = [...auto].reverse().find((a) => request.url.endsWith(a.suffix));
         if (rule) {
-          const answer = typeof rule.answer === 'function' ? (rule.answer as (r: PendingRequest) => unknown)(entry) : rule.answer;
+          const answer =
+            typeof rule.answer === 'function'
+              ? (rule.answer as (r: PendingRequest) => unknown)(entry)
+              : rule.answer;
           queueMicrotask(() => entry.respondJson(answer));
         }
       });

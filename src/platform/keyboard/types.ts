@@ -1,6 +1,7 @@
 import type { Subscription } from '../events/types';
 
-export type KeyboardEventName = 'keyboardDidShow' | 'keyboardWillShow' | 'keyboardWillHide' | 'keyboardDidHide';
+export type KeyboardEventName =
+  'keyboardDidShow' | 'keyboardWillShow' | 'keyboardWillHide' | 'keyboardDidHide';
 
 export type KeyboardMetrics = { endCoordinates: { height: number; screenY: number } };
 
