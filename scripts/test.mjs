@@ -18,7 +18,12 @@ function count(file) {
   if (!existsSync(file)) return false;
   const report = JSON.parse(readFileSync(file, 'utf8'));
   totals.passed += report.numPassedTests ?? 0;
-  totals.failed += (report.numFailedTests ?? 0) + ((report.numFailedTestSuites ?? 0) ? 0 : 0);
+  totals.failed += report.numFailedTests ?? 0;
+  // A test file that fails to load has no failed test of its own; count it once.
+  for (const suite of report.testResults ?? []) {
+    const failedTests = (suite.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (suite.status === 'failed' && failedTests.length === 0) totals.failed += 1;
+  }
   return true;
 }
 
