@@ -168,8 +168,8 @@ function genericDrawing(name: string): IconDrawing {
     : icon(glyph, colourFromName(name));
 }
 
-function drawerOf(spec: IconDrawing | ((w: number, h: number) => string)): NamedImage['draw'] {
-  return typeof spec === 'function' ? spec : (w, h) => iconSvg(spec, w, h);
+function drawerOf(drawing: IconDrawing | ((w: number, h: number) => string)): NamedImage['draw'] {
+  return typeof drawing === 'function' ? drawing : (w, h) => iconSvg(drawing, w, h);
 }
 
 function buildCatalogue(): Map<string, NamedImage> {
