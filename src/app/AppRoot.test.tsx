@@ -9,14 +9,7 @@ import { AppRoot } from './AppRoot';
 import { SceneManager, type Route } from './SceneManager';
 import { sceneTable, type SceneEntry, type SceneProps } from './sceneTable';
 import { startupServices } from './startupServices';
-
-const startValues = {
-  bundelVersion: 7,
-  changedBundle: 0,
-  appVersion: '1.0.0',
-  appBuild: '7',
-  remoteNotifi: null,
-};
+import { startValues } from '../test/startValues';
 
 /** Replaces a scene's screen with one that counts its mounts and shows its first inputs. */
 function probe(id: string, allowBack: boolean) {

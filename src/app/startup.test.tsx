@@ -6,14 +6,8 @@ import { installHost } from '../platform/host';
 import { UserManager } from '../services/UserManager';
 import { AppRoot } from './AppRoot';
 import { SceneManager } from './SceneManager';
+import { startValues } from '../test/startValues';
 
-const startValues = {
-  bundelVersion: 7,
-  changedBundle: 0,
-  appVersion: '1.0.0',
-  appBuild: '7',
-  remoteNotifi: null,
-};
 const user = (details?: number[]) => ({ id: 42, username: '张三', ...(details ? { details } : {}) });
 
 async function flush(): Promise<void> {
