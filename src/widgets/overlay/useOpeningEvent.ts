@@ -11,7 +11,7 @@ export type Opening<P, R extends unknown[]> = {
 };
 
 /** The operation an event carries as its second value, if it carries one. */
-export function asResultOperation<R extends unknown[]>(value: unknown): ((...result: R) => void) | undefined {
+function asResultOperation<R extends unknown[]>(value: unknown): ((...result: R) => void) | undefined {
   return typeof value === 'function' ? (value as (...result: R) => void) : undefined;
 }
 
