@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import { GuideView } from './GuideView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneManager } from './SceneManager';
+import { CitySelectScreen } from '../screens/jobs/CitySelectScreen';
+import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
+import { JobListScreen } from '../screens/jobs/JobListScreen';
+import { SelfReferralScreen } from '../screens/jobs/SelfReferralScreen';
 import { MainTabs } from '../screens/main/MainTabs';
 import { BindPhoneScreen } from '../screens/signin/BindPhoneScreen';
 import { LoginScreen } from '../screens/signin/LoginScreen';
@@ -40,14 +44,14 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_NAME_INPUT]: placeholder(S.SCENE_NAME_INPUT, true),
   [S.SCENE_INDUSTY_TYPE]: placeholder(S.SCENE_INDUSTY_TYPE, true),
   [S.SCENE_FOLLOW]: placeholder(S.SCENE_FOLLOW, true),
-  [S.SCENE_JOB_INFORMATION_REFERRAL]: placeholder(S.SCENE_JOB_INFORMATION_REFERRAL, true),
+  [S.SCENE_JOB_INFORMATION_REFERRAL]: { component: JobDetailScreen, allowBack: true },
   [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
   [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
   [S.SCENE_MODIFY_NUMBER]: { component: ModifyNumberScreen, allowBack: true },
   [S.SCENE_MODIFY_PASSWORD]: { component: ModifyPasswordScreen, allowBack: true },
   [S.SCENET_MICRORESUME]: { ...placeholder(S.SCENET_MICRORESUME, true), receivesNavigator: true },
   [S.SCENET_EDUCATE_PRACTISE]: placeholder(S.SCENET_EDUCATE_PRACTISE, true),
-  [S.SCENET_INTERVIEW_INFORMATION]: placeholder(S.SCENET_INTERVIEW_INFORMATION, true),
+  [S.SCENET_INTERVIEW_INFORMATION]: { component: SelfReferralScreen, allowBack: true },
   [S.SCENET_SEARCH]: placeholder(S.SCENET_SEARCH, true),
   [S.SCENE_COMPANY_MYPROFILE_HELP]: placeholder(S.SCENE_COMPANY_MYPROFILE_HELP, true),
   [S.SCENE_COMPANY_HELR_GATOR]: placeholder(S.SCENE_COMPANY_HELR_GATOR, true),
@@ -57,8 +61,8 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_PIZZA_SEARCH]: placeholder(S.SCENE_PIZZA_SEARCH, true),
   [S.SCENE_THIRD_LOGIN]: { component: BindPhoneScreen, allowBack: true },
   [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
-  [S.SCENET_HOME_RETRIEVE]: placeholder(S.SCENET_HOME_RETRIEVE, true),
-  [S.SCENET_SELELCT_CITY]: placeholder(S.SCENET_SELELCT_CITY, false),
+  [S.SCENET_HOME_RETRIEVE]: { component: JobListScreen, allowBack: true },
+  [S.SCENET_SELELCT_CITY]: { component: CitySelectScreen, allowBack: false },
   [S.SCENET_RESUME_INFO]: placeholder(S.SCENET_RESUME_INFO, true),
   [S.SCENET_PUSH_SETTING]: placeholder(S.SCENET_PUSH_SETTING, false),
   [S.SCENET_INTERVIEW_DETAIL]: placeholder(S.SCENET_INTERVIEW_DETAIL, true),

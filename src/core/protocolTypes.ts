@@ -93,7 +93,8 @@ export type JobRecord = {
   /** Region codes; the last one is shown. */
   city?: Code[];
   location?: string;
-  desc?: string;
+  /** The match notes: why `md` is what it is; older answers send one text. */
+  desc?: string | string[];
   /** How well the user's resume matches, 0 to 1. */
   md?: number;
   /** An age code, or a free text when it holds no Latin letter. */

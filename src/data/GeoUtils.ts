@@ -12,6 +12,8 @@ export function Point(x = 0, y = 0): Point {
 
 export type PositionCallback = (position?: GeoPosition) => void;
 
+const always = (): boolean => true;
+
 const POSITION_OPTIONS: GeoOptions = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
 
 const PERMISSION_DENIED = 1;
@@ -22,18 +24,23 @@ const TIMEOUT = 3;
  * Asks once for the phone's position. A failure first tells the callback there is none, then
  * explains itself; a time-out simply asks again.
  */
-export function getCurrentPiostion(callback: PositionCallback): void {
+export function getCurrentPiostion(callback: PositionCallback, isActive: () => boolean = always): void {
   host().geolocation.getCurrentPosition(
-    (position) => callback(position),
+    (position) => {
+      if (isActive()) callback(position);
+    },
     (error: unknown) => {
+      // A screen that has closed wants neither the answer, nor an alert, nor another attempt.
+      if (!isActive()) return;
       callback();
-      onPositionError(error, callback);
+      onPositionError(error, callback, isActive);
     },
     POSITION_OPTIONS,
   );
 }
 
-function onPositionError(error: unknown, callback: PositionCallback): void {
+
+function onPositionError(error: unknown, callback: PositionCallback, isActive: () => boolean): void {
   const { alert, log, native } = host();
   if (!isRecord(error)) {
     log.warn('location: position request failed', String(error));
@@ -52,7 +59,7 @@ function onPositionError(error: unknown, callback: PositionCallback): void {
       alert.alert(title, I18n.get('alert_location_navailable'), [ok]);
       return;
     case TIMEOUT:
-      getCurrentPiostion(callback);
+      getCurrentPiostion(callback, isActive);
       return;
     default:
       alert.alert(title, typeof error.message === 'string' ? error.message : '', [ok]);

@@ -24,6 +24,8 @@ export type CityScreenLocating = {
 export type LocatingRun = {
   /** The converted position, kept by the screen as its own location. */
   onLocation?(point: Point): void;
+  /** False once the screen has closed: the run stops retrying and late answers change nothing. */
+  isActive?(): boolean;
 };
 
 type City = { readonly label: string; readonly value: ItemValue };
@@ -112,12 +114,13 @@ export function getAddressFromGaodeCityScreen(
 }
 
 function locate(onPoint: (point: Point) => void, run: LocatingRun): void {
+  const isActive = (): boolean => run.isActive?.() ?? true;
   getCurrentPiostion((position) => {
     if (!position) return;
     const point = gpsToGaode(Point(position.coords.longitude, position.coords.latitude));
     run.onLocation?.(point);
     onPoint(point);
-  });
+  }, isActive);
 }
 
 /** One locating run of the home tab: position, conversion, reverse geocoding. */
@@ -127,5 +130,17 @@ export function homeLocatingRun(handlers: HomeLocating & LocatingRun): void {
 
 /** One locating run of the city screen, matched against the screen's city list. */
 export function cityScreenLocatingRun(cities: readonly City[], handlers: CityScreenLocating & LocatingRun): void {
-  locate((point) => getAddressFromGaodeCityScreen(point.x, point.y, cities, handlers), handlers);
+  const isActive = (): boolean => handlers.isActive?.() ?? true;
+  locate(
+    (point) =>
+      getAddressFromGaodeCityScreen(point.x, point.y, cities, {
+        onLocatedName: (name) => {
+          if (isActive()) handlers.onLocatedName(name);
+        },
+        onCityFound: (code, name) => {
+          if (isActive()) handlers.onCityFound(code, name);
+        },
+      }),
+    handlers,
+  );
 }

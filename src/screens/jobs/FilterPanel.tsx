@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppConstants } from '../../core/AppConstants';
+import type { PanelItem } from './jobFilters';
+
+export type FilterPanelProps = {
+  items: readonly PanelItem[];
+  columns: 1 | 2;
+  /** A right item (or the only column's item) was pressed; `left` is the selected left item. */
+  onChoose(chosen: PanelItem, left: PanelItem | undefined): void;
+  /** The backdrop was touched: close without applying. */
+  onClose(): void;
+};
+
+const ROWS_SHOWN = 7;
+
+/** The choice panel under the filter bar; a fresh panel starts at the first left item. */
+export function FilterPanel({ items, columns, onChoose, onClose }: FilterPanelProps) {
+  const [leftIndex, setLeftIndex] = useState(0);
+  const listHeight = AppConstants.rootHeight * 0.4;
+  const rowHeight = listHeight / ROWS_SHOWN;
+  const width = AppConstants.rootWidth;
+  const left: PanelItem | undefined = items[leftIndex];
+  const rightItems = left?.data ?? [];
+
+  const row = (item: PanelItem, index: number, side: 'left' | 'right' | 'only', onPress: () => void) => {
+    const isSelected = side === 'left' && index === leftIndex;
+    return (
+      <TouchableOpacity
+        key={`${index}-${String(item.value)}`}
+        style={[
+          styles.row,
+          { height: rowHeight },
+          side === 'left' ? styles.leftRow : null,
+          isSelected ? styles.selectedRow : null,
+        ]}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={`filter-${side}-${index}`}
+      >
+        <Text numberOfLines={1} style={[styles.rowText, isSelected ? styles.selectedText : null]}>
+          {item.label}
+        </Text>
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <View style={styles.root} testID="filter-panel">
+      <View style={[styles.lists, { height: listHeight }]}>
+        {columns === 1 ? (
+          <FlatList
+            style={{ width }}
+            data={items}
+            keyExtractor={(item, index) => `${index}-${String(item.value)}`}
+            renderItem={({ item, index }) => row(item, index, 'only', () => onChoose(item, undefined))}
+          />
+        ) : (
+          <>
+            <FlatList
+              style={[styles.leftList, { width: width * 0.4 }]}
+              data={items}
+              keyExtractor={(item, index) => `${index}-${String(item.value)}`}
+              renderItem={({ item, index }) => row(item, index, 'left', () => setLeftIndex(index))}
+            />
+            <FlatList
+              // A new left item lists its children from the top.
+              key={leftIndex}
+              style={{ width: width * 0.6 }}
+              data={rightItems}
+              keyExtractor={(item, index) => `${index}-${String(item.value)}`}
+              renderItem={({ item, index }) => row(item, index, 'right', () => onChoose(item, left))}
+            />
+          </>
+        )}
+      </View>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityLabel="关闭"
+        testID="filter-backdrop"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { ...StyleSheet.absoluteFillObject, zIndex: 10 },
+  lists: { flexDirection: 'row', backgroundColor: AppConstants.COLOR_WHITE },
+  leftList: { backgroundColor: AppConstants.LIGHT_GRAY },
+  backdrop: { flex: 1, backgroundColor: AppConstants.COLOR_MASK },
+  row: {
+    justifyContent: 'center',
+    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE + 5,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
+  },
+  leftRow: { backgroundColor: AppConstants.LIGHT_GRAY },
+  selectedRow: { backgroundColor: AppConstants.COLOR_WHITE },
+  rowText: { fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.BLACK_TEXT_COLOR },
+  selectedText: { color: AppConstants.COLOR_TABBAR },
+});
