@@ -140,8 +140,8 @@ describe('job posts, chances, referrals and invitations', () => {
       expect(Math.max(...mds)).toBeLessThanOrEqual(1);
       expect(alternatives.every((p) => (p.md as number) < 0.5 && (p.md as number) >= 0.25)).toBe(true);
       for (const post of [...recommended, ...alternatives]) {
-        expect(post.desc).toHaveLength(5);
-        expect(post.desc?.[0]).toMatch(/^工作地点：/);
+        expect(post.desc).toHaveLength(6);
+        expect(post.desc?.[0]).toMatch(/^工作地点/);
       }
     });
 

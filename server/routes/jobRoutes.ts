@@ -3,7 +3,8 @@ import type { AppContext } from '../context';
 import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
-import { alternativeFrom, bestMatch, matchJob, recommendFrom } from '../services/matching';
+import { bestMatch, matchJob, noResumeNote } from '../services/matchScore';
+import { alternativeFrom, recommendFrom } from '../services/matching';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import { invalidField, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
@@ -80,9 +81,26 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     return scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match));
   };
 
+  /** The searching user's resumes, or null for a search by nobody in particular. */
+  const searcherResumes = async (form: Form): Promise<Resume[] | null> => {
+    const sessionId = text(form, 'sessionId');
+    if (sessionId === undefined) return null;
+    // The search is open to all: a stale session only loses the match, it does not end the search.
+    const userId = await sessions.resolve(sessionId).catch(() => undefined);
+    if (userId === undefined) return null;
+    return repos.resumes.listByUser(userId);
+  };
+
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request) => {
-    const jobs = await repos.jobs.search(searchFilter(request.body as Form));
-    return { ret: 1, stationList: jobs.map((job) => jobRecord(job)) };
+    const form = request.body as Form;
+    const jobs = await repos.jobs.search(searchFilter(form));
+    const resumes = await searcherResumes(form);
+    const stationList = jobs.map((job) => {
+      if (resumes === null) return jobRecord(job);
+      if (resumes.length === 0) return { ...jobRecord(job), desc: [noResumeNote] };
+      return jobRecord(job, bestMatch(job, resumes, reference));
+    });
+    return { ret: 1, stationList };
   });
 
   app.post('/app/user/recommend', { schema: { body: jobSchemas.chances } }, async (request) => ({

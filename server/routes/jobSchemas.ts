@@ -12,6 +12,7 @@ export const jobSchemas = {
     refresh: 8,
     limit: 16,
     lastId: 32,
+    sessionId: 64,
   }),
   chances: formSchema({ ...paging, sessionId: 64, personId: 32 }),
   sendRec: formSchema({ hrdetail: 32, content: 2000, detail: 32, sessionId: 64, person: 32 }, [
