@@ -65,8 +65,9 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
   const narrowed = useMemo(() => narrowCities(cities, typed, initials), [cities, typed, initials]);
 
   const chilk = (city: CityItem): void => {
-    report?.(city.label);
+    // Stored first: the home tab asks for its page as soon as it hears the name.
     UserManager.setCityId(String(city.value), city.label);
+    report?.(city.label);
     SceneManager.toRootScene('pop');
   };
 
@@ -159,7 +160,8 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
               </View>
             ))}
           </ScrollView>
-          <View style={[styles.index, { height, width: width * 0.06 }]} pointerEvents="box-none">
+          {/* Kept inside the list's area: a column reaching past the window would scroll the page. */}
+          <View style={[styles.index, { width: width * 0.06 }]} pointerEvents="box-none">
             {INDEX_LETTERS.map((letter, index) => (
               <TouchableOpacity
                 key={letter}
@@ -228,7 +230,7 @@ const styles = StyleSheet.create({
     borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
   },
   rowText: { fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.BLACK_TEXT_COLOR },
-  index: { position: 'absolute', right: 8, top: 30 - AppConstants.NAVBAR_TOP - 40, justifyContent: 'center' },
+  index: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   letterCell: { alignItems: 'center', justifyContent: 'center' },
   letter: { color: AppConstants.COLOR_TABBAR, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import type { PanelItem } from './jobFilters';
 
@@ -49,28 +49,19 @@ export function FilterPanel({ items, columns, onChoose, onClose }: FilterPanelPr
     <View style={styles.root} testID="filter-panel">
       <View style={[styles.lists, { height: listHeight }]}>
         {columns === 1 ? (
-          <FlatList
-            style={{ width }}
-            data={items}
-            keyExtractor={(item, index) => `${index}-${String(item.value)}`}
-            renderItem={({ item, index }) => row(item, index, 'only', () => onChoose(item, undefined))}
-          />
+          <ScrollView style={{ width }}>
+            {items.map((item, index) => row(item, index, 'only', () => onChoose(item, undefined)))}
+          </ScrollView>
         ) : (
           <>
-            <FlatList
-              style={[styles.leftList, { width: width * 0.4 }]}
-              data={items}
-              keyExtractor={(item, index) => `${index}-${String(item.value)}`}
-              renderItem={({ item, index }) => row(item, index, 'left', () => setLeftIndex(index))}
-            />
-            <FlatList
-              // A new left item lists its children from the top.
-              key={leftIndex}
-              style={{ width: width * 0.6 }}
-              data={rightItems}
-              keyExtractor={(item, index) => `${index}-${String(item.value)}`}
-              renderItem={({ item, index }) => row(item, index, 'right', () => onChoose(item, left))}
-            />
+            {/* Every row is drawn: the longest list, all cities, is a few hundred short rows. */}
+            <ScrollView style={[styles.leftList, { width: width * 0.4 }]}>
+              {items.map((item, index) => row(item, index, 'left', () => setLeftIndex(index)))}
+            </ScrollView>
+            {/* A new left item lists its children from the top. */}
+            <ScrollView key={leftIndex} style={{ width: width * 0.6 }}>
+              {rightItems.map((item, index) => row(item, index, 'right', () => onChoose(item, left)))}
+            </ScrollView>
           </>
         )}
       </View>

@@ -17,6 +17,7 @@ export type JobDetailScreenProps = { data?: unknown; jobReferral?: unknown };
 export const COMPANY_DETAIL_LOGO = 'images/company_detail@2x.png';
 const BOTTOM_BAR_HEIGHT = 44;
 const MATCH_BAR_HEIGHT = 12;
+const PERCENT_WIDTH = 44;
 
 function Block({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -60,11 +61,15 @@ function MatchBlock({ view }: { view: Exclude<MatchView, { kind: 'none' }> }) {
     <Block testID="detail-match">
       <Text style={styles.blockTitle}>{I18n.get('Resume compatibility')}</Text>
       {view.kind === 'bar' ? (
-        <View style={styles.matchRow}>
+        <View style={[styles.matchRow, { width: length + PERCENT_WIDTH / 2 }]}>
           <View style={[styles.matchTrack, { width: length }]}>
             <View style={[styles.matchFill, { width: length * view.fraction }]} testID="detail-match-fill" />
           </View>
-          <Text style={styles.matchPercent} testID="detail-match-percent">
+          {/* The figure rides above the end of the filled part. */}
+          <Text
+            style={[styles.matchPercent, { left: Math.max(0, length * view.fraction - PERCENT_WIDTH / 2) }]}
+            testID="detail-match-percent"
+          >
             {`${view.percent}%`}
           </Text>
         </View>
@@ -227,7 +232,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppConstants.COLOR_GREY_SHADOW,
     marginVertical: 8,
   },
-  matchRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  matchRow: { height: 34, justifyContent: 'flex-end', marginTop: 6 },
   matchTrack: {
     height: MATCH_BAR_HEIGHT,
     borderRadius: MATCH_BAR_HEIGHT / 2,
@@ -239,7 +244,15 @@ const styles = StyleSheet.create({
     borderRadius: MATCH_BAR_HEIGHT / 2,
     backgroundColor: AppConstants.COLOR_TABBAR,
   },
-  matchPercent: { marginLeft: 8, fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.COLOR_TABBAR },
+  matchPercent: {
+    position: 'absolute',
+    top: 0,
+    width: PERCENT_WIDTH,
+    textAlign: 'center',
+    lineHeight: 18,
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.COLOR_TABBAR,
+  },
   note: { fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.TEXT_DARK_GRAY_COLOR, lineHeight: 20 },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   position: {

@@ -1,0 +1,180 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, visible, type Journey } from './harness';
+
+type Answer = Record<string, unknown>;
+type Post = { id: number; company: { canDial: number; cphone?: string } };
+
+/** The ids of the job rows now drawn, in order. */
+const rowIds = (page: Page): Promise<string[]> =>
+  page
+    .locator('[data-testid^="job-row-"]:not([data-testid="job-row-logo"])')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+
+async function post(journey: Journey, path: string, fields: Record<string, string>): Promise<Answer> {
+  const answer = await journey.page.request.post(`${journey.url}/talvren${path}`, { form: fields });
+  return (await answer.json()) as Answer;
+}
+
+/** An account with personal information and a part-time resume in Shanghai, signed in in the page. */
+async function signInWithResume(journey: Journey, phone: string): Promise<void> {
+  await post(journey, '/app/user/getcode', { phoneNumber: phone });
+  const code = await journey.latestCode(phone);
+  const login = await post(journey, '/app/user/fastLogin', { phoneNumber: phone, code, deviceToken: 'e2e' });
+  const sessionId = String(login.sessionId);
+  const saved = await post(journey, '/app/user/addUserInfo', {
+    username: '王小雨',
+    sex: '1',
+    birthday: '["2000","5","20"]',
+    eduBg: 'ED06',
+    sessionId,
+  });
+  const person = String((saved.user as Answer).id);
+  await post(journey, '/app/user/addIntent', {
+    type: '7',
+    profession: JSON.stringify([{ pid: 'H0100', value: 'H0101' }]),
+    station: JSON.stringify([{ pid: 'G0100', value: 'G0101' }]),
+    location: JSON.stringify(['310000', '310100', '310101']),
+    salary: '2',
+    unit: '2',
+    advanced: '在校学生，周末可以全天工作。',
+    sessionId,
+    person,
+  });
+  await journey.open();
+  await journey.page.evaluate((id) => window.localStorage.setItem('sessionId', id), sessionId);
+  await journey.page.reload();
+}
+
+async function chooseInPanel(page: Page, segment: number, left: string, right: string): Promise<void> {
+  await page.getByTestId(`filter-segment-${segment}`).click();
+  const panel = page.getByTestId('filter-panel');
+  await panel.locator('[data-testid^="filter-left-"]').getByText(left, { exact: true }).click();
+  await panel.locator('[data-testid^="filter-right-"]').getByText(right, { exact: true }).click();
+  await panel.waitFor({ state: 'detached' });
+}
+
+/** Waits until the drawn rows differ from `before`. */
+async function rowsChangedFrom(page: Page, before: string[]): Promise<string[]> {
+  await expect.poll(() => rowIds(page)).not.toEqual(before);
+  return rowIds(page);
+}
+
+describe('job discovery', () => {
+  let journey: Journey;
+  beforeAll(async () => {
+    journey = await startJourney();
+  });
+  afterAll(async () => {
+    await journey?.close();
+  });
+
+  it('narrows the part-time list, opens a post with its match notes and refers the user to it', async () => {
+    const { page } = journey;
+    await signInWithResume(journey, '13955556666');
+    await visible(page.getByTestId('home-tab'));
+    await page.getByTestId('category-1').click();
+    await visible(page.getByTestId('scene-retrieve'));
+    expect(await page.getByTestId('filter-segment-4').getAttribute('aria-selected')).toBe('true');
+    await visible(page.getByTestId('job-list-more'));
+    const first = await rowIds(page);
+    expect(first).toHaveLength(10);
+    await expect.poll(() => page.getByTestId('job-list').getByText('兼职').count()).toBe(10);
+
+    await page.getByTestId('job-list-more').click();
+    const more = await rowsChangedFrom(page, first);
+    expect(more.length).toBeGreaterThan(10);
+    expect(more.slice(0, 10)).toEqual(first);
+
+    await chooseInPanel(page, 0, '上海市', '黄浦区');
+    const inDistrict = await rowsChangedFrom(page, more);
+    expect(inDistrict.length).toBeGreaterThan(0);
+    expect(await page.getByTestId('filter-segment-0').textContent()).toBe('黄浦区');
+    await chooseInPanel(page, 3, '时薪', '15-20');
+    const narrowed = await rowsChangedFrom(page, inDistrict);
+    expect(narrowed.length).toBeGreaterThan(0);
+    expect(await page.getByTestId('job-list').getByText('15-20/时薪').count()).toBe(narrowed.length);
+    await journey.screenshot('jobs-list-filtered');
+
+    await page.getByTestId(narrowed[0]).click();
+    await visible(page.getByTestId('scene-jobInfo'));
+    await visible(page.getByTestId('detail-match-percent'));
+    const notes = await page.getByTestId('detail-match-note').allTextContents();
+    expect(notes).toHaveLength(6);
+    expect(notes.join('')).toContain('工作地点在你期望的黄浦区');
+    await journey.screenshot('jobs-detail-match');
+
+    await page.getByTestId('detail-referral').click();
+    await visible(page.getByTestId('scene-interviewInfomation'));
+    await page.getByTestId('referral-resume').click();
+    await visible(page.getByTestId('value-picker'));
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByTestId('referral-resume').textContent()).toBe('兼职');
+    const letter = '您好，我周末可以全天工作，希望有机会加入。';
+    await page.getByTestId('referral-letter').fill(letter);
+    expect(await page.getByTestId('referral-count').textContent()).toBe(`${letter.length}/2000`);
+    await journey.screenshot('jobs-referral');
+    await page.getByTestId('referral-send').click();
+    await visible(page.getByTestId('chances-tab'));
+    expect(await page.getByTestId('tab-mainChance').getAttribute('aria-selected')).toBe('true');
+    await journey.screenshot('jobs-referred');
+  });
+
+  it('picks a city by letter and by typing, and the home tab asks for that city', async () => {
+    const { page } = journey;
+    await journey.open();
+    await visible(page.getByTestId('home-tab'));
+    await page.getByTestId('home-city').click();
+    await visible(page.getByTestId('scene-selectCity'));
+    await page.getByTestId('city-letter-S').click();
+    await expect
+      .poll(() => page.getByTestId('city-section-S').evaluate((el) => el.getBoundingClientRect().top))
+      .toBe(await page.getByTestId('city-list').evaluate((el) => el.getBoundingClientRect().top));
+    await journey.screenshot('jobs-city-letter');
+
+    await page.getByTestId('city-search').fill('sh');
+    const found = page.getByTestId('city-narrowed');
+    await visible(found.getByText('上海市', { exact: true }));
+    await visible(found.getByText('深圳市', { exact: true }));
+    expect(await found.getByText('北京市').count()).toBe(0);
+    await journey.screenshot('jobs-city-typed');
+
+    const homeRequest = page.waitForRequest((r) => r.url().endsWith('/app/user/homePage'));
+    await found.getByText('深圳市', { exact: true }).click();
+    const sent = new URLSearchParams((await homeRequest).postData() ?? '');
+    expect(sent.get('cityId')).toBe('440300');
+    await expect.poll(() => page.getByTestId('home-city').textContent()).toBe('深圳市');
+    await journey.screenshot('jobs-city-chosen');
+  });
+
+  it('shows the phone button only for an employer that takes calls', async () => {
+    const { page } = journey;
+    const answer = await post(journey, '/app/user/search', {
+      location: '440300',
+      profession: '',
+      station: '',
+      salary: '',
+      type: '',
+      refresh: '0',
+      limit: '10',
+      lastId: '0',
+    });
+    const posts = answer.stationList as Post[];
+    const calls = posts.find((p) => p.company.canDial === 1);
+    const silent = posts.find((p) => p.company.canDial !== 1);
+    if (!calls || !silent) throw new Error('the first page of Shenzhen needs both kinds of employer');
+
+    await page.getByTestId('home-retrieve').click();
+    await visible(page.getByTestId(`job-row-${calls.id}`));
+    await page.getByTestId(`job-row-${calls.id}`).click();
+    await visible(page.getByTestId('detail-phone').getByText(calls.company.cphone ?? '-', { exact: true }));
+    await journey.screenshot('jobs-detail-phone');
+    await page.getByTestId('scene-jobInfo').getByTestId('navbar-left').click();
+    await page.getByTestId('scene-jobInfo').waitFor({ state: 'detached' });
+
+    await page.getByTestId(`job-row-${silent.id}`).click();
+    await visible(page.getByTestId('detail-phone-off'));
+    expect(await page.getByTestId('detail-phone').count()).toBe(0);
+    await journey.screenshot('jobs-detail-no-phone');
+  });
+});
