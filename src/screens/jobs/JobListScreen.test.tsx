@@ -1,0 +1,235 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PendingRequest } from '../../platform/http/createScriptedHttp';
+import { UserManager } from '../../services/UserManager';
+import { jobPost, loadReferenceTables } from '../../test/referenceTables';
+import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
+import { toastKit } from '../../widgets/Toast';
+import { JobListScreen } from './JobListScreen';
+
+// The pull gesture belongs to the host; here a button stands in for it and shows the indicator's state.
+vi.mock('react-native', async (importOriginal) => {
+  const original = await importOriginal<typeof import('react-native')>();
+  const { createElement } = await import('react');
+  return {
+    ...original,
+    RefreshControl: (props: { refreshing: boolean; onRefresh(): void; children?: ReactNode }) =>
+      createElement(
+        'div',
+        null,
+        createElement('button', {
+          'data-testid': 'pull',
+          'data-refreshing': String(props.refreshing),
+          onClick: props.onRefresh,
+        }),
+        props.children,
+      ),
+  };
+});
+
+let view: RenderedScreen;
+
+const searches = (): PendingRequest[] =>
+  view.h.http.requests.filter((r) => r.url.endsWith('/app/user/search'));
+const fieldsOf = (request: PendingRequest | undefined) => Object.fromEntries(request?.fields ?? []);
+const page = (from: number, count = 10) => Array.from({ length: count }, (_, i) => jobPost({ id: from + i }));
+const answer = (request: PendingRequest | undefined, body: unknown) =>
+  act(async () => {
+    request?.respondJson(body);
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+const rows = () => screen.queryAllByTestId(/^job-row-\d+$/).map((row) => row.getAttribute('data-testid'));
+const pullState = () => screen.getByTestId('pull').getAttribute('data-refreshing');
+
+async function open(
+  props: Record<string, unknown> = {},
+  firstPage: unknown = { ret: 1, stationList: page(100) },
+) {
+  view = renderScreen(<JobListScreen {...props} />);
+  await loadReferenceTables(view.h);
+  if (firstPage !== null) await answer(searches()[0], firstPage);
+}
+
+function choose(segment: number, left: number | undefined, right: number) {
+  fireEvent.click(screen.getByTestId(`filter-segment-${segment}`));
+  if (left !== undefined) fireEvent.click(screen.getByTestId(`filter-left-${left}`));
+  fireEvent.click(screen.getByTestId(left === undefined ? `filter-only-${right}` : `filter-right-${right}`));
+}
+
+beforeEach(() => {
+  Object.assign(UserManager, { sessionId: undefined, cityID: undefined, cityName: undefined });
+});
+
+describe('opening the job list', () => {
+  it.each([
+    [{ selectCurrentIndex: 4, clickId: 'companyHiring' }, 4, '7'],
+    [{ selectCurrentIndex: 4, clickId: 'graduateJob' }, 4, '8'],
+    [{ selectCurrentIndex: 0 }, 0, ''],
+    [{}, 0, ''],
+  ])('with %o selects segment %i and asks for work type "%s" in Shanghai', async (props, segment, type) => {
+    await open(props, null);
+    expect(screen.getByTestId(`filter-segment-${segment}`).getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(searches()[0].fields).toEqual([
+      ['location', '310100'],
+      ['profession', ''],
+      ['station', ''],
+      ['salary', ''],
+      ['type', type],
+      ['refresh', '0'],
+      ['limit', '10'],
+      ['lastId', '0'],
+    ]);
+  });
+
+  it('shows 暂无数据 until the first page arrives, then the rows', async () => {
+    await open({}, null);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    await answer(searches()[0], { ret: 1, stationList: page(1, 3) });
+    expect(rows()).toEqual(['job-row-1', 'job-row-2', 'job-row-3']);
+  });
+
+  it('adds the session of a signed-in user, so the service can add the match', async () => {
+    UserManager.sessionId = '0123456789abcdef0123456789abcdef';
+    await open({}, null);
+    expect(fieldsOf(searches()[0]).sessionId).toBe('0123456789abcdef0123456789abcdef');
+  });
+});
+
+describe('loading more', () => {
+  it('pages by the last row and appends the answer', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    expect(fieldsOf(searches()[1])).toMatchObject({ refresh: '1', lastId: '109' });
+    await answer(searches()[1], { ret: 1, stationList: page(110, 2) });
+    // The list draws lazily, so the appended rows show in what the next page is asked after.
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    expect(fieldsOf(searches()[2]).lastId).toBe('111');
+  });
+
+  it('ignores a second press while the first is out, so no page shows twice', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    expect(searches()).toHaveLength(2);
+    await answer(searches()[1], { ret: 1, stationList: page(110) });
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    expect(fieldsOf(searches()[2]).lastId).toBe('119');
+  });
+
+  it('takes another press after a failed page', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    await act(async () => searches()[1].fail());
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    expect(searches()).toHaveLength(3);
+  });
+
+  it('adds nothing for an empty page, or for an answer without stationList, and keeps the button', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    await answer(searches()[1], { ret: 1 });
+    expect(rows()).toHaveLength(10);
+    expect(screen.getByTestId('job-list-more')).toBeTruthy();
+  });
+});
+
+describe('choosing filters', () => {
+  it('sends the chosen district, then the whole city for 不限, keeping the other filters', async () => {
+    await open();
+    choose(3, 1, 1);
+    expect(fieldsOf(searches()[1])).toMatchObject({
+      location: '310100',
+      salary: '2',
+      refresh: '0',
+      lastId: '0',
+    });
+    choose(0, 0, 2);
+    expect(fieldsOf(searches()[2])).toMatchObject({ location: '310115', salary: '2' });
+    await answer(searches()[2], { ret: 1, stationList: page(1, 1) });
+    expect(screen.getByTestId('filter-segment-0').textContent).toBe('浦东新区');
+    expect(rows()).toEqual(['job-row-1']);
+    choose(0, 0, 0);
+    expect(fieldsOf(searches()[3]).location).toBe('310100');
+  });
+
+  it('sends an empty type for 不限 although its item carries 9', async () => {
+    await open({ selectCurrentIndex: 4, clickId: 'companyHiring' });
+    choose(4, undefined, 3);
+    expect(fieldsOf(searches()[1]).type).toBe('');
+  });
+
+  it('applies nothing when the backdrop is touched, and starts the next opening at the first item', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('filter-segment-0'));
+    fireEvent.click(screen.getByTestId('filter-left-1'));
+    expect(screen.getByText('南山区')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('filter-backdrop'));
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    expect(searches()).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('filter-segment-0'));
+    expect(screen.getByText('浦东新区')).toBeTruthy();
+    expect(screen.queryByText('南山区')).toBeNull();
+  });
+
+  it('drops a page that a newer choice has superseded', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    choose(4, undefined, 1);
+    choose(4, undefined, 2);
+    await answer(searches()[3], { ret: 1, stationList: page(300, 2) });
+    await answer(searches()[1], { ret: 1, stationList: page(110) });
+    await answer(searches()[2], { ret: 1, stationList: page(200) });
+    expect(rows()).toEqual(['job-row-300', 'job-row-301']);
+  });
+
+  it('keeps the list on a refusal while the new filter stays in force', async () => {
+    await open();
+    choose(4, undefined, 0);
+    await answer(searches()[1], { ret: 0 });
+    expect(toastKit.toasts().map((t) => t.message)).toContain('请求失败');
+    expect(rows()).toHaveLength(10);
+    fireEvent.click(screen.getByTestId('job-list-more'));
+    expect(fieldsOf(searches()[2]).type).toBe('6');
+  });
+
+  it('opens an empty panel when the reference tables have not arrived', async () => {
+    view = renderScreen(<JobListScreen />);
+    await loadReferenceTables(view.h, { ret: 1 });
+    await answer(searches()[0], { ret: 1, stationList: page(1) });
+    fireEvent.click(screen.getByTestId('filter-segment-1'));
+    expect(screen.getByTestId('filter-panel')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^filter-(left|right)-/)).toHaveLength(0);
+  });
+});
+
+describe('pulling to refresh', () => {
+  it.each([
+    ['an answer', (r: PendingRequest) => r.respondJson({ ret: 1, stationList: page(500, 1) }), 1],
+    ['a refusal', (r: PendingRequest) => r.respondJson({ ret: 0 }), 10],
+    ['a message from the service', (r: PendingRequest) => r.respondJson({ ret: 0, error: 1, msg: '忙' }), 10],
+    ['a lost connection', (r: PendingRequest) => r.fail(), 10],
+  ])('ends the indicator on %s', async (_label, settle, count) => {
+    await open();
+    fireEvent.click(screen.getByTestId('pull'));
+    expect(pullState()).toBe('true');
+    expect(screen.getByText('玩命加载中.......')).toBeTruthy();
+    expect(fieldsOf(searches()[1])).toMatchObject({ refresh: '0' });
+    expect(fieldsOf(searches()[1])).not.toHaveProperty('lastId');
+    await act(async () => {
+      settle(searches()[1]);
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    });
+    expect(pullState()).toBe('false');
+    expect(rows()).toHaveLength(count);
+  });
+});
+
+describe('a row', () => {
+  it('opens the job detail with the record', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('job-row-103'));
+    expect(view.scenes.at(-1)).toMatchObject({ id: 'jobInfo', jobReferral: true, data: { id: 103 } });
+  });
+});
