@@ -3,8 +3,11 @@ import { GuideView } from './GuideView';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneManager } from './SceneManager';
 import { CitySelectScreen } from '../screens/jobs/CitySelectScreen';
+import { FollowScreen } from '../screens/jobs/FollowScreen';
 import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
 import { JobListScreen } from '../screens/jobs/JobListScreen';
+import { PizzaSearchScreen } from '../screens/jobs/PizzaSearchScreen';
+import { SearchScreen } from '../screens/jobs/SearchScreen';
 import { SelfReferralScreen } from '../screens/jobs/SelfReferralScreen';
 import { MainTabs } from '../screens/main/MainTabs';
 import { BindPhoneScreen } from '../screens/signin/BindPhoneScreen';
@@ -43,7 +46,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_PREVIEW_RESUME]: placeholder(S.SCENE_PREVIEW_RESUME, true),
   [S.SCENE_NAME_INPUT]: placeholder(S.SCENE_NAME_INPUT, true),
   [S.SCENE_INDUSTY_TYPE]: placeholder(S.SCENE_INDUSTY_TYPE, true),
-  [S.SCENE_FOLLOW]: placeholder(S.SCENE_FOLLOW, true),
+  [S.SCENE_FOLLOW]: { component: FollowScreen, allowBack: true },
   [S.SCENE_JOB_INFORMATION_REFERRAL]: { component: JobDetailScreen, allowBack: true },
   [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
   [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
@@ -52,13 +55,13 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_MICRORESUME]: { ...placeholder(S.SCENET_MICRORESUME, true), receivesNavigator: true },
   [S.SCENET_EDUCATE_PRACTISE]: placeholder(S.SCENET_EDUCATE_PRACTISE, true),
   [S.SCENET_INTERVIEW_INFORMATION]: { component: SelfReferralScreen, allowBack: true },
-  [S.SCENET_SEARCH]: placeholder(S.SCENET_SEARCH, true),
+  [S.SCENET_SEARCH]: { component: SearchScreen, allowBack: true },
   [S.SCENE_COMPANY_MYPROFILE_HELP]: placeholder(S.SCENE_COMPANY_MYPROFILE_HELP, true),
   [S.SCENE_COMPANY_HELR_GATOR]: placeholder(S.SCENE_COMPANY_HELR_GATOR, true),
   [S.SCENE_SHILDCOMPANY]: placeholder(S.SCENE_SHILDCOMPANY, true),
   [S.SCENET_COMPLAIN]: placeholder(S.SCENET_COMPLAIN, true),
   [S.SCENE_USER_AGREEMENT]: placeholder(S.SCENE_USER_AGREEMENT, true),
-  [S.SCENE_PIZZA_SEARCH]: placeholder(S.SCENE_PIZZA_SEARCH, true),
+  [S.SCENE_PIZZA_SEARCH]: { component: PizzaSearchScreen, allowBack: true },
   [S.SCENE_THIRD_LOGIN]: { component: BindPhoneScreen, allowBack: true },
   [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
   [S.SCENET_HOME_RETRIEVE]: { component: JobListScreen, allowBack: true },

@@ -72,7 +72,7 @@ describe('the labels of a post', () => {
 });
 
 describe('what the match block shows', () => {
-  it.each([
+  it.each<[string, Partial<JobRecord>, boolean, boolean, Record<string, unknown>]>([
     [
       'a degree with notes',
       { md: 0.57, desc: ['a'] },
@@ -90,7 +90,7 @@ describe('what the match block shows', () => {
     ['nothing, signed out', {}, true, false, { kind: 'notes', notes: [SIGN_IN_TO_MATCH] }],
     ['nothing, signed in, an alternative', {}, false, true, { kind: 'bar', percent: 0, fraction: 0 }],
     ['nothing, signed in, from the job list', {}, true, true, { kind: 'none' }],
-  ] as const)('for %s', (_label, fields, jobReferral, isSignedIn, shown) => {
+  ])('for %s', (_label, fields, jobReferral, isSignedIn, shown) => {
     expect(matchView(jobPost(fields), jobReferral, isSignedIn)).toMatchObject(shown);
   });
 });
