@@ -24,12 +24,29 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     window = UIWindow(frame: UIScreen.main.bounds)
 
     factory.startReactNative(
-      withModuleName: "Talvren",
+      withModuleName: "talvren",
       in: window,
+      initialProperties: startValues(launchOptions),
       launchOptions: launchOptions
     )
 
     return true
+  }
+
+  /// The five start values the script's entry expects; a push that opened the app rides along.
+  private func startValues(_ launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> [String: Any] {
+    let info = Bundle.main.infoDictionary ?? [:]
+    let build = info["CFBundleVersion"] as? String ?? "1"
+    var values: [String: Any] = [
+      "bundelVersion": Int(build) ?? 1,
+      "changedBundle": 0,
+      "appVersion": info["CFBundleShortVersionString"] as? String ?? "",
+      "appBuild": build,
+    ]
+    if let notification = launchOptions?[.remoteNotification] {
+      values["remoteNotifi"] = notification
+    }
+    return values
   }
 }
 

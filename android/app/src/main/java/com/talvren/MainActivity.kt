@@ -1,5 +1,6 @@
 package com.talvren
 
+import android.os.Bundle
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -7,16 +8,19 @@ import com.facebook.react.defaults.DefaultReactActivityDelegate
 
 class MainActivity : ReactActivity() {
 
-  /**
-   * Returns the name of the main component registered from JavaScript. This is used to schedule
-   * rendering of the component.
-   */
-  override fun getMainComponentName(): String = "Talvren"
+  /** The component the script registers. */
+  override fun getMainComponentName(): String = "talvren"
 
-  /**
-   * Returns the instance of the [ReactActivityDelegate]. We use [DefaultReactActivityDelegate]
-   * which allows you to enable New Architecture with a single boolean flags [fabricEnabled]
-   */
+  /** The app starts with its five start values; the push module reports an opening notification later. */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
-      DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+      object : DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled) {
+        override fun getLaunchOptions(): Bundle =
+            Bundle().apply {
+              putInt("bundelVersion", BuildConfig.VERSION_CODE)
+              putInt("changedBundle", 0)
+              putString("appVersion", BuildConfig.VERSION_NAME)
+              putString("appBuild", BuildConfig.VERSION_CODE.toString())
+              putBundle("remoteNotifi", null)
+            }
+      }
 }
