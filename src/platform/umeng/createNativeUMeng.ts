@@ -2,6 +2,8 @@ import type { AlertHost } from '../alert/types';
 import { createDevUMeng } from './createDevUMeng';
 import type { UMengHost } from './types';
 
+const codeNotSupported = 2001;
+
 type Log = { info(...parts: unknown[]): void; warn(...parts: unknown[]): void };
 
 export type NativeUMengOptions = {
@@ -57,7 +59,11 @@ export function createNativeUMeng(options: NativeUMengOptions): UMengHost {
     log.warn('umeng: the UMeng module is missing from this build; statistics and sign-in use stand-ins');
   else if (lacking.length > 0)
     log.warn(`umeng: the UMeng module lacks ${lacking.join(', ')}; those use stand-ins`);
-  const host = { ...fallback };
+  const host: UMengHost = { ...fallback };
+  // The browser's release stand-in names the browser in its warning; here the warning above says it.
+  if (options.isRelease)
+    host.loginByPlatform = (platformName, handler) =>
+      queueMicrotask(() => handler(platformName, codeNotSupported));
   for (const name of operations) {
     const own = module?.[name];
     if (typeof own === 'function') Object.assign(host, { [name]: own.bind(module) });
