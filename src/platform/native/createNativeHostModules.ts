@@ -54,15 +54,17 @@ export function createNativeHostModules(options: NativeHostModulesOptions): Nati
   if (!CacheService) missing('CacheService', 'the caches cannot be sized or cleared');
   let offeredBundle: unknown;
 
+  // The first token found names the device for the whole run, even if the push registration
+  // completes later: the server must not see the device change its name halfway.
+  let runToken: Promise<string> | undefined;
+  const findToken = (): Promise<string> =>
+    new Promise<string>((resolve) => options.pushToken(resolve)).then((token) =>
+      token !== '' ? token : options.storedToken(),
+    );
   const fallbackToken = (callback: (token: string) => void): void => {
-    options.pushToken((token) => {
-      if (token !== '') {
-        callback(token);
-        return;
-      }
-      options.storedToken().then(callback, (error: unknown) => {
-        log.warn('native: no device token could be kept', String(error));
-      });
+    runToken ??= findToken();
+    runToken.then(callback, (error: unknown) => {
+      log.warn('native: no device token could be found', String(error));
     });
   };
 

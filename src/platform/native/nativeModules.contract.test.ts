@@ -16,7 +16,7 @@ type Subject = {
 const later = <T>(start: (done: (value: T) => void) => void): Promise<T> =>
   new Promise((resolve) => start(resolve));
 
-function nativeSetUp(modules: HostModuleTable = {}, registrationId = '') {
+function nativeSetUp(modules: HostModuleTable = {}, registrationId: () => string = () => '') {
   const log = { info: vi.fn(), warn: vi.fn() };
   const openURL = vi.fn();
   const openSettings = vi.fn();
@@ -24,7 +24,7 @@ function nativeSetUp(modules: HostModuleTable = {}, registrationId = '') {
   const store = createMemoryStore();
   const native = createNativeHostModules({
     modules,
-    pushToken: (callback) => queueMicrotask(() => callback(registrationId)),
+    pushToken: (callback) => queueMicrotask(() => callback(registrationId())),
     storedToken: createStoredDeviceToken(store),
     openURL,
     openSettings,
@@ -145,11 +145,20 @@ describe('the native named modules', () => {
   });
 
   it('takes the push registration id as the device token where there is one', async () => {
-    const { native, store } = nativeSetUp({}, '1a0018970a5c1b2e3f4');
+    const { native, store } = nativeSetUp({}, () => '1a0018970a5c1b2e3f4');
     await expect(later((done) => native.DeviceHelper.getDeviceToken(done))).resolves.toBe(
       '1a0018970a5c1b2e3f4',
     );
     expect(store.data.size).toBe(0);
+  });
+
+  it('keeps the first token of the run when the push registration completes later', async () => {
+    let registrationId = '';
+    const { native, store } = nativeSetUp({}, () => registrationId);
+    const first = await later<string>((done) => native.DeviceHelper.getDeviceToken(done));
+    registrationId = '1a0018970a5c1b2e3f4';
+    await expect(later((done) => native.DeviceHelper.getDeviceToken(done))).resolves.toBe(first);
+    expect(store.data.get('talvren:deviceToken')).toBe(first);
   });
 
   it('logs a new bundle version once, however often the server offers it', () => {
