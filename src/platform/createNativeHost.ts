@@ -24,11 +24,11 @@ import { createNativeBackKey } from './backKey/createNativeBackKey';
 import { createNativeDensity } from './density/createNativeDensity';
 import { createTelDialer } from './dialer/createTelDialer';
 import { createEventChannel } from './events/createEventChannel';
-import { createNativeGeolocation, type CommunityGeolocation } from './geolocation/createNativeGeolocation';
+import { createNativeGeolocation } from './geolocation/createNativeGeolocation';
 import type { Host, PlatformOS } from './host';
 import { createFetchHttp } from './http/createFetchHttp';
-import { createNativeImagePicker, type CommunityImagePicker } from './imagePicker/createNativeImagePicker';
-import { createNativeKeyboard, type NativeKeyboardModule } from './keyboard/createNativeKeyboard';
+import { createNativeImagePicker } from './imagePicker/createNativeImagePicker';
+import { createNativeKeyboard } from './keyboard/createNativeKeyboard';
 import { createNativeLinking } from './linking/createNativeLinking';
 import { createNativeLocale } from './locale/createNativeLocale';
 import { createNativeHostModules, type HostModuleTable } from './native/createNativeHostModules';
@@ -41,8 +41,7 @@ import { createNativeStatusBar } from './statusBar/createNativeStatusBar';
 import { createAsyncStorageStore } from './store/createAsyncStorageStore';
 import type { UMengHost } from './umeng/types';
 import { createNativeUMeng } from './umeng/createNativeUMeng';
-import { createNativeWebView, type CommunityWebViewProps } from './webView/createNativeWebView';
-import type { ComponentType } from 'react';
+import { createNativeWebView } from './webView/createNativeWebView';
 
 export type NativeHostOptions = {
   settings: AppSettings;
@@ -70,7 +69,7 @@ export function createNativeHost(options: NativeHostOptions): Host {
   const table = NativeModules as HostModuleTable &
     SystemLocaleTable & { UMeng?: Partial<UMengHost>; JPushModule?: object };
   // jpush-react-native reaches its native module as soon as it is called: use it only where it is.
-  const jpush: JPushLike | undefined = table.JPushModule ? (JPush as unknown as JPushLike) : undefined;
+  const jpush: JPushLike | undefined = table.JPushModule ? JPush : undefined;
   const storedToken = createStoredDeviceToken(store);
   const registrationId = jpushRegistrationId(jpush);
   let knownToken = '';
@@ -110,12 +109,12 @@ export function createNativeHost(options: NativeHostOptions): Host {
     pinyin: { initials: pinyinInitials },
     alert,
     appState: createNativeAppState(AppState),
-    keyboard: createNativeKeyboard(Keyboard as unknown as NativeKeyboardModule),
+    keyboard: createNativeKeyboard(Keyboard),
     backKey: createNativeBackKey(BackHandler),
     statusBar: createNativeStatusBar(StatusBar, os),
-    geolocation: createNativeGeolocation(Geolocation as CommunityGeolocation, log),
+    geolocation: createNativeGeolocation(Geolocation, log),
     imagePicker: createNativeImagePicker({
-      picker: { launchCamera, launchImageLibrary } as CommunityImagePicker,
+      picker: { launchCamera, launchImageLibrary },
       alert,
       log,
       cameraPermission:
@@ -126,7 +125,7 @@ export function createNativeHost(options: NativeHostOptions): Host {
           : undefined,
     }),
     dialer: createTelDialer(linking.openURL, log),
-    webView: { WebView: createNativeWebView(WebView as unknown as ComponentType<CommunityWebViewProps>) },
+    webView: { WebView: createNativeWebView(WebView) },
     native,
     push: createJPushHost({
       jpush,
