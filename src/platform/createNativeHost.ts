@@ -142,7 +142,9 @@ export function createNativeHost(options: NativeHostOptions): Host {
       alert,
       deviceToken: () => knownToken,
       log,
-      share: (content) => Share.share(content),
+      // Android's share sheet takes only the message, so the link goes into it there.
+      share: (content) =>
+        Share.share(os === 'android' ? { message: `${content.message} ${content.url}`.trim() } : content),
     }),
     linking,
     density: createNativeDensity({
