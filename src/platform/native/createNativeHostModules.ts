@@ -58,9 +58,9 @@ export function createNativeHostModules(options: NativeHostModulesOptions): Nati
   // completes later: the server must not see the device change its name halfway.
   let runToken: Promise<string> | undefined;
   const findToken = (): Promise<string> =>
-    new Promise<string>((resolve) => options.pushToken(resolve)).then((token) =>
-      token !== '' ? token : options.storedToken(),
-    );
+    new Promise<string>((resolve) => options.pushToken(resolve))
+      .catch(() => '')
+      .then((token) => (token !== '' ? token : options.storedToken()));
   const fallbackToken = (callback: (token: string) => void): void => {
     runToken ??= findToken();
     runToken.then(callback, (error: unknown) => {

@@ -24,7 +24,10 @@ function nativeSetUp(modules: HostModuleTable = {}, registrationId: () => string
   const store = createMemoryStore();
   const native = createNativeHostModules({
     modules,
-    pushToken: (callback) => queueMicrotask(() => callback(registrationId())),
+    pushToken: (callback) => {
+      const id = registrationId();
+      queueMicrotask(() => callback(id));
+    },
     storedToken: createStoredDeviceToken(store),
     openURL,
     openSettings,
@@ -159,6 +162,14 @@ describe('the native named modules', () => {
     registrationId = '1a0018970a5c1b2e3f4';
     await expect(later((done) => native.DeviceHelper.getDeviceToken(done))).resolves.toBe(first);
     expect(store.data.get('talvren:deviceToken')).toBe(first);
+  });
+
+  it('falls back to the stored token when the push module fails to answer', async () => {
+    const { native, store } = nativeSetUp({}, () => {
+      throw new TypeError("Cannot read property 'getRegistrationID' of undefined");
+    });
+    const token = await later<string>((done) => native.DeviceHelper.getDeviceToken(done));
+    expect(store.data.get('talvren:deviceToken')).toBe(token);
   });
 
   it('logs a new bundle version once, however often the server offers it', () => {
