@@ -1,8 +1,10 @@
 // Benchmarks are added here as the pieces they measure land.
 import { runJobListBench } from './jobListBench';
+import { runBundleSizeBench } from './bundleSizeBench';
 import { runSearchBench } from './searchBench';
 import { runStaticDataBench } from './staticDataBench';
 
 runStaticDataBench();
 await runSearchBench();
 runJobListBench();
+runBundleSizeBench();
