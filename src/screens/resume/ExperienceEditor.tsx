@@ -10,7 +10,7 @@ import type { Code } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import { host } from '../../platform/host';
 import { FormRow } from '../../widgets/FormRow';
-import { NavBar } from '../../widgets/NavBar';
+import { ResumeNavBar } from './ResumeNavBar';
 import {
   EXPERIENCE_ROWS,
   experienceRecord,
@@ -18,7 +18,15 @@ import {
   readEntry,
   type ExperienceKind,
 } from './experienceRules';
-import { endRefusal, monthPreselection, monthText, startingPeriod, startRefusal } from './monthText';
+import {
+  endRefusal,
+  monthPreselection,
+  monthText,
+  startingPeriod,
+  startRefusal,
+  UP_TO_NOW,
+  UP_TO_NOW_ITEM,
+} from './monthText';
 import { isFullTime } from './resumeDraft';
 import { backButton, callbackField, flagField, saveButton } from './routeFields';
 import { TimePeriodRow } from './TimePeriodRow';
@@ -52,19 +60,23 @@ export function ExperienceEditor(props: SceneProps) {
   };
 
   const pickMonth = (which: 'start' | 'end'): void => {
-    postEvent(
-      AppEvents.MODAL_PICKER_SHOW,
-      { dataArr: StaticData.timeData, selectArr: monthPreselection(period[which], new Date()), pickerNum: 2 },
-      (values: Code[]) => {
-        const candidate = monthText({ year: Number(values[0]), month: Number(values[1]) });
-        const refusal =
-          which === 'start'
-            ? startRefusal(candidate, period.end, new Date())
-            : endRefusal(candidate, period.start, new Date());
-        if (refusal) alert(refusal);
-        else setPeriod((now) => ({ ...now, [which]: candidate }));
-      },
-    );
+    const now = new Date();
+    const isEnd = which === 'end';
+    // A period still going on is ended by "至今", the last entry of the end wheel.
+    const dataArr = isEnd ? [...StaticData.timeData, UP_TO_NOW_ITEM] : StaticData.timeData;
+    const selectArr =
+      isEnd && period.end === UP_TO_NOW ? [UP_TO_NOW, UP_TO_NOW] : monthPreselection(period[which], now);
+    postEvent(AppEvents.MODAL_PICKER_SHOW, { dataArr, selectArr, pickerNum: 2 }, (values: Code[]) => {
+      const candidate =
+        values[0] === UP_TO_NOW
+          ? UP_TO_NOW
+          : monthText({ year: Number(values[0]), month: Number(values[1]) });
+      const refusal = isEnd
+        ? endRefusal(candidate, period.start, new Date())
+        : startRefusal(candidate, period.end, new Date());
+      if (refusal) alert(refusal);
+      else setPeriod((current) => ({ ...current, [which]: candidate }));
+    });
   };
 
   const onSave = (): void => {
@@ -80,7 +92,7 @@ export function ExperienceEditor(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="scene-educate">
-      <NavBar
+      <ResumeNavBar
         title={I18n.get(experienceTitle(kind, props.infoId))}
         leftBtn={backButton(() => SceneManager.toRootScene('pop'))}
         rightBtn={saveButton(onSave)}

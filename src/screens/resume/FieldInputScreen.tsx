@@ -6,7 +6,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import type { AlertButton } from '../../platform/alert/types';
 import { host } from '../../platform/host';
-import { NavBar } from '../../widgets/NavBar';
+import { ResumeNavBar } from './ResumeNavBar';
 import { blurOnBackgroundTouch } from '../signin/blurOnBackgroundTouch';
 import { fieldMaxLength, fieldRefusal, isMultilineField, leavesWithoutAsking } from './fieldInputRules';
 import { backButton, callbackField, saveButton, textField, titleText } from './routeFields';
@@ -53,7 +53,7 @@ export function FieldInputScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="scene-nameInput" {...blurOnBackgroundTouch}>
-      <NavBar title={title} leftBtn={backButton(back)} rightBtn={saveButton(save)} />
+      <ResumeNavBar title={title} leftBtn={backButton(back)} rightBtn={saveButton(save)} />
       <View style={styles.body}>
         <Text style={styles.counter} testID="field-input-counter">
           {`${text.length}/${maxLength}`}

@@ -8,7 +8,7 @@ import { isCode, type Code } from '../../core/protocolTypes';
 import { parseItems, type LabelValueItem } from '../../data/labelItems';
 import { host } from '../../platform/host';
 import { assetImageSources, pickDensitySource } from '../../widgets/AssetImage';
-import { NavBar } from '../../widgets/NavBar';
+import { ResumeNavBar } from './ResumeNavBar';
 import { backButton, callbackField, saveButton, textField, titleText } from './routeFields';
 import { isChosen, startingChoice, toggleChoice, type SelectionResult } from './selectionRules';
 
@@ -51,7 +51,7 @@ export function IndustryTypeScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="scene-industyType">
-      <NavBar
+      <ResumeNavBar
         title={titleText(textField(props, 'titleStr'))}
         leftBtn={backButton(() => SceneManager.toRootScene('pop'))}
         rightBtn={saveButton(onSave)}

@@ -12,7 +12,7 @@ import { StaticData } from '../../data/StaticData';
 import { parseItems } from '../../data/labelItems';
 import { UserManager } from '../../services/UserManager';
 import { BottomNotice } from '../../widgets/BottomNotice';
-import { NavBar } from '../../widgets/NavBar';
+import { ResumeNavBar } from './ResumeNavBar';
 import { NOTHING_SAVED, recommendStep, savedDetailId, withResumeId, type SaveTrack } from './microResumeFlow';
 import { resumeAvatar } from './resumeAvatar';
 import {
@@ -113,7 +113,7 @@ export function MicroResumeEditor(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="scene-microResume">
-      <NavBar title={I18n.get('resumeInformation')} leftBtn={isReturn ? backButton(onBack) : null} />
+      <ResumeNavBar title={I18n.get('resumeInformation')} leftBtn={isReturn ? backButton(onBack) : null} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ResumeForm
           draft={draft}

@@ -13,7 +13,7 @@ import { AssetImage } from '../../widgets/AssetImage';
 import { Avatar } from '../../widgets/Avatar';
 import { BottomNotice } from '../../widgets/BottomNotice';
 import { FormRow } from '../../widgets/FormRow';
-import { NavBar } from '../../widgets/NavBar';
+import { ResumeNavBar } from './ResumeNavBar';
 import { pickImage } from '../../widgets/overlay/pickImage';
 import { SubmitButton } from '../signin/SubmitButton';
 import {
@@ -128,7 +128,7 @@ export function PersonInfoScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID={`scene-${sceneId}`}>
-      <NavBar title={I18n.get('PersonInfo')} leftBtn={isModifyInfo ? backButton(onBack) : null} />
+      <ResumeNavBar title={I18n.get('PersonInfo')} leftBtn={isModifyInfo ? backButton(onBack) : null} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <TouchableOpacity
           style={styles.header}

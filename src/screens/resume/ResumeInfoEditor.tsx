@@ -9,7 +9,7 @@ import { I18n } from '../../core/I18n';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import { host } from '../../platform/host';
-import { NavBar } from '../../widgets/NavBar';
+import { ResumeNavBar } from './ResumeNavBar';
 import { resumeAvatar } from './resumeAvatar';
 import {
   draftFromResume,
@@ -72,7 +72,7 @@ export function ResumeInfoEditor(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="scene-resumeInfo">
-      <NavBar
+      <ResumeNavBar
         title={I18n.get('resumeInformation')}
         leftBtn={backButton(() => SceneManager.toRootScene('pop'))}
         rightBtn={saveButton(onSave)}

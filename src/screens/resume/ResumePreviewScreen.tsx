@@ -9,7 +9,7 @@ import { isCode } from '../../core/protocolTypes';
 import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
 import { Avatar } from '../../widgets/Avatar';
-import { NavBar } from '../../widgets/NavBar';
+import { ResumeNavBar } from './ResumeNavBar';
 import { DEFAULT_MAN_AVATAR } from '../main/defaultAvatar';
 import { previewContent, type IconLine, type PreviewContent } from './previewContent';
 import { backButton, flagField } from './routeFields';
@@ -43,7 +43,10 @@ export function ResumePreviewScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="scene-previewResume">
-      <NavBar title={I18n.get('preResume')} leftBtn={backButton(() => SceneManager.toRootScene('pop'))} />
+      <ResumeNavBar
+        title={I18n.get('preResume')}
+        leftBtn={backButton(() => SceneManager.toRootScene('pop'))}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.card} testID="preview-header">
           <View style={styles.cardTexts}>

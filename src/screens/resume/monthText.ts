@@ -3,6 +3,13 @@ import type { TextKey } from '../../core/I18n';
 /** The stored end of a period that is still going on. */
 export const UP_TO_NOW = '至今';
 
+/** The end wheels' entry for a period still going on; its month column holds it once more. */
+export const UP_TO_NOW_ITEM = {
+  label: UP_TO_NOW,
+  value: UP_TO_NOW,
+  data: [{ label: UP_TO_NOW, value: UP_TO_NOW }],
+};
+
 export type Month = { year: number; month: number };
 
 export function monthText({ year, month }: Month): string {
