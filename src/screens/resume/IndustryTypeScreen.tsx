@@ -74,7 +74,7 @@ export function IndustryTypeScreen(props: SceneProps) {
                 key={String(g.value)}
                 onPress={() => onPressGroup(g.value)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isOn }}
+                aria-selected={isOn}
                 testID={`select-group-${String(g.value)}`}
               >
                 {isOn ? (
@@ -97,7 +97,7 @@ export function IndustryTypeScreen(props: SceneProps) {
                 style={[styles.tag, isOn ? styles.tagOn : null]}
                 onPress={() => onPressItem(item.value)}
                 accessibilityRole="button"
-                accessibilityState={{ selected: isOn }}
+                aria-selected={isOn}
                 testID={`select-item-${String(item.value)}`}
               >
                 <Text numberOfLines={1} style={[styles.tagLabel, isOn ? styles.tagLabelOn : null]}>
