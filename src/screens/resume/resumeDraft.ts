@@ -7,7 +7,6 @@ import {
   type Code,
   type EducationEntry,
   type PracticeEntry,
-  type ResumeRecord,
 } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import type { FieldRecord } from '../../services/UserManager';
@@ -77,9 +76,7 @@ function isPractice(value: unknown): value is PracticeEntry {
 const isSkill = (value: unknown): value is SkillEntry => isSelectionEntry(value) || isCode(value);
 
 /** The draft of a stored resume, as the resume-info editor opens it. */
-export function draftFromResume(
-  resume: Partial<ResumeRecord> & Readonly<Record<string, unknown>>,
-): ResumeDraft {
+export function draftFromResume(resume: Readonly<Record<string, unknown>>): ResumeDraft {
   const workType = typeof resume.type === 'number' ? resume.type : Number(resume.type) || FULL_TIME;
   const profession = listOf(resume.profession, isSelectionEntry);
   const station = listOf(resume.station, isSelectionEntry);
