@@ -32,13 +32,18 @@ async function enterText(page: Page, text: string): Promise<void> {
 }
 
 /** Chooses items on the selection screen, group by group, and saves. */
-async function select(page: Page, choices: readonly [group: string, item: string][]): Promise<void> {
+async function select(
+  page: Page,
+  choices: readonly [group: string, item: string][],
+  screenshot?: () => Promise<void>,
+): Promise<void> {
   const screen = scene(page, 'industyType');
   await visible(screen);
   for (const [group, item] of choices) {
     await screen.getByTestId(`select-group-${group}`).click();
     await screen.getByTestId(`select-item-${item}`).click();
   }
+  await screenshot?.();
   await screen.getByTestId('navbar-right').click();
   await screen.waitFor({ state: 'detached' });
 }
@@ -117,15 +122,21 @@ describe('resume editing', () => {
       ['H0200', 'H0201'],
     ]);
     await editor.getByTestId('jobthink-add-hopeJob').click();
-    await select(page, [
-      ['G0100', 'G0102'],
-      ['G0200', 'G0201'],
-    ]);
+    await select(
+      page,
+      [
+        ['G0100', 'G0102'],
+        ['G0200', 'G0201'],
+      ],
+      () => journey.screenshot('resume-select-positions'),
+    );
     await editor.getByTestId('jobthink-add-hopeSalary').click();
     await pick(page, ['月薪', '8000-12000']);
     await visible(editor.getByTestId('jobthink-hopeIndustry').getByText('互联网/银行'));
 
     await editor.getByTestId('adv-add-introduction').click();
+    await typeInto(scene(page, 'nameInput').getByTestId('field-input'), '三年前端开发经验，熟悉React。');
+    await journey.screenshot('resume-field-input');
     await enterText(page, '三年前端开发经验，熟悉React。');
 
     await editor.getByTestId('adv-add-educationPractise').click();
@@ -152,6 +163,7 @@ describe('resume editing', () => {
     await work.getByTestId('time-period-end').click();
     await pick(page, ['至今', '至今']);
     await visible(work.getByTestId('time-period-end').getByText('至今'));
+    await journey.screenshot('resume-work-entry');
     await work.getByTestId('navbar-right').click();
     await work.waitFor({ state: 'detached' });
     await journey.screenshot('resume-micro-filled');

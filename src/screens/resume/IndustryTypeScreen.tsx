@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     color: AppConstants.TEXT_DARK_GRAY_COLOR,
     fontSize: AppConstants.FONT_SIZE_SMALL,
   },
-  groupLabelOn: { color: AppConstants.COLOR_WHITE },
+  groupLabelOn: { color: AppConstants.COLOR_TABBAR },
   tags: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
   tag: {
     width: '30%',
