@@ -48,6 +48,26 @@ async function select(
   await screen.waitFor({ state: 'detached' });
 }
 
+/** Drags a finger from the element to the left, as a swipe-reveal row expects. */
+async function swipeLeft(page: Page, element: Locator): Promise<void> {
+  const box = await element.boundingBox({ timeout: 2000 }).catch(() => null);
+  if (!box) return;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 2, y);
+  await page.mouse.down();
+  await page.mouse.move(Math.max(1, box.x - 200), y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A swipe that a row took as a tap opened the preview; the journeys go on from the main scene. */
+async function leavePreview(page: Page): Promise<void> {
+  const preview = scene(page, 'previewResume');
+  if (await preview.isVisible()) {
+    await preview.getByTestId('navbar-left').click();
+    await preview.waitFor({ state: 'detached' });
+  }
+}
+
 async function post(
   journey: Journey,
   path: string,
@@ -207,15 +227,20 @@ describe('resume editing', () => {
   it('changes the salary and the work entry of the stored resume, and a reload shows them', async (context) => {
     const { page } = journey;
     await page.getByTestId('tab-MainResume').click();
-    // The resume list belongs to the signed-in tabs; without it there is no way back into the resume.
-    const edit = page.getByText('编辑', { exact: true });
-    const listed = await edit
-      .first()
-      .waitFor({ state: 'visible', timeout: 5000 })
-      .then(() => true)
-      .catch(() => false);
-    if (!listed) context.skip();
-    await edit.first().click();
+    // The resume list belongs to the signed-in tabs, where "编辑" is revealed by swiping its row to the
+    // left. Without such a list there is no way back into a stored resume, and this journey has nothing to do.
+    const edit = page.getByText('编辑', { exact: true }).first();
+    const reachable = () =>
+      edit
+        .click({ trial: true, timeout: 3000 })
+        .then(() => true)
+        .catch(() => false);
+    if (!(await reachable())) await swipeLeft(page, page.getByText('8000-12000/月薪').first());
+    if (!(await reachable())) {
+      await leavePreview(page);
+      context.skip();
+    }
+    await edit.click();
     const editor = scene(page, 'resumeInfo');
     await visible(editor);
     await visible(editor.getByText('8000-12000/月薪'));
