@@ -157,4 +157,18 @@ describe('MicroResumeEditor', () => {
     expect(view.lastRoute()).toEqual({ id: 'main' });
     expect(view.tabs).toEqual([{ id: 'mainChance' }]);
   });
+
+  it('opens the personal information from its header and shows the picture saved there', () => {
+    const view = open();
+    const picture = () =>
+      screen
+        .getByTestId('scene-microResume')
+        .querySelector('img[src*="getImage?path="]:not([src*="images/"])');
+    expect(picture()).toBeNull();
+    view.press('resume-edit-person');
+    expect(view.lastRoute()).toMatchObject({ id: 'resumePersonInfo', isModifyInfo: true });
+    UserManager.personInfo = { id: 42, sex: 1, avaterUrl: 'avatar/42.jpg' };
+    view.handBack('reloadData');
+    expect(picture()?.getAttribute('src')).toMatch(/avatar\/42\.jpg$/);
+  });
 });

@@ -6,7 +6,7 @@ import type { RootNavigatorHandle } from '../../app/RootNavigator';
 import { SceneManager } from '../../app/SceneManager';
 import type { SceneProps } from '../../app/sceneTable';
 import { AppConstants } from '../../core/AppConstants';
-import { I18n } from '../../core/I18n';
+import { I18n, type TextKey } from '../../core/I18n';
 import { isCode, type Code, type ServerAnswer } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import { parseItems } from '../../data/labelItems';
@@ -44,7 +44,7 @@ export function MicroResumeEditor(props: SceneProps) {
     track.current = { ...track.current, changedSinceSave: true };
   };
 
-  const notice = (key: Parameters<typeof I18n.getReplace1I18n>[1]): false => {
+  const notice = (key: TextKey): false => {
     BottomNotice.show(I18n.getReplace1I18n('warning_please_select', key));
     return false;
   };

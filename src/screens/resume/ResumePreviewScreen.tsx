@@ -5,7 +5,7 @@ import type { SceneProps } from '../../app/sceneTable';
 import { AppConstants } from '../../core/AppConstants';
 import type { ImageDescription } from '../../core/assetImages';
 import { I18n } from '../../core/I18n';
-import { isCode } from '../../core/protocolTypes';
+import { isCode, type ServerAnswer } from '../../core/protocolTypes';
 import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
 import { Avatar } from '../../widgets/Avatar';
@@ -29,7 +29,7 @@ export function ResumePreviewScreen(props: SceneProps) {
   const [content, setContent] = useState<PreviewContent | undefined>();
 
   useEffect(() => {
-    const shows = (answer: Parameters<Parameters<typeof UserManager.requestPreview>[0]>[0]): void =>
+    const shows = (answer: ServerAnswer): void =>
       setContent(previewContent(answer, new Date()));
     if (flagField(props, 'isMainResumeClick')) {
       const resumeId = isCode(props.resumeId) ? props.resumeId : undefined;
