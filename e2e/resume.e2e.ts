@@ -244,6 +244,7 @@ describe('resume editing', () => {
     const editor = scene(page, 'resumeInfo');
     await visible(editor);
     await visible(editor.getByText('8000-12000/月薪'));
+    await journey.screenshot('resume-info-editor');
     await editor.getByTestId('jobthink-hopeSalary').click();
     await pick(page, ['月薪', '12000-20000']);
     await editor.getByTestId('adv-entry-0').click();
