@@ -29,8 +29,7 @@ export function ResumePreviewScreen(props: SceneProps) {
   const [content, setContent] = useState<PreviewContent | undefined>();
 
   useEffect(() => {
-    const shows = (answer: ServerAnswer): void =>
-      setContent(previewContent(answer, new Date()));
+    const shows = (answer: ServerAnswer): void => setContent(previewContent(answer, new Date()));
     if (flagField(props, 'isMainResumeClick')) {
       const resumeId = isCode(props.resumeId) ? props.resumeId : undefined;
       UserManager.requestMainResumePreview({ detailId: resumeId }, shows);
