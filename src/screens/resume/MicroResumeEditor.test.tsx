@@ -135,6 +135,9 @@ describe('MicroResumeEditor', () => {
     expect(view.tabs).toEqual([{ id: 'mainChance' }]);
 
     view.press('micro-preview');
+    await view.settle();
+    // A second save changes the resume the first one created, whatever happened to the work type.
+    expect(field(view, 'detailId')).toBe('16');
     await view.answer(PATH, { ret: 1, detailId: 16 });
     view.press('micro-recommend');
     await view.settle();
