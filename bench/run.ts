@@ -2,9 +2,11 @@
 import { runJobListBench } from './jobListBench';
 import { runBundleSizeBench } from './bundleSizeBench';
 import { runSearchBench } from './searchBench';
+import { runSelectionBench } from './selectionBench';
 import { runStaticDataBench } from './staticDataBench';
 
 runStaticDataBench();
 await runSearchBench();
 runJobListBench();
 runBundleSizeBench();
+await runSelectionBench();

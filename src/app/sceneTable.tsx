@@ -10,6 +10,13 @@ import { PizzaSearchScreen } from '../screens/jobs/PizzaSearchScreen';
 import { SearchScreen } from '../screens/jobs/SearchScreen';
 import { SelfReferralScreen } from '../screens/jobs/SelfReferralScreen';
 import { MainTabs } from '../screens/main/MainTabs';
+import { ExperienceEditor } from '../screens/resume/ExperienceEditor';
+import { FieldInputScreen } from '../screens/resume/FieldInputScreen';
+import { IndustryTypeScreen } from '../screens/resume/IndustryTypeScreen';
+import { MicroResumeEditor } from '../screens/resume/MicroResumeEditor';
+import { PersonInfoScreen } from '../screens/resume/PersonInfoScreen';
+import { ResumeInfoEditor } from '../screens/resume/ResumeInfoEditor';
+import { ResumePreviewScreen } from '../screens/resume/ResumePreviewScreen';
 import { BindPhoneScreen } from '../screens/signin/BindPhoneScreen';
 import { LoginScreen } from '../screens/signin/LoginScreen';
 import { ModifyNumberScreen } from '../screens/signin/ModifyNumberScreen';
@@ -39,21 +46,30 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_GUIDE]: { component: GuideView, allowBack: false },
   // Pushed over another scene (with its back arrow), the back key returns like the arrow does.
   [S.SCENE_LOGIN]: { component: LoginScreen, allowBack: (inputs) => inputs.isReturn === true },
-  [S.SCENE_PERSON_INFO]: placeholder(S.SCENE_PERSON_INFO, true),
-  [S.SCENE_RESUME_PERSON_INFO]: placeholder(S.SCENE_RESUME_PERSON_INFO, true),
+  // A new account must not leave its first personal information, by the back key either.
+  [S.SCENE_PERSON_INFO]: { component: PersonInfoScreen, allowBack: (inputs) => inputs.isModifyInfo === true },
+  [S.SCENE_RESUME_PERSON_INFO]: {
+    component: PersonInfoScreen,
+    allowBack: (inputs) => inputs.isModifyInfo === true,
+  },
   [S.SCENE_MAIN]: { component: MainTabs, allowBack: false, receivesNavigator: true },
   [S.SCENE_RESET_PASSWORD]: { component: ResetPasswordScreen, allowBack: true },
-  [S.SCENE_PREVIEW_RESUME]: placeholder(S.SCENE_PREVIEW_RESUME, true),
-  [S.SCENE_NAME_INPUT]: placeholder(S.SCENE_NAME_INPUT, true),
-  [S.SCENE_INDUSTY_TYPE]: placeholder(S.SCENE_INDUSTY_TYPE, true),
+  [S.SCENE_PREVIEW_RESUME]: { component: ResumePreviewScreen, allowBack: true },
+  [S.SCENE_NAME_INPUT]: { component: FieldInputScreen, allowBack: true },
+  [S.SCENE_INDUSTY_TYPE]: { component: IndustryTypeScreen, allowBack: true },
   [S.SCENE_FOLLOW]: { component: FollowScreen, allowBack: true },
   [S.SCENE_JOB_INFORMATION_REFERRAL]: { component: JobDetailScreen, allowBack: true },
   [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
   [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
   [S.SCENE_MODIFY_NUMBER]: { component: ModifyNumberScreen, allowBack: true },
   [S.SCENE_MODIFY_PASSWORD]: { component: ModifyPasswordScreen, allowBack: true },
-  [S.SCENET_MICRORESUME]: { ...placeholder(S.SCENET_MICRORESUME, true), receivesNavigator: true },
-  [S.SCENET_EDUCATE_PRACTISE]: placeholder(S.SCENET_EDUCATE_PRACTISE, true),
+  // Opened after a sign-in without a back button: the back key must not uncover the empty start-up.
+  [S.SCENET_MICRORESUME]: {
+    component: MicroResumeEditor,
+    allowBack: (inputs) => inputs.isReturn !== false,
+    receivesNavigator: true,
+  },
+  [S.SCENET_EDUCATE_PRACTISE]: { component: ExperienceEditor, allowBack: true },
   [S.SCENET_INTERVIEW_INFORMATION]: { component: SelfReferralScreen, allowBack: true },
   [S.SCENET_SEARCH]: { component: SearchScreen, allowBack: true },
   [S.SCENE_COMPANY_MYPROFILE_HELP]: placeholder(S.SCENE_COMPANY_MYPROFILE_HELP, true),
@@ -66,7 +82,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
   [S.SCENET_HOME_RETRIEVE]: { component: JobListScreen, allowBack: true },
   [S.SCENET_SELELCT_CITY]: { component: CitySelectScreen, allowBack: false },
-  [S.SCENET_RESUME_INFO]: placeholder(S.SCENET_RESUME_INFO, true),
+  [S.SCENET_RESUME_INFO]: { component: ResumeInfoEditor, allowBack: true },
   [S.SCENET_PUSH_SETTING]: placeholder(S.SCENET_PUSH_SETTING, false),
   [S.SCENET_INTERVIEW_DETAIL]: placeholder(S.SCENET_INTERVIEW_DETAIL, true),
 };
