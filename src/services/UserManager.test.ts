@@ -1072,7 +1072,7 @@ describe('against a protocol server on 127.0.0.1', () => {
     listener.received.filter((r) => r.path === `/talvren/app/user${path}`).map((r) => r.body);
 
   beforeEach(() => {
-    listener.received.length = 0;
+    listener.reset();
     const next = createTestHost({ settings: { serverOrigin: listener.origin } });
     install(next, { ...next, http: createFetchHttp() });
     serve('/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });
