@@ -21,8 +21,11 @@ let logouts: number;
 
 function installWiredHost(serverOrigin: string): void {
   h = createTestHost({ settings: { serverOrigin } });
-  const wired: Host = { ...h, http: createFetchHttp() };
-  installHost(wired);
+  installWatchedHost({ ...h, http: createFetchHttp() });
+}
+
+function installWatchedHost(installed: Host): void {
+  installHost(installed);
   overlay = [];
   logouts = 0;
   h.events.subscribe(AppEvents.SET_LOADING_VISIBLE, (...values) => void overlay.push(values));
@@ -48,7 +51,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  listener.received.length = 0;
+  listener.reset();
   installWiredHost(listener.origin);
 });
 
@@ -218,6 +221,29 @@ describe('failed exchanges', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up after 30 s by itself when the host never answers nor times out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The scripted host keeps every request waiting until the test answers it.
+    h = createTestHost();
+    installWatchedHost(h);
+    const { success, failure } = callbacks();
+
+    request(LOGIN, success, { phoneNumber: '13800000000' }, failure);
+    vi.advanceTimersByTime(29_999);
+    expect(failure).not.toHaveBeenCalled();
+    expect(shown()).toEqual([true]);
+
+    vi.advanceTimersByTime(1);
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([true, false]);
+    expect(toasts()).toEqual([FAIL_TEXT]);
+    expect(warnings()).toEqual(['Request failed: /app/user/login: no answer within 30000 ms']);
+
+    h.http.last('/app/user/login')?.respondJson({ ret: 1 });
+    await vi.waitFor(() => expect(h.http.pending()).toEqual([]));
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('without a failure operation still warns and shows the toast', async () => {
