@@ -7,6 +7,8 @@ import { installHost, type Host } from '../platform/host';
 import { refusedOrigin, startHttpListener, type HttpListener } from '../test/httpListener';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { toastKit } from '../widgets/Toast';
+import { NET_HEADER } from './addresses';
+import { NetRequest } from './NetRequest';
 import { Protocol } from './Protocol';
 import type { ServerAnswer } from './protocolTypes';
 import { request, requestURL } from './request';
@@ -280,7 +282,7 @@ describe('the loading overlay', () => {
     expect(shown()).toEqual([true, true, false, false]);
   });
 
-  it('is not shown by requestURL unless asked, and shown by request unless told not to', async () => {
+  it('is not shown by requestURL, and shown by request unless told not to', async () => {
     listener.reply('/v3/geocode/regeo', { body: '{"status":"1"}' });
     listener.reply('/talvren/app/user/recommend', { body: '{"ret":1}' });
     const map = callbacks();
@@ -301,28 +303,33 @@ describe('the loading overlay', () => {
     );
   });
 
-  it('shows without animation when asked', async () => {
+  // Only the account manager's own requests choose these flags, through NetRequest.
+  it.each([
+    {
+      name: 'without animation',
+      loading: { showLoading: true, showAnimation: false, shadow: false },
+      events: [
+        [true, false, false],
+        [false, true, false],
+      ],
+    },
+    {
+      name: 'locked with the shadow until its answer arrives',
+      loading: { showLoading: true, showAnimation: true, shadow: true },
+      events: [
+        [true, true, true],
+        [false, true, true],
+      ],
+    },
+  ])('shows $name', async (row) => {
     listener.reply('/talvren/app/user/login', { body: '{"ret":1}' });
     const { success } = callbacks();
 
-    request(LOGIN, success, {}, undefined, true, false);
-    await vi.waitFor(() => expect(success).toHaveBeenCalled());
-
-    expect(overlay[0]).toEqual([true, false, false]);
-  });
-
-  it('is released by a shadow request when its answer arrives', async () => {
-    listener.reply('/talvren/app/user/login', { body: '{"ret":1}' });
-    const { success } = callbacks();
-
-    request(LOGIN, success, {}, undefined, true, true, true);
-    expect(LoadingOverlay.isLocked).toBe(true);
+    new NetRequest(success, undefined, row.loading, LOGIN).send(NET_HEADER() + LOGIN, '');
+    expect(LoadingOverlay.isLocked).toBe(row.loading.shadow);
     await vi.waitFor(() => expect(success).toHaveBeenCalled());
 
     expect(LoadingOverlay.isLocked).toBe(false);
-    expect(overlay).toEqual([
-      [true, true, true],
-      [false, true, true],
-    ]);
+    expect(overlay).toEqual(row.events);
   });
 });
