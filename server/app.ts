@@ -17,7 +17,7 @@ import { registerDocRoutes } from './routes/docRoutes';
 import { invalidField, isRecord } from './routes/fields';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerJobRoutes } from './routes/jobRoutes';
-import { mapInvalidParams, registerMapRoutes } from './routes/mapRoutes';
+import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
@@ -136,7 +136,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (request.url.startsWith('/v3/')) return reply.code(200).send(mapInvalidParams);
     if (error instanceof AppError) return reply.code(200).send(answerFor(error));
     // A picture or page address that fails its schema names nothing there is.
     if (error.validation && request.method === 'GET') {
