@@ -101,7 +101,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const now = options.now ?? Date.now;
   const db = options.database ?? openDatabase(settings.dataDir);
   seedDatabase(db, now());
-  const repos = createSqliteRepos(db);
+  // Damaged rows come to light only on a read, once `app` below exists.
+  const repos = createSqliteRepos(db, (line) => app.log.warn(line));
   const reference = await loadReferenceData(repos.reference);
 
   const app = Fastify({

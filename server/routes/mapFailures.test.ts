@@ -1,26 +1,9 @@
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../context';
+import { capturedLog, LOG_ERROR, LOG_WARN } from '../testing/capturedLog';
 import { startTestApp, type TestApp } from '../testing/startTestApp';
 import { registerMapRoutes } from './mapRoutes';
-
-type LogLine = { level: number; msg: string; path?: string; err?: { message: string } };
-
-const WARN = 40;
-const ERROR = 50;
-
-/** A log stream that keeps the service's lines for the test to read. */
-function capturedLog() {
-  const lines: LogLine[] = [];
-  const raw: string[] = [];
-  const stream = {
-    write(line: string) {
-      raw.push(line);
-      lines.push(JSON.parse(line) as LogLine);
-    },
-  };
-  return { lines, raw, logger: { level: 'info', stream } };
-}
 
 describe('failures of the reverse geocoding stand-in', () => {
   let t: TestApp | undefined;
@@ -41,7 +24,7 @@ describe('failures of the reverse geocoding stand-in', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' });
     const refusals = log.lines.filter((l) => l.msg.startsWith('map request refused'));
-    expect(refusals).toMatchObject([{ level: WARN, path: '/v3/geocode/regeo' }]);
+    expect(refusals).toMatchObject([{ level: LOG_WARN, path: '/v3/geocode/regeo' }]);
     expect(log.raw.join('')).not.toContain('secret-key');
   });
 
@@ -77,7 +60,7 @@ describe('failures of the reverse geocoding stand-in', () => {
 
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ status: '0', info: 'UNKNOWN_ERROR', infocode: '20003' });
-    expect(log.lines.filter((l) => l.level === ERROR)).toMatchObject([
+    expect(log.lines.filter((l) => l.level === LOG_ERROR)).toMatchObject([
       { msg: 'map request failed', path: '/v3/geocode/regeo', err: { message: 'city table damaged' } },
     ]);
   });
