@@ -137,6 +137,20 @@ describe('answers', () => {
       successCalls: 0,
     },
     {
+      name: 'an error with an empty message: the general failure text, not a blank toast',
+      body: { ret: 0, error: 'E', msg: '' },
+      logouts: 0,
+      toasts: [FAIL_TEXT],
+      successCalls: 0,
+    },
+    {
+      name: 'an error with a numeric message: the number as text',
+      body: { ret: 0, error: 'E', msg: 4031 },
+      logouts: 0,
+      toasts: ['4031'],
+      successCalls: 0,
+    },
+    {
       name: 'another ret: left to the success operation',
       body: { ret: 0 },
       logouts: 0,
@@ -179,6 +193,16 @@ describe('failed exchanges', () => {
     {
       name: 'a refused connection',
       arrange: async () => installWiredHost(await refusedOrigin()),
+    },
+    {
+      name: 'a host that throws instead of sending',
+      arrange: () => {
+        h = createTestHost();
+        const post = (): Promise<string> => {
+          throw new TypeError('cannot send');
+        };
+        installWatchedHost({ ...h, http: { post } });
+      },
     },
   ])('$name ends in the failure operation, a warning and the failure toast', async (row) => {
     await row.arrange();
