@@ -233,7 +233,8 @@ describe('failed exchanges', () => {
     request(LOGIN, success, { phoneNumber: '13800000000' }, failure);
     await listener.arrived(1);
     vi.advanceTimersByTime(29_999);
-    await Promise.resolve();
+    // Everything already queued runs before the next turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(failure).not.toHaveBeenCalled();
     expect(shown()).toEqual([true]);
 

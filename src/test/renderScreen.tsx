@@ -19,9 +19,13 @@ export type RenderedScreen = ReturnType<typeof render> & {
   press(testID: string): void;
   /** The texts of the bottom notices now on screen. */
   notices(): string[];
-  /** Lets the device token, the request and its answer travel. */
+  /** Lets the device token, the request and its answer travel: waits for a turn of the event loop. */
   settle(): Promise<void>;
 };
+
+// Taken before any test fakes the timers: one turn of the real event loop runs whatever is queued, however
+// long the chain of promises behind a tap has grown.
+const nextTurn = globalThis.setTimeout;
 
 /** Renders a sign-in screen on a fresh test host, with the top layer that draws bottom notices. */
 export function renderScreen(element: ReactElement, host: TestHost = createTestHost()): RenderedScreen {
@@ -48,7 +52,7 @@ export function renderScreen(element: ReactElement, host: TestHost = createTestH
     notices: () => screen.queryAllByRole('alert').map((notice) => notice.textContent ?? ''),
     settle: () =>
       act(async () => {
-        for (let i = 0; i < 10; i += 1) await Promise.resolve();
+        await new Promise<void>((resolve) => nextTurn(resolve, 0));
       }),
   };
 }
