@@ -6,6 +6,7 @@ import type { Route } from '../app/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { BottomNotice } from '../widgets/BottomNotice';
+import { nextTurn } from './nextTurn';
 import { TopLayer } from '../widgets/TopLayer';
 
 export type RenderedScreen = ReturnType<typeof render> & {
@@ -22,10 +23,6 @@ export type RenderedScreen = ReturnType<typeof render> & {
   /** Lets the device token, the request and its answer travel: waits for a turn of the event loop. */
   settle(): Promise<void>;
 };
-
-// Taken before any test fakes the timers: one turn of the real event loop runs whatever is queued, however
-// long the chain of promises behind a tap has grown.
-const nextTurn = globalThis.setTimeout;
 
 /** Renders a sign-in screen on a fresh test host, with the top layer that draws bottom notices. */
 export function renderScreen(element: ReactElement, host: TestHost = createTestHost()): RenderedScreen {
@@ -52,7 +49,7 @@ export function renderScreen(element: ReactElement, host: TestHost = createTestH
     notices: () => screen.queryAllByRole('alert').map((notice) => notice.textContent ?? ''),
     settle: () =>
       act(async () => {
-        await new Promise<void>((resolve) => nextTurn(resolve, 0));
+        await nextTurn();
       }),
   };
 }
