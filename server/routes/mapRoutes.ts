@@ -9,7 +9,7 @@ const mapInvalidKey: MapFailure = { status: '0', info: 'INVALID_USER_KEY', infoc
 const mapUnknownError: MapFailure = { status: '0', info: 'UNKNOWN_ERROR', infocode: '20003' };
 
 /** The map service's answer to a failed request: a refused request is the caller's, anything else ours. */
-export function mapFailureFor(error: FastifyError): MapFailure {
+function mapFailureFor(error: FastifyError): MapFailure {
   const isRefusal =
     error.validation !== undefined ||
     (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500);
