@@ -17,7 +17,7 @@ import { registerDocRoutes } from './routes/docRoutes';
 import { invalidField, isRecord } from './routes/fields';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerJobRoutes } from './routes/jobRoutes';
-import { mapInvalidParams, registerMapRoutes } from './routes/mapRoutes';
+import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
@@ -101,7 +101,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const now = options.now ?? Date.now;
   const db = options.database ?? openDatabase(settings.dataDir);
   seedDatabase(db, now());
-  const repos = createSqliteRepos(db);
+  // Damaged rows come to light only on a read, once `app` below exists.
+  const repos = createSqliteRepos(db, (line) => app.log.warn(line));
   const reference = await loadReferenceData(repos.reference);
 
   const app = Fastify({
@@ -136,7 +137,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (request.url.startsWith('/v3/')) return reply.code(200).send(mapInvalidParams);
     if (error instanceof AppError) return reply.code(200).send(answerFor(error));
     // A picture or page address that fails its schema names nothing there is.
     if (error.validation && request.method === 'GET') {

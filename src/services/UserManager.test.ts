@@ -10,6 +10,7 @@ import { createFetchHttp } from '../platform/http/createFetchHttp';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { installHost, type Host, type PlatformOS } from '../platform/host';
 import { startHttpListener, type HttpListener } from '../test/httpListener';
+import { nextTurn } from '../test/nextTurn';
 import { toastKit } from '../widgets/Toast';
 import { SocialBridge } from './SocialBridge';
 import { UserManager, type AnswerCallback } from './UserManager';
@@ -87,9 +88,7 @@ const lastScene = () => scenes().at(-1);
 const sent = (path: string) => h.http.last(path)?.fields;
 const sentTo = (path: string) => h.http.requests.filter((r) => r.url.endsWith(path));
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
+const flush = nextTurn;
 
 async function signIn(answer: Record<string, unknown> = loginAnswer()): Promise<void> {
   h.http.autoRespond('/app/user/fastLogin', answer);
@@ -1072,7 +1071,7 @@ describe('against a protocol server on 127.0.0.1', () => {
     listener.received.filter((r) => r.path === `/talvren/app/user${path}`).map((r) => r.body);
 
   beforeEach(() => {
-    listener.received.length = 0;
+    listener.reset();
     const next = createTestHost({ settings: { serverOrigin: listener.origin } });
     install(next, { ...next, http: createFetchHttp() });
     serve('/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });
