@@ -48,6 +48,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Tests that load fresh copies of the modules can take seconds on a busy machine.
+          testTimeout: 15000,
           server: { deps: { inline: ['react-native-web', '@react-native-picker/picker'] } },
         },
       },
