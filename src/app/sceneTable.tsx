@@ -8,6 +8,16 @@ import { LoginScreen } from '../screens/signin/LoginScreen';
 import { ModifyNumberScreen } from '../screens/signin/ModifyNumberScreen';
 import { ModifyPasswordScreen } from '../screens/signin/ModifyPasswordScreen';
 import { ResetPasswordScreen } from '../screens/signin/ResetPasswordScreen';
+import { AboutUsScreen } from '../screens/settings/AboutUsScreen';
+import { ClearCacheScreen } from '../screens/settings/ClearCacheScreen';
+import { ComplainScreen } from '../screens/settings/ComplainScreen';
+import { DeleteAccountScreen } from '../screens/settings/DeleteAccountScreen';
+import { HelpFeedbackScreen, HelpGatorScreen } from '../screens/settings/HelpFeedbackScreen';
+import { InterviewDetailScreen } from '../screens/settings/InterviewDetailScreen';
+import { PushSettingsScreen } from '../screens/settings/PushSettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { ShieldCompanyScreen } from '../screens/settings/ShieldCompanyScreen';
+import { WebPageScreen } from '../screens/settings/WebPageScreen';
 
 /** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
 export type SceneProps = Record<string, unknown>;
@@ -41,27 +51,28 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_INDUSTY_TYPE]: placeholder(S.SCENE_INDUSTY_TYPE, true),
   [S.SCENE_FOLLOW]: placeholder(S.SCENE_FOLLOW, true),
   [S.SCENE_JOB_INFORMATION_REFERRAL]: placeholder(S.SCENE_JOB_INFORMATION_REFERRAL, true),
-  [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
-  [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
+  [S.SCENE_SETTING]: { component: SettingsScreen, allowBack: true },
+  [S.SCENE_CLEAR_CACHE]: { component: ClearCacheScreen, allowBack: true, receivesNoFields: true },
   [S.SCENE_MODIFY_NUMBER]: { component: ModifyNumberScreen, allowBack: true },
   [S.SCENE_MODIFY_PASSWORD]: { component: ModifyPasswordScreen, allowBack: true },
   [S.SCENET_MICRORESUME]: { ...placeholder(S.SCENET_MICRORESUME, true), receivesNavigator: true },
   [S.SCENET_EDUCATE_PRACTISE]: placeholder(S.SCENET_EDUCATE_PRACTISE, true),
   [S.SCENET_INTERVIEW_INFORMATION]: placeholder(S.SCENET_INTERVIEW_INFORMATION, true),
   [S.SCENET_SEARCH]: placeholder(S.SCENET_SEARCH, true),
-  [S.SCENE_COMPANY_MYPROFILE_HELP]: placeholder(S.SCENE_COMPANY_MYPROFILE_HELP, true),
-  [S.SCENE_COMPANY_HELR_GATOR]: placeholder(S.SCENE_COMPANY_HELR_GATOR, true),
-  [S.SCENE_SHILDCOMPANY]: placeholder(S.SCENE_SHILDCOMPANY, true),
-  [S.SCENET_COMPLAIN]: placeholder(S.SCENET_COMPLAIN, true),
-  [S.SCENE_USER_AGREEMENT]: placeholder(S.SCENE_USER_AGREEMENT, true),
+  [S.SCENE_COMPANY_MYPROFILE_HELP]: { component: HelpFeedbackScreen, allowBack: true },
+  [S.SCENE_COMPANY_HELR_GATOR]: { component: HelpGatorScreen, allowBack: true },
+  [S.SCENE_SHILDCOMPANY]: { component: ShieldCompanyScreen, allowBack: true },
+  [S.SCENET_COMPLAIN]: { component: ComplainScreen, allowBack: true },
+  [S.SCENE_USER_AGREEMENT]: { component: WebPageScreen, allowBack: true },
   [S.SCENE_PIZZA_SEARCH]: placeholder(S.SCENE_PIZZA_SEARCH, true),
   [S.SCENE_THIRD_LOGIN]: { component: BindPhoneScreen, allowBack: true },
-  [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
+  [S.SCENET_ABOUT_US]: { component: AboutUsScreen, allowBack: true },
   [S.SCENET_HOME_RETRIEVE]: placeholder(S.SCENET_HOME_RETRIEVE, true),
   [S.SCENET_SELELCT_CITY]: placeholder(S.SCENET_SELELCT_CITY, false),
   [S.SCENET_RESUME_INFO]: placeholder(S.SCENET_RESUME_INFO, true),
-  [S.SCENET_PUSH_SETTING]: placeholder(S.SCENET_PUSH_SETTING, false),
-  [S.SCENET_INTERVIEW_DETAIL]: placeholder(S.SCENET_INTERVIEW_DETAIL, true),
+  [S.SCENET_PUSH_SETTING]: { component: PushSettingsScreen, allowBack: false },
+  [S.SCENET_INTERVIEW_DETAIL]: { component: InterviewDetailScreen, allowBack: true },
+  [S.SCENE_DELETE_ACCOUNT]: { component: DeleteAccountScreen, allowBack: true },
 };
 
 /** The screen for ids without one: the login screen, given no inputs. */

@@ -233,6 +233,16 @@ export class UserManager {
     });
   }
 
+  /** Deletes the account with a code sent to its number; the app then signs out as after a logout. */
+  static deleteAccount(code: string, callback?: AnswerCallback): void {
+    send(Protocol.PROTOCOL_DELETE_ACCOUNT, { sessionId: UserManager.sessionId, code }, (answer) => {
+      Toast.show(I18n.get('delete_account_done'));
+      postEvent(SessionEvents.APP_RELOGIN);
+      UserManager.didLogout();
+      callback?.(answer);
+    });
+  }
+
   /** After a confirmed logout, and when the server declares the session gone. */
   static didLogout(): void {
     UserManager.stopUpdateMailUnreadNum();
