@@ -6,6 +6,8 @@ import { startServer } from '../server/testServer';
 
 export type Journey = {
   url: string;
+  /** The service's data folder, for the admin command. */
+  dataDir: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -53,6 +55,7 @@ export async function startJourney(options: { autoInvite?: boolean } = {}): Prom
   mkdirSync(shots, { recursive: true });
   return {
     url: server.url,
+    dataDir,
     browser,
     context,
     page,

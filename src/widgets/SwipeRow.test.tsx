@@ -27,7 +27,13 @@ function drag(target: HTMLElement, points: Point[]) {
   fireEvent.touchEnd(target, { touches: [], changedTouches: [finger(target, end)] });
 }
 
-function Rows({ onDelete }: { onDelete: () => void }) {
+function Rows({
+  onDelete,
+  onPress = () => undefined,
+}: {
+  onDelete: () => void;
+  onPress?: (id: number) => void;
+}) {
   const [openId, setOpenId] = useState<number | undefined>(undefined);
   return (
     <>
@@ -39,7 +45,9 @@ function Rows({ onDelete }: { onDelete: () => void }) {
           onOpen={() => setOpenId(id)}
           onClose={() => setOpenId((open) => (open === id ? undefined : open))}
           buttons={[{ text: '删除', color: 'red', onPress: onDelete, testID: `delete-${id}` }]}
+          onPress={() => onPress(id)}
           testID={`row-${id}`}
+          frontTestID={`tap-${id}`}
         >
           <Text testID={`front-${id}`}>{`第${id}行`}</Text>
         </SwipeRow>
@@ -73,6 +81,20 @@ describe('the swipe row', () => {
     expect(openRow()).toBe('2');
     fireEvent.click(screen.getByTestId('delete-2'));
     expect([openRow(), onDelete.mock.calls.length]).toEqual(['none', 1]);
+    vi.useRealTimers();
+  });
+
+  it('takes the release of a swipe for no tap, and a tap on an open row for closing it', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const onPress = vi.fn();
+    render(<Rows onDelete={() => undefined} onPress={onPress} />);
+    drag(screen.getByTestId('front-1'), left(300, 250));
+    fireEvent.click(screen.getByTestId('tap-1'));
+    expect([openRow(), onPress.mock.calls.length]).toEqual(['1', 0]);
+    fireEvent.click(screen.getByTestId('tap-1'));
+    expect([openRow(), onPress.mock.calls.length]).toEqual(['none', 0]);
+    fireEvent.click(screen.getByTestId('tap-2'));
+    expect(onPress.mock.calls).toEqual([[2]]);
     vi.useRealTimers();
   });
 

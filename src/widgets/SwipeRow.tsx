@@ -13,8 +13,11 @@ export type SwipeRowProps = {
   onClose: () => void;
   /** The list stops scrolling from the start of a swipe until it ends. */
   onSwipeChange?: (isSwiping: boolean) => void;
+  /** A tap on the row itself; a tap on an open row closes it instead. */
+  onPress?: () => void;
   children: ReactNode;
   testID?: string;
+  frontTestID?: string;
 };
 
 export const SWIPE_BUTTON_WIDTH = 70;
@@ -27,11 +30,15 @@ export function SwipeRow({
   onOpen,
   onClose,
   onSwipeChange,
+  onPress,
   children,
   testID,
+  frontTestID,
 }: SwipeRowProps) {
   const width = buttons.length * SWIPE_BUTTON_WIDTH;
   const offset = useRef(new Animated.Value(0)).current;
+  // The release that ends a swipe also reaches the row as a tap; that one is not the person's tap.
+  const hasSwiped = useRef(false);
   const latest = useRef({ isOpen, onOpen, onClose, onSwipeChange, width });
   latest.current = { isOpen, onOpen, onClose, onSwipeChange, width };
 
@@ -46,10 +53,17 @@ export function SwipeRow({
   const responder = useMemo(
     () =>
       PanResponder.create({
+        onStartShouldSetPanResponderCapture: () => {
+          hasSwiped.current = false;
+          return false;
+        },
         onMoveShouldSetPanResponder: (_event, gesture) => isSwipe(gesture.dx, gesture.dy),
         onMoveShouldSetPanResponderCapture: (_event, gesture) => isSwipe(gesture.dx, gesture.dy),
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => latest.current.onSwipeChange?.(true),
+        onPanResponderGrant: () => {
+          hasSwiped.current = true;
+          latest.current.onSwipeChange?.(true);
+        },
         onPanResponderMove: (_event, gesture) => {
           const now = latest.current;
           offset.setValue(dragOffset(gesture.dx, now.isOpen, now.width));
@@ -76,6 +90,15 @@ export function SwipeRow({
     [offset],
   );
 
+  const onFrontPress = (): void => {
+    if (hasSwiped.current) {
+      hasSwiped.current = false;
+      return;
+    }
+    if (isOpen) onClose();
+    else onPress?.();
+  };
+
   return (
     <View style={styles.root} testID={testID}>
       <View style={[styles.buttons, { width }]}>
@@ -98,7 +121,15 @@ export function SwipeRow({
         style={[styles.front, { transform: [{ translateX: offset }] }]}
         {...responder.panHandlers}
       >
-        {children}
+        <TouchableOpacity
+          activeOpacity={0.7}
+          onPress={onFrontPress}
+          disabled={onPress === undefined && !isOpen}
+          accessibilityRole="button"
+          testID={frontTestID}
+        >
+          {children}
+        </TouchableOpacity>
       </Animated.View>
     </View>
   );

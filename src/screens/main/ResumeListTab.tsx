@@ -183,7 +183,9 @@ export class ResumeListTab extends Component<object, State> {
           this.setState((state) => (state.openRowId === row.id ? { openRowId: undefined } : null))
         }
         onSwipeChange={(isSwiping) => this.setState({ isSwiping })}
+        onPress={() => this.preview(row)}
         testID={`resume-row-${id}`}
+        frontTestID={`resume-open-${id}`}
         buttons={[
           {
             text: I18n.get('edit'),
@@ -205,13 +207,7 @@ export class ResumeListTab extends Component<object, State> {
           },
         ]}
       >
-        <TouchableOpacity
-          style={styles.row}
-          activeOpacity={0.7}
-          onPress={() => this.preview(row)}
-          accessibilityRole="button"
-          testID={`resume-open-${id}`}
-        >
+        <View style={styles.row}>
           <View style={styles.rowLeft}>
             <Text numberOfLines={1} style={styles.station}>
               {station}
@@ -223,7 +219,7 @@ export class ResumeListTab extends Component<object, State> {
           <Text numberOfLines={1} style={styles.salary}>
             {salary}
           </Text>
-        </TouchableOpacity>
+        </View>
       </SwipeRow>
     );
   }
