@@ -10,19 +10,24 @@ export async function post(journey: Journey, path: string, fields: Record<string
   return (await answer.json()) as Answer;
 }
 
-/** Signs a number in through the service and gives it a person record and resumes of these work types. */
+/**
+ * Registers a number through the service, with a password when one is given, and gives it a person
+ * record and resumes of these work types.
+ */
 export async function accountWithResumes(
   journey: Journey,
   phone: string,
   types: readonly string[],
+  password?: string,
 ): Promise<string> {
   await post(journey, '/app/user/getcode', { phoneNumber: phone });
-  const login = await post(journey, '/app/user/fastLogin', {
+  const registered = await post(journey, '/app/user/register', {
     phoneNumber: phone,
     code: await journey.latestCode(phone),
     deviceToken: 'e2e',
+    ...(password === undefined ? {} : { password }),
   });
-  const sessionId = String(login.sessionId);
+  const sessionId = String(registered.sessionId);
   await post(journey, '/app/user/addUserInfo', { ...person, sessionId });
   for (const type of types) await post(journey, '/app/user/addIntent', { ...resume, type, sessionId });
   return sessionId;
