@@ -16,6 +16,9 @@ const ROWS: readonly { key: TextKey; field: PushField; state: 'appPush' | 'smsPu
 
 const isOn = (value: unknown): boolean => value === 1 || value === '1';
 
+// The browser's switch takes the colour of an on thumb from a prop the phone's switch does not know.
+const onThumb = { activeThumbColor: AppConstants.COLOR_WHITE };
+
 /** The two notification switches that the service keeps for the person. */
 export class PushSettingsScreen extends Component<Record<string, unknown>, State> {
   override state: State = { appPush: false, smsPush: false, isLoaded: false };
@@ -55,6 +58,7 @@ export class PushSettingsScreen extends Component<Record<string, unknown>, State
                 onValueChange={(on) => this.onChange(row, on)}
                 trackColor={{ true: AppConstants.COLOR_TABBAR, false: AppConstants.COLOR_GREY_SHADOW }}
                 thumbColor={AppConstants.COLOR_WHITE}
+                {...onThumb}
                 testID={`push-${row.field}`}
               />
             </View>
