@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { person, resume } from '../server/testing/startTestApp';
 import { visible, type Journey } from './harness';
 
@@ -52,7 +52,11 @@ export async function openSignedIn(journey: Journey, sessionId: string): Promise
 
 /** Drags a row leftwards with the mouse, as a finger swipes it. */
 export async function swipeLeft(page: Page, testId: string): Promise<void> {
-  const box = await page.getByTestId(testId).boundingBox();
+  const row = page.getByTestId(testId);
+  await row.waitFor({ state: 'visible' });
+  // A tab that has just been selected slides in; a drag during the slide misses the row.
+  await page.waitForTimeout(400);
+  const box = await row.boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -60,4 +64,10 @@ export async function swipeLeft(page: Page, testId: string): Promise<void> {
   await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
   await page.mouse.move(box.x + box.width - 240, y, { steps: 5 });
   await page.mouse.up();
+}
+
+/** Swipes the row open and taps one of its buttons. */
+export async function tapSwipeButton(page: Page, rowTestId: string, button: Locator): Promise<void> {
+  await swipeLeft(page, rowTestId);
+  await button.click();
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin';
 import { startJourney, visible, type Journey } from './harness';
-import { accountWithResumes, openSignedIn, post, swipeLeft } from './signedInAccount';
+import { accountWithResumes, openSignedIn, post, tapSwipeButton } from './signedInAccount';
 
 describe('the chances tab', () => {
   let journey: Journey;
@@ -87,8 +87,11 @@ describe('the resume list tab', () => {
     await visible(page.getByTestId('resume-add').getByText('新增简历'));
     await journey.screenshot('resume-list');
 
-    await swipeLeft(page, `resume-open-${fullTime}`);
-    await page.getByTestId(`resume-state-${fullTime}`).getByText('不找了').click();
+    await tapSwipeButton(
+      page,
+      `resume-open-${fullTime}`,
+      page.getByTestId(`resume-state-${fullTime}`).getByText('不找了'),
+    );
     await visible(page.getByRole('alert').filter({ hasText: '简历状态更改成功' }));
     await visible(page.getByTestId(`resume-state-${fullTime}`).getByText('找工作'));
     const paused = await post(journey, '/app/user/recommend', {
@@ -109,8 +112,7 @@ describe('the resume list tab', () => {
     await journey.screenshot('chances-paused-resume');
 
     await page.getByTestId('tab-MainResume').click();
-    await swipeLeft(page, `resume-open-${fullTime}`);
-    await page.getByTestId(`resume-delete-${fullTime}`).click();
+    await tapSwipeButton(page, `resume-open-${fullTime}`, page.getByTestId(`resume-delete-${fullTime}`));
     await page.getByRole('button', { name: '是' }).click();
     await visible(page.getByRole('alert').filter({ hasText: '删除成功' }));
     await page.getByTestId(`resume-row-${fullTime}`).waitFor({ state: 'detached' });
