@@ -8,7 +8,7 @@ import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { toastKit } from '../../widgets/Toast';
 import { ResumeListTab } from './ResumeListTab';
-import { freeWorkTypes } from './resumeListRules';
+import { freeWorkTypes, resumeRowLabels } from './resumeListRules';
 
 let h: TestHost;
 let routes: Route[];
@@ -59,6 +59,14 @@ describe('the free work types', () => {
     [['8', 6], [7]],
   ])('with resumes of types %j a new one may be %j', (types, free) => {
     expect(freeWorkTypes(types)).toEqual(free);
+  });
+});
+
+describe('the labels of a resume row', () => {
+  it('names the work type, and shows nothing for codes without a label', () => {
+    expect(
+      resumeRowLabels({ id: 1, type: 7, station: [{ pid: 'X', value: 'nope' }], location: ['nope', 'none'] }),
+    ).toEqual({ station: '', places: '', salary: '', workType: '兼职' });
   });
 });
 

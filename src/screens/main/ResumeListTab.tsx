@@ -172,7 +172,7 @@ export class ResumeListTab extends Component<object, State> {
   }
 
   private renderRow(row: ResumeRecord) {
-    const { station, places, salary } = resumeRowLabels(row);
+    const { station, places, salary, workType } = resumeRowLabels(row);
     const id = String(row.id);
     return (
       <SwipeRow
@@ -209,9 +209,16 @@ export class ResumeListTab extends Component<object, State> {
       >
         <View style={styles.row}>
           <View style={styles.rowLeft}>
-            <Text numberOfLines={1} style={styles.station}>
-              {station}
-            </Text>
+            <View style={styles.titleLine}>
+              <Text numberOfLines={1} style={styles.station}>
+                {station}
+              </Text>
+              {workType === '' ? null : (
+                <Text style={styles.tag} testID={`resume-type-${id}`}>
+                  {workType}
+                </Text>
+              )}
+            </View>
             <Text numberOfLines={1} style={styles.places}>
               {places}
             </Text>
@@ -284,7 +291,21 @@ const styles = StyleSheet.create({
     backgroundColor: AppConstants.COLOR_WHITE,
   },
   rowLeft: { flex: 1, minWidth: 0 },
-  station: { fontSize: AppConstants.FONT_SIZE_BIG, color: AppConstants.BLACK_TEXT_COLOR },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  tag: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: AppConstants.COLOR_TABBAR,
+    color: AppConstants.COLOR_TABBAR,
+    fontSize: AppConstants.FONT_SIZE_SMALLER,
+  },
+  station: {
+    flexShrink: 1,
+    fontSize: AppConstants.FONT_SIZE_BIG,
+    color: AppConstants.BLACK_TEXT_COLOR,
+  },
   places: {
     marginTop: 6,
     fontSize: AppConstants.FONT_SIZE_SMALLER,

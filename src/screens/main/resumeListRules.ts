@@ -19,8 +19,16 @@ export function stateChange(state: unknown): { text: string; sends: 0 | 1 } {
   return Number(state) === 1 ? { text: '找工作', sends: 0 } : { text: '不找了', sends: 1 };
 }
 
-/** What a row shows: its first position, its places one after another, its salary. */
-export function resumeRowLabels(resume: ResumeRecord): { station: string; places: string; salary: string } {
+/**
+ * What a row shows: its first position, its places one after another, its salary, and its work type,
+ * without which two resumes for the same position could not be told apart.
+ */
+export function resumeRowLabels(resume: ResumeRecord): {
+  station: string;
+  places: string;
+  salary: string;
+  workType: string;
+} {
   const first = resume.station?.[0];
   const station = isRecord(first) && isCode(first.value) ? (StaticData.getJobByValue(first.value) ?? '') : '';
   const places = (resume.location ?? [])
@@ -30,7 +38,8 @@ export function resumeRowLabels(resume: ResumeRecord): { station: string; places
     resume.unit !== undefined && resume.salary !== undefined
       ? StaticData.getSalaryTempLabelByValue(resume.unit, resume.salary)
       : '';
-  return { station, places, salary };
+  const workType = resume.type === undefined ? '' : (StaticData.getWorkByValue(resume.type) ?? '');
+  return { station, places, salary, workType };
 }
 
 export function isResumeRecord(value: unknown): value is ResumeRecord {
