@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/renderScreen';
 import { ComplainScreen } from './ComplainScreen';
-import { HelpGatorScreen } from './HelpFeedbackScreen';
+import { HelpFeedbackScreen, HelpGatorScreen } from './HelpFeedbackScreen';
 import { ShieldCompanyScreen } from './ShieldCompanyScreen';
 
 describe('the help topics', () => {
@@ -23,6 +23,16 @@ describe('the help topics', () => {
     expect(view.getByTestId('help-question')).toBeTruthy();
     view.press('help-heading-账号密码');
     expect(view.queryByTestId('help-question')).toBeNull();
+  });
+});
+
+describe('the help and feedback screen', () => {
+  it('holds the empty system messages and the help topics, which start on their menu', () => {
+    const view = renderScreen(<HelpFeedbackScreen />);
+    expect(view.getByTestId('help-tab-messages').textContent).toBe('目前没有系统消息哟~');
+    expect(view.getByTestId('help-tab-feedback').textContent).toBe('账户管理隐藏操作需求反馈');
+    view.press('help-hidden');
+    expect(view.getByTestId('help-page-hidden').textContent).toBe('屏蔽公司职位状态设置');
   });
 });
 
