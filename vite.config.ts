@@ -33,7 +33,13 @@ export default defineConfig({
     outDir: here('dist/web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: [here('web/index.html'), here('web/gallery.html')] },
+    rollupOptions: {
+      input: [here('web/index.html'), here('web/gallery.html'), here('src/platform/native/cacheWorker.ts')],
+      // The cache worker is served at the root, so that its scope is the whole page.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'cacheWorker' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   test: {
     root: here('.'),

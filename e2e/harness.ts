@@ -7,6 +7,8 @@ import { startServer, type StartedServer } from '../server/testServer';
 
 export type Journey = {
   readonly url: string;
+  /** The service's data folder, for the admin command. */
+  readonly dataDir: string;
   /** This test's own browser context and page: no journey sees another's storage or scenes. */
   readonly context: BrowserContext;
   readonly page: Page;
@@ -102,6 +104,10 @@ export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
   return {
     get url() {
       return running().server.url;
+    },
+    get dataDir() {
+      running();
+      return dataDir;
     },
     get context() {
       return running().context;

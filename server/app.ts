@@ -10,8 +10,10 @@ import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { createImageStore } from './images/imageStore';
 import { AppError, answerFor, failureAnswer, fieldLabel, type ErrorCode } from './errors';
+import { createAccountDeletionRepo } from './repos/accountDeletionRepo';
 import { createSqliteRepos } from './repos/createRepos';
 import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerDeleteAccountRoutes } from './routes/deleteAccountRoutes';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerDocRoutes } from './routes/docRoutes';
 import { invalidField, isRecord } from './routes/fields';
@@ -199,6 +201,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerJobRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
+      registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(db));
       for (const path of retiredPaths) api.post(path, async () => failureAnswer('RETIRED'));
       // The bare route: what the protocol costs without any work behind it.
       api.post('/app/ping', async () => ({ ret: 1 }));

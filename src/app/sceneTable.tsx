@@ -22,6 +22,16 @@ import { LoginScreen } from '../screens/signin/LoginScreen';
 import { ModifyNumberScreen } from '../screens/signin/ModifyNumberScreen';
 import { ModifyPasswordScreen } from '../screens/signin/ModifyPasswordScreen';
 import { ResetPasswordScreen } from '../screens/signin/ResetPasswordScreen';
+import { AboutUsScreen } from '../screens/settings/AboutUsScreen';
+import { ClearCacheScreen } from '../screens/settings/ClearCacheScreen';
+import { ComplainScreen } from '../screens/settings/ComplainScreen';
+import { DeleteAccountScreen } from '../screens/settings/DeleteAccountScreen';
+import { HelpFeedbackScreen, HelpGatorScreen } from '../screens/settings/HelpFeedbackScreen';
+import { InterviewDetailScreen } from '../screens/settings/InterviewDetailScreen';
+import { PushSettingsScreen } from '../screens/settings/PushSettingsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { ShieldCompanyScreen } from '../screens/settings/ShieldCompanyScreen';
+import { WebPageScreen } from '../screens/settings/WebPageScreen';
 
 /** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
 export type SceneProps = Record<string, unknown>;
@@ -59,8 +69,8 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_INDUSTY_TYPE]: { component: IndustryTypeScreen, allowBack: true },
   [S.SCENE_FOLLOW]: { component: FollowScreen, allowBack: true },
   [S.SCENE_JOB_INFORMATION_REFERRAL]: { component: JobDetailScreen, allowBack: true },
-  [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
-  [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
+  [S.SCENE_SETTING]: { component: SettingsScreen, allowBack: true },
+  [S.SCENE_CLEAR_CACHE]: { component: ClearCacheScreen, allowBack: true, receivesNoFields: true },
   [S.SCENE_MODIFY_NUMBER]: { component: ModifyNumberScreen, allowBack: true },
   [S.SCENE_MODIFY_PASSWORD]: { component: ModifyPasswordScreen, allowBack: true },
   // Opened after a sign-in without a back button: the back key must not uncover the empty start-up.
@@ -72,19 +82,20 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_EDUCATE_PRACTISE]: { component: ExperienceEditor, allowBack: true },
   [S.SCENET_INTERVIEW_INFORMATION]: { component: SelfReferralScreen, allowBack: true },
   [S.SCENET_SEARCH]: { component: SearchScreen, allowBack: true },
-  [S.SCENE_COMPANY_MYPROFILE_HELP]: placeholder(S.SCENE_COMPANY_MYPROFILE_HELP, true),
-  [S.SCENE_COMPANY_HELR_GATOR]: placeholder(S.SCENE_COMPANY_HELR_GATOR, true),
-  [S.SCENE_SHILDCOMPANY]: placeholder(S.SCENE_SHILDCOMPANY, true),
-  [S.SCENET_COMPLAIN]: placeholder(S.SCENET_COMPLAIN, true),
-  [S.SCENE_USER_AGREEMENT]: placeholder(S.SCENE_USER_AGREEMENT, true),
+  [S.SCENE_COMPANY_MYPROFILE_HELP]: { component: HelpFeedbackScreen, allowBack: true },
+  [S.SCENE_COMPANY_HELR_GATOR]: { component: HelpGatorScreen, allowBack: true },
+  [S.SCENE_SHILDCOMPANY]: { component: ShieldCompanyScreen, allowBack: true },
+  [S.SCENET_COMPLAIN]: { component: ComplainScreen, allowBack: true },
+  [S.SCENE_USER_AGREEMENT]: { component: WebPageScreen, allowBack: true },
   [S.SCENE_PIZZA_SEARCH]: { component: PizzaSearchScreen, allowBack: true },
   [S.SCENE_THIRD_LOGIN]: { component: BindPhoneScreen, allowBack: true },
-  [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
+  [S.SCENET_ABOUT_US]: { component: AboutUsScreen, allowBack: true },
   [S.SCENET_HOME_RETRIEVE]: { component: JobListScreen, allowBack: true },
   [S.SCENET_SELELCT_CITY]: { component: CitySelectScreen, allowBack: false },
   [S.SCENET_RESUME_INFO]: { component: ResumeInfoEditor, allowBack: true },
-  [S.SCENET_PUSH_SETTING]: placeholder(S.SCENET_PUSH_SETTING, false),
-  [S.SCENET_INTERVIEW_DETAIL]: placeholder(S.SCENET_INTERVIEW_DETAIL, true),
+  [S.SCENET_PUSH_SETTING]: { component: PushSettingsScreen, allowBack: false },
+  [S.SCENET_INTERVIEW_DETAIL]: { component: InterviewDetailScreen, allowBack: true },
+  [S.SCENE_DELETE_ACCOUNT]: { component: DeleteAccountScreen, allowBack: true },
 };
 
 /** The screen for ids without one: the login screen, given no inputs. */

@@ -13,7 +13,7 @@ import { startHttpListener, type HttpListener } from '../test/httpListener';
 import { nextTurn } from '../test/nextTurn';
 import { toastKit } from '../widgets/Toast';
 import { SocialBridge } from './SocialBridge';
-import { UserManager, type AnswerCallback } from './UserManager';
+import { UserManager, type AnswerCallback, type FailedCallback } from './UserManager';
 
 const PHONE = '13800138000';
 const PASSWORD = 'Secret-pw-77';
@@ -532,6 +532,57 @@ describe('answers, toasts and callbacks', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(toasts).toEqual(failToast ? [failToast] : []);
   });
+
+  type FailingCall = [string, (cb: AnswerCallback, failed: FailedCallback) => void, string];
+  const failing: FailingCall[] = [
+    ['requestChance', (cb, failed) => UserManager.requestChance({}, cb, failed), '/recommend'],
+    [
+      'requestAlternativeChance',
+      (cb, failed) => UserManager.requestAlternativeChance({}, cb, failed),
+      '/square',
+    ],
+    ['requestInterview', (cb, failed) => UserManager.requestInterview({}, cb, failed), '/inviteList'],
+    [
+      'requestClearInterview',
+      (cb, failed) => UserManager.requestClearInterview({}, cb, failed),
+      '/readInterview',
+    ],
+    ['requestChanceSelect', (cb, failed) => UserManager.requestChanceSelect({}, cb, failed), '/mydetails'],
+    [
+      'requestUpdateAvataurl',
+      (cb, failed) => UserManager.requestUpdateAvataurl({}, cb, failed),
+      '/updateAvater',
+    ],
+    ['requestPushSetting', (cb, failed) => UserManager.requestPushSetting({}, cb, failed), '/pushset'],
+    [
+      'requestPreviewPushSetting',
+      (cb, failed) => UserManager.requestPreviewPushSetting({}, cb, failed),
+      '/pushview',
+    ],
+  ];
+
+  it.each(failing)(
+    '%s tells its failure operation of a refusal, an error and a lost exchange',
+    async (_name, call, path) => {
+      const callback = vi.fn<AnswerCallback>();
+      const failed = vi.fn<FailedCallback>();
+      const outcomes: ((request: PendingRequest) => void)[] = [
+        (r) => r.respondJson({ ret: 0 }),
+        (r) => r.respondJson({ ret: 0, error: 1, msg: '不行' }),
+        (r) => r.fail(),
+        (r) => r.respondJson({ ret: 1 }),
+      ];
+      for (const outcome of outcomes) {
+        call(callback, failed);
+        const pending = h.http.last(path);
+        if (pending) outcome(pending);
+        await flush();
+      }
+      expect(failed.mock.calls).toEqual([[{ ret: 0 }], [{ ret: 0, error: 1, msg: '不行' }], []]);
+      expect(callback).toHaveBeenCalledExactlyOnceWith({ ret: 1 });
+      expect(toasts).toEqual([FAILED, '不行', '请求失败，请检查网络连接']);
+    },
+  );
 
   it('calls the optional callbacks only when given', async () => {
     h.http.autoRespond('/addIntent', { ret: 1, detailId: 1 });
