@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, visible, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney, visible, type Journey } from './harness';
 import { accountWithResumes, openSignedIn } from './signedInAccount';
 
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
@@ -33,13 +33,7 @@ async function codeSignIn(journey: Journey, phone: string): Promise<void> {
 const storedSession = (page: Page) => page.evaluate(() => window.localStorage.getItem('sessionId'));
 
 describe('settings', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('clears the cache, logs out, and deletes the account so that the number starts afresh', async () => {
     const { page } = journey;
@@ -108,13 +102,7 @@ describe('settings', () => {
 });
 
 describe('push settings', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('keeps SMS switched off across a reload', async () => {
     const { page } = journey;

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openLoginFromProfile, startJourney, visible, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openLoginFromProfile, useJourney, visible } from './harness';
 import { accountWithResumes, openSignedIn } from './signedInAccount';
 
 describe('information screens', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('shows the user agreement from the document host in its frame', async () => {
     const { page } = journey;

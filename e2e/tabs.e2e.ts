@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin';
-import { startJourney, visible, type Journey } from './harness';
+import { useJourney, visible } from './harness';
 import { accountWithResumes, openSignedIn, post, tapSwipeButton } from './signedInAccount';
 
 describe('the chances tab', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('lists recommended posts, marks an invitation with red dots within one poll and clears them when read', async () => {
     const { page } = journey;
@@ -64,13 +58,7 @@ describe('the chances tab', () => {
 });
 
 describe('the resume list tab', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('pauses and deletes a resume, which the chances tab then no longer offers, and adds one of a free type', async () => {
     const { page } = journey;

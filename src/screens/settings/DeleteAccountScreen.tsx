@@ -27,7 +27,8 @@ export function DeleteAccountScreen() {
   const countdown = useCodeCountdown();
 
   const onGetCode = (): void => {
-    if (phone === '' || !countdown.start()) return;
+    if (phone === '' || !countdown.isIdle()) return;
+    countdown.start();
     UserManager.getVerificationCode(phone);
   };
 
