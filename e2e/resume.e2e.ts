@@ -1,8 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openLoginFromProfile, startJourney, visible, type Journey } from './harness';
-
-const PHONE = '13900139001';
+import { describe, expect, it } from 'vitest';
+import { openLoginFromProfile, useJourney, visible, type Journey } from './harness';
 
 const scene = (page: Page, id: string): Locator => page.getByTestId(`scene-${id}`);
 
@@ -48,14 +46,17 @@ async function select(
   await screen.waitFor({ state: 'detached' });
 }
 
-/** Drags a finger from the element to the left, as a swipe-reveal row expects. */
+/** Drags the mouse from the element's right side to the left in small steps, as a swipe-reveal row expects. */
 async function swipeLeft(page: Page, element: Locator): Promise<void> {
   const box = await element.boundingBox({ timeout: 2000 }).catch(() => null);
   if (!box) return;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 2, y);
+  const from = box.x + box.width - 2;
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(Math.max(1, box.x - 200), y, { steps: 12 });
+  // Several short moves, so the row sees a drag rather than a tap.
+  for (let x = from - 20; x > Math.max(1, from - 200); x -= 20) await page.mouse.move(x, y, { steps: 3 });
+  await page.mouse.move(Math.max(1, from - 200), y, { steps: 3 });
   await page.mouse.up();
 }
 
@@ -86,30 +87,76 @@ async function resumes(journey: Journey): Promise<Record<string, unknown>[]> {
   return answer.detailList as Record<string, unknown>[];
 }
 
+/** The resume the full-time journey writes, as the service stores it. */
+const fullTime = {
+  type: 6,
+  location: ['310000', '310100', '310101'],
+  profession: [
+    { pid: 'H0100', value: 'H0101' },
+    { pid: 'H0200', value: 'H0201' },
+  ],
+  station: [
+    { pid: 'G0100', value: 'G0102' },
+    { pid: 'G0200', value: 'G0201' },
+  ],
+  unit: '0',
+  salary: '4',
+  advanced: '三年前端开发经验，熟悉React。',
+  education: { school: '复旦大学', major: '计算机科学', startTime: '2012年9月', endTime: '2016年6月' },
+  practices: [{ name: '电商前端重构', summary: '负责商品详情页', startTime: '2020年3月', endTime: '至今' }],
+};
+
+/** An account signed in at the service with personal information and, if asked, the full-time resume. */
+async function seedAccount(journey: Journey, phone: string, withResume: boolean): Promise<string> {
+  const id = await journey.serviceSignIn(phone);
+  const saved = await post(journey, '/app/user/addUserInfo', {
+    username: '韩梅梅',
+    sex: '1',
+    birthday: '["1990","5","3"]',
+    eduBg: 'ED06',
+    sessionId: id,
+  });
+  if (saved.ret !== 1) throw new Error(`addUserInfo for ${phone} failed`);
+  if (withResume) {
+    const form: Record<string, string> = { sessionId: id, person: String((saved.user as { id: number }).id) };
+    for (const [key, value] of Object.entries(fullTime))
+      form[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    const added = await post(journey, '/app/user/addIntent', form);
+    if (added.ret !== 1) throw new Error(`addIntent for ${phone} failed`);
+  }
+  return id;
+}
+
+/** Opens the app as a device that holds this session; the app then signs in by itself. */
+async function openSignedIn(journey: Journey, id: string): Promise<void> {
+  await journey.page.addInitScript((seeded) => {
+    // Only the first load: a reload must find what the app itself stored.
+    if (window.sessionStorage.getItem('seeded') !== null) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('sessionId', seeded);
+  }, id);
+  await journey.open();
+}
+
 describe('resume editing', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('takes a new account through its personal information to the micro resume editor', async () => {
     const { page } = journey;
+    const phone = '13900139001';
     await journey.open();
     await openLoginFromProfile(page);
-    await typeInto(page.getByTestId('login-code-phone'), PHONE);
+    await typeInto(page.getByTestId('login-code-phone'), phone);
     await page.getByTestId('login-code-button').click();
     await visible(page.getByTestId('login-code-button').getByText('59s重新获取'));
-    await typeInto(page.getByTestId('login-code-code'), await journey.latestCode(PHONE));
+    await typeInto(page.getByTestId('login-code-code'), await journey.latestCode(phone));
     await page.getByTestId('login-submit').click();
 
     const info = scene(page, 'personInfo');
     await visible(info);
     await info.getByTestId('person-confirm').click();
     await visible(page.getByRole('alert').filter({ hasText: '请输入姓名' }));
-    await visible(info.getByTestId('person-row-Mobilephone').getByText(PHONE));
+    await visible(info.getByTestId('person-row-Mobilephone').getByText(phone));
 
     await info.getByTestId('person-row-TheName').click();
     await enterText(page, '韩梅梅');
@@ -130,7 +177,11 @@ describe('resume editing', () => {
 
   it('writes a full-time resume, previews it and starts the recommendation', async () => {
     const { page } = journey;
+    await openSignedIn(journey, await seedAccount(journey, '13900139011', false));
+    // Personal information but no resume: the sign-in opens the micro resume editor.
     const editor = scene(page, 'microResume');
+    await visible(editor);
+    expect(await resumes(journey)).toEqual([]);
     await editor.getByTestId('micro-preview').click();
     await visible(page.getByRole('alert').filter({ hasText: '请选择期望地点' }));
 
@@ -203,29 +254,13 @@ describe('resume editing', () => {
 
     const stored = await resumes(journey);
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatchObject({
-      type: 6,
-      location: ['310000', '310100', '310101'],
-      profession: [
-        { pid: 'H0100', value: 'H0101' },
-        { pid: 'H0200', value: 'H0201' },
-      ],
-      station: [
-        { pid: 'G0100', value: 'G0102' },
-        { pid: 'G0200', value: 'G0201' },
-      ],
-      unit: '0',
-      salary: '4',
-      advanced: '三年前端开发经验，熟悉React。',
-      education: { school: '复旦大学', major: '计算机科学', startTime: '2012年9月', endTime: '2016年6月' },
-      practices: [
-        { name: '电商前端重构', summary: '负责商品详情页', startTime: '2020年3月', endTime: '至今' },
-      ],
-    });
+    expect(stored[0]).toMatchObject(fullTime);
   });
 
   it('changes the salary and the work entry of the stored resume, and a reload shows them', async (context) => {
     const { page } = journey;
+    await openSignedIn(journey, await seedAccount(journey, '13900139021', true));
+    await visible(page.getByTestId('scene-main'));
     await page.getByTestId('tab-MainResume').click();
     // The resume list belongs to the signed-in tabs, where "编辑" is revealed by swiping its row to the
     // left. Without such a list there is no way back into a stored resume, and this journey has nothing to do.
@@ -272,6 +307,9 @@ describe('resume editing', () => {
 
   it('keeps every edit on screen when the service refuses the personal information', async () => {
     const { page } = journey;
+    // With a resume the sign-in ends on the main scene, whose my-profile tab leads to the information.
+    await openSignedIn(journey, await seedAccount(journey, '13900139031', true));
+    await visible(page.getByTestId('scene-main'));
     await page.getByTestId('tab-mainMyProfile').click();
     await page.getByTestId('profile-row-0').click();
     const info = scene(page, 'personInfo');
