@@ -1,0 +1,19 @@
+/**
+ * Runs at most `size` jobs at once and queues the rest in order. Password hashing takes a thread of the
+ * shared pool and 128 MiB each; unbounded, a few sign-ins at once starve every file read behind them.
+ */
+export function createJobQueue(size: number): <T>(job: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async (job) => {
+    if (running >= size) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running += 1;
+    try {
+      return await job();
+    } finally {
+      // A waiting job takes over the slot, so the count stays.
+      if (waiting.length > 0) waiting.shift()?.();
+      else running -= 1;
+    }
+  };
+}
