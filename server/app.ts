@@ -127,6 +127,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
     requestTimeout: settings.timeouts.requestMs,
+    // Node looks for overdue requests only this often; its default of 30 s would let slow bodies run long.
+    http: { connectionsCheckingInterval: Math.min(5000, Math.max(100, settings.timeouts.requestMs / 4)) },
     keepAliveTimeout: settings.timeouts.keepAliveMs,
     connectionTimeout: settings.timeouts.idleMs,
     clientErrorHandler: answerClientError,
