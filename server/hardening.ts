@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import helmet from 'helmet';
 import type { AppContext } from './context';
 import { AppError, fieldLabel } from './errors';
 import { isRecord } from './routes/fields';
@@ -70,7 +70,8 @@ export function checkControlCharacters(form: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(form)) {
     if (typeof value !== 'string') continue;
     let content: unknown = value;
-    if (jsonFields.has(name)) {
+    // Only what looks like a JSON list or record is read as one; a failed parse costs more than the check.
+    if (jsonFields.has(name) && (value.startsWith('[') || value.startsWith('{'))) {
       try {
         content = JSON.parse(value) as unknown;
       } catch {
@@ -113,7 +114,8 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     });
   }
 
-  await app.register(fastifyHelmet, {
+  // Helmet's middleware, built once: the Fastify wrapper builds it anew for every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -136,6 +138,11 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     referrerPolicy: { policy: 'no-referrer' },
     // Development runs over plain http on this machine; a remembered HSTS would break it for other ports.
     strictTransportSecurity: settings.dev ? false : { maxAge: 180 * 24 * 3600 },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
   });
 
   await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
