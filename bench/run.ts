@@ -1,6 +1,8 @@
 // Benchmarks are added here as the pieces they measure land.
+import { runCompressionBench } from './compressionBench';
 import { runSearchBench } from './searchBench';
 import { runStaticDataBench } from './staticDataBench';
 
 runStaticDataBench();
 await runSearchBench();
+await runCompressionBench();
