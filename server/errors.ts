@@ -11,6 +11,7 @@ const errorMessages = {
   NOT_FOUND: '请求的接口不存在',
   IMAGE_MISSING: '图片不存在',
   DEV_ONLY: '该接口只在开发模式下提供',
+  HOST_REFUSED: '开发模式只接受本机地址的访问',
   RETIRED: '该功能已停用，请升级到最新版本',
   INTERNAL: '服务器开小差了，请稍后再试',
   FIELD_MISSING: '请填写{0}',

@@ -3,7 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import helmet from 'helmet';
 import type { AppContext } from './context';
-import { AppError, fieldLabel } from './errors';
+import { AppError, failureAnswer, fieldLabel } from './errors';
 import { isRecord } from './routes/fields';
 import { isLoopbackHost } from './routes/origin';
 
@@ -109,7 +109,7 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
   if (settings.dev) {
     // In development every origin is taken from the request, so a foreign host name is refused outright.
     app.addHook('onRequest', async (request, reply) => {
-      if (!isLoopbackHost(request.host)) return reply.code(421).send({ ret: 0, msg: 'Misdirected request' });
+      if (!isLoopbackHost(request.host)) return reply.code(421).send(failureAnswer('HOST_REFUSED'));
       return undefined;
     });
   }

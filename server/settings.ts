@@ -189,6 +189,23 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     gatewayUrl: env.GATEWAY_URL || undefined,
     gatewaySecret: env.GATEWAY_SECRET || undefined,
     hashConcurrency: whole('HASH_CONCURRENCY', env.HASH_CONCURRENCY, 2, 1, 16),
+    timeouts: {
+      requestMs: whole(
+        'REQUEST_TIMEOUT_MS',
+        env.REQUEST_TIMEOUT_MS,
+        defaultTimeouts.requestMs,
+        1000,
+        600_000,
+      ),
+      keepAliveMs: whole(
+        'KEEP_ALIVE_TIMEOUT_MS',
+        env.KEEP_ALIVE_TIMEOUT_MS,
+        defaultTimeouts.keepAliveMs,
+        100,
+        600_000,
+      ),
+      idleMs: whole('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, defaultTimeouts.idleMs, 1000, 3_600_000),
+    },
     limits: {
       requestsPerMinute: whole(
         'LIMIT_REQUESTS_PER_MINUTE',
