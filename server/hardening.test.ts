@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
@@ -124,18 +125,24 @@ describe('headers and pages', () => {
   });
 
   it.each([
-    ['/app/getRPS', 162],
-    ['/app/getCity', 22],
-  ])('compresses %s', async (path) => {
+    ['/app/getRPS', 'gzip, br', 'br'],
+    ['/app/getCity', 'gzip;q=1, br;q=0', 'gzip'],
+    ['/app/user/search', 'br', 'br'],
+    ['/app/user/search', 'gzip', 'gzip'],
+  ])('compresses %s for %s', async (path, accepted, encoding) => {
     t = await startTestApp();
-    const plain = await t.inject({ method: 'POST', url: `/talvren${path}` });
+    const fields = { location: '310100', limit: '10' };
+    const plain = await t.inject({ method: 'POST', url: `/talvren${path}`, payload: fields });
     const packed = await t.inject({
       method: 'POST',
       url: `/talvren${path}`,
-      headers: { 'accept-encoding': 'gzip, br' },
+      payload: fields,
+      headers: { 'accept-encoding': accepted },
     });
-    expect(packed.headers['content-encoding']).toBe('br');
-    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    const unpacked = (encoding === 'br' ? brotliDecompressSync : gunzipSync)(packed.rawPayload);
+    expect(JSON.parse(unpacked.toString())).toEqual(plain.json());
   });
 });
 
