@@ -134,16 +134,16 @@ for (let n = 0; n < users; n += 1) pool.push(await setUp(n));
 
 let round = 0;
 /**
- * One operation of the mix: reads most, a fifth writes (resume saves, referrals), a tenth sign-ins (one in a
- * hundred by password, whose hashing is meant to be slow).
+ * One operation of the mix: reads most, a fifth writes (resume saves, referrals), a tenth sign-ins; two in a
+ * thousand by password, whose hash is slow by design and has a capacity of its own (a few per second).
  */
 async function operation(): Promise<void> {
   round += 1;
   // One phone does one thing at a time: a sign-in renews the session its other requests would carry.
   const user =
     pool.find((u, i) => !u.busy && i >= Math.floor(Math.random() * pool.length)) ?? pool.find((u) => !u.busy);
-  const pick = user === undefined ? 0 : round % 100;
-  if (user === undefined || pick < 35) {
+  const pick = user === undefined ? 0 : round % 1000;
+  if (user === undefined || pick < 350) {
     await post('/app/user/search', { location: '310100', refresh: '0', limit: '10', lastId: '0', type: '' });
     return;
   }
@@ -156,13 +156,13 @@ async function operation(): Promise<void> {
 }
 
 async function userOperation(user: User, pick: number): Promise<void> {
-  if (pick < 50) {
+  if (pick < 500) {
     await post('/app/user/unread', { sessionId: user.sessionId, platform: '0', name: '1.0.0' });
-  } else if (pick < 60) {
+  } else if (pick < 600) {
     await post('/app/user/detailList', { sessionId: user.sessionId, personId: String(user.personId) });
-  } else if (pick < 70) {
+  } else if (pick < 700) {
     await post('/app/user/homePage', { cityId: '310100' });
-  } else if (pick < 80) {
+  } else if (pick < 800) {
     await post('/app/user/addIntent', {
       ...resume,
       advanced: `第${round}版自我介绍`,
@@ -170,7 +170,7 @@ async function userOperation(user: User, pick: number): Promise<void> {
       sessionId: user.sessionId,
       person: String(user.personId),
     });
-  } else if (pick < 90) {
+  } else if (pick < 900) {
     const job = user.nextJob;
     user.nextJob = job >= 295 ? 1 : job + 1;
     await post('/app/user/sendRec', {
@@ -183,7 +183,7 @@ async function userOperation(user: User, pick: number): Promise<void> {
       // The same resume sent to the same post again is refused by design, not an error of the service.
       if (!String(error).includes('REFERRAL_REPEATED')) throw error;
     });
-  } else if (pick < 99) {
+  } else if (pick < 998) {
     const renewed = await post('/app/user/autoLogin', { sessionId: user.sessionId, deviceToken: 'soak' });
     user.sessionId = renewed.sessionId as string;
   } else {
@@ -194,7 +194,7 @@ async function userOperation(user: User, pick: number): Promise<void> {
 
 async function timed(): Promise<Outcome> {
   const started = performance.now();
-  const hashed = (round + 1) % 100 === 99;
+  const hashed = (round + 1) % 1000 >= 998;
   try {
     await operation();
     return { ms: performance.now() - started, ok: true, hashed };

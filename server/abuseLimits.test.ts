@@ -160,6 +160,25 @@ describe('wrong passwords', () => {
     expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
   });
 
+  it('are turned away as busy, not queued for seconds, when too many wait for the hash', async () => {
+    t = await startTestApp({ settings: { scryptCost: 2 ** 14, hashConcurrency: 1 } });
+    t.clock.advance(61_000);
+    await t.post('/app/user/getcode', { phoneNumber: phone });
+    await t.post('/app/user/resetPwd', {
+      phoneNumber: phone,
+      code: await t.latestCode(phone),
+      password: 'Kq7m2pXz',
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login({ address: `198.51.100.${i + 1}` }, 'Kq7m2pXz')),
+    );
+    const outcomes = answers.map((a) => (a.ret === 1 ? 'signed in' : a.error?.code));
+    expect(outcomes).toContain('SIGNIN_BUSY');
+    expect(outcomes.filter((o) => o === 'signed in').length).toBeGreaterThanOrEqual(16);
+    expect(new Set(outcomes)).toEqual(new Set(['signed in', 'SIGNIN_BUSY']));
+    expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
+  });
+
   it('cost an unknown number as much time as a known one', async () => {
     t = await startTestApp({ settings: { scryptCost: 2 ** 14 } });
     const time = async (number: string): Promise<number> => {

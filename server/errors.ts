@@ -36,6 +36,7 @@ const errorMessages = {
   PASSWORD_NOT_SET: '该账号尚未设置密码，请使用验证码登录',
   PASSWORD_WAIT: '密码错误次数过多，请{0}秒后再试或使用验证码登录',
   PASSWORD_CODE_REQUIRED: '密码错误次数过多，为保护账号安全，请使用验证码登录',
+  SIGNIN_BUSY: '登录人数较多，请稍后再试或使用验证码登录',
   PASSWORD_WEAK: '密码过于简单，请换一个不容易被猜到的密码',
   ACCOUNT_EXISTS: '该手机号已注册，请直接登录',
   PHONE_TAKEN: '该手机号已被其他账号使用',

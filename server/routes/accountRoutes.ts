@@ -108,6 +108,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const form = request.body as Form;
     const phone = phoneNumber(form);
     const given = requireText(form, 'password');
+    // A flood of sign-ins is turned away before it queues for the hash: the owner is told to retry, not kept waiting.
+    if (passwords.isBusy()) throw new AppError('SIGNIN_BUSY');
     // Counted before the slow check, so that guesses sent at once cannot outrun the wait.
     passwordGuard.begin(phone, request.ip);
     const account = await repos.accounts.findByPhone(phone);

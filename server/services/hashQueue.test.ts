@@ -22,4 +22,15 @@ describe('the hashing queue', () => {
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', ...Array(4).fill('fulfilled')]);
     expect(await queued(job(7))).toBe(7);
   });
+
+  it('tells how many jobs wait for a slot', async () => {
+    const queued = createJobQueue(1);
+    let release = (): void => undefined;
+    const first = queued(() => new Promise<void>((resolve) => (release = resolve)));
+    const rest = [queued(async () => 2), queued(async () => 3)];
+    expect(queued.waiting).toBe(2);
+    release();
+    await Promise.all([first, ...rest]);
+    expect(queued.waiting).toBe(0);
+  });
 });

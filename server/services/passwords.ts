@@ -39,7 +39,12 @@ export type PasswordHasher = {
   verify(password: string, stored: string): Promise<boolean>;
   /** Costs what a wrong password costs, for a number that has no account, so that timing tells nothing. */
   verifyNobody(password: string): Promise<void>;
+  /** So many sign-ins wait for a hash that one more would wait for seconds. */
+  isBusy(): boolean;
 };
+
+/** Hashes waiting at most before a password sign-in is refused as busy (each takes a good fraction of a second). */
+const maxWaiting = 16;
 
 /** Hashing through a small queue, so that sign-ins cannot take every thread and most memory at once. */
 export function createPasswordHasher(cost: number, concurrency = 2): PasswordHasher {
@@ -53,5 +58,6 @@ export function createPasswordHasher(cost: number, concurrency = 2): PasswordHas
       const stored = await decoy;
       await queued(() => verifyPassword(password, stored));
     },
+    isBusy: () => queued.waiting >= maxWaiting,
   };
 }
