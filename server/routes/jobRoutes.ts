@@ -4,7 +4,7 @@ import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
 import { alternativeFrom, bestMatch, matchJob, recommendFrom } from '../services/matching';
-import { jobRecordText } from '../services/jobRecordText';
+import { jobListBytes } from '../services/jobListBytes';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import { invalidField, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
@@ -84,9 +84,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
     const jobs = await repos.jobs.search(searchFilter(request.body as Form));
     // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"ret":1,"stationList":[${jobs.map(jobRecordText).join(',')}]}`);
+    return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs));
   });
 
   app.post('/app/user/recommend', { schema: { body: jobSchemas.chances } }, async (request) => ({
