@@ -1,6 +1,8 @@
 // Benchmarks are added here as the pieces they measure land.
 import { runJobListBench } from './jobListBench';
 import { runBundleSizeBench } from './bundleSizeBench';
+import { runCompressionBench } from './compressionBench';
+import { runHashingBench } from './hashingBench';
 import { runSearchBench } from './searchBench';
 import { runSelectionBench } from './selectionBench';
 import { runStaticDataBench } from './staticDataBench';
@@ -10,3 +12,5 @@ await runSearchBench();
 runJobListBench();
 runBundleSizeBench();
 await runSelectionBench();
+await runCompressionBench();
+await runHashingBench();

@@ -64,7 +64,11 @@ async function hammer(port: number, path: string, body: string, forMs = duration
 /** Requests per second of the job search against the bare route of the same service, on loopback. */
 export async function runSearchBench(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'talvren-bench-'));
-  const app = await buildApp({ settings: { dataDir, dev: false }, webRoot: dataDir });
+  // One client sends far more than the per-client limit lets through; the bench measures the routes.
+  const app = await buildApp({
+    settings: { dataDir, dev: false, limits: { requestsPerMinute: 1e9 } },
+    webRoot: dataDir,
+  });
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;

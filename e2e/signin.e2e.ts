@@ -120,8 +120,8 @@ describe('signing in', () => {
     await typeInto(page, 'modify-password-phone', phone);
     await page.getByTestId('modify-password-code-button').click();
     await typeInto(page, 'modify-password-code', await journey.latestCode(phone));
-    await typeInto(page, 'modify-password-password', 'abc123');
-    await typeInto(page, 'modify-password-password-again', 'abc123');
+    await typeInto(page, 'modify-password-password', 'Kq7m2pXz');
+    await typeInto(page, 'modify-password-password-again', 'Kq7m2pXz');
     await page.getByTestId('modify-password-submit').click();
     await visible(page.getByText('密码设置成功'));
     await journey.screenshot('password-created');
@@ -129,7 +129,7 @@ describe('signing in', () => {
     await page.getByTestId('scene-modifyPassword').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '密码登录' }).click();
     await typeInto(page, 'login-password-phone', phone);
-    await typeInto(page, 'login-password-password', 'abc123');
+    await typeInto(page, 'login-password-password', 'Kq7m2pXz');
     await page.getByTestId('login-submit').click();
     await visible(page.getByTestId('scene-personInfo'));
     expect(await storedSessionId(page)).toMatch(/.+/);

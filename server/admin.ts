@@ -1,5 +1,5 @@
 import { pathToFileURL } from 'node:url';
-import { openDatabase } from './db/database';
+import { backupDatabase, openDatabase, restoreDatabase, StartupError } from './db/database';
 import { AppError } from './errors';
 import { createSqliteRepos } from './repos/createRepos';
 import { seedDatabase } from './seed/seedDatabase';
@@ -17,6 +17,10 @@ const usage = `Employer side of the Talvren reference service.
   npm run admin -- invite --latest [--phone 13800138000] [--time ...] [--text ...]
       turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
       working day). The running service pushes it to the account within a few seconds.
+  npm run admin -- backup <file>
+      copies the database to a new file while the service runs (SQLite's online backup)
+  npm run admin -- restore <file>
+      checks a backup and puts it in place of the database; stop the service first
 
 DATA_DIR chooses the database, as for the service (default ./data).`;
 
@@ -56,6 +60,22 @@ export async function runAdmin(
   const { out } = options;
   const now = options.now ?? Date.now;
   const [command, ...rest] = argv;
+  if (command === 'backup' || command === 'restore') {
+    const file = rest[0];
+    if (file === undefined || rest.length > 1) {
+      out(`give the ${command} file: npm run admin -- ${command} <file>`);
+      return 1;
+    }
+    try {
+      if (command === 'backup') await backupDatabase(options.dataDir, file);
+      else await restoreDatabase(options.dataDir, file);
+    } catch (error) {
+      out(error instanceof StartupError ? error.message : `${command} failed: ${String(error)}`);
+      return 1;
+    }
+    out(command === 'backup' ? `backup written to ${file}` : `database restored from ${file}`);
+    return 0;
+  }
   if (command !== 'invite' && command !== 'referrals') {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;

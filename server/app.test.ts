@@ -204,7 +204,6 @@ describe('the protocol under hostile input', () => {
 describe('log lines', () => {
   it.each([
     ['in development mode', true, false],
-    ['in production without a message gateway', false, false],
     ['in production with a message gateway', false, true],
   ])('carry no password, code or session id %s', async (_label, dev, withGateway) => {
     const lines: string[] = [];
@@ -239,10 +238,10 @@ describe('log lines', () => {
       await t.post('/app/user/resetPwd', {
         phoneNumber: phone,
         code: codes[1] as string,
-        password: 'Secret99',
+        password: 'Kq7m2pXz',
       });
       await t.post('/app/user/login', { phoneNumber: phone, password: 'Wrong999x' });
-      const second = await t.post('/app/user/login', { phoneNumber: phone, password: 'Secret99' });
+      const second = await t.post('/app/user/login', { phoneNumber: phone, password: 'Kq7m2pXz' });
       const third = await t.post('/app/user/autoLogin', { sessionId: second.sessionId as string });
       const sessionIds = [first.sessionId, second.sessionId, third.sessionId] as string[];
       await t.inject({ method: 'POST', url: `/talvren/app/user/unread?sessionId=${sessionIds[2]}` });
@@ -251,11 +250,33 @@ describe('log lines', () => {
 
       const log = lines.join('');
       expect(log).toContain('/talvren/app/user/login');
-      for (const secret of [...codes, ...sessionIds, 'Secret99', 'Wrong999x'])
+      for (const secret of [...codes, ...sessionIds, 'Kq7m2pXz', 'Wrong999x'])
         expect(log).not.toContain(secret);
       // The development delivery is the one place a code is printed, and a real gateway leaves it silent.
       expect(printed.join('\n').includes(codes[0] as string)).toBe(!withGateway);
-      for (const secret of [...sessionIds, 'Secret99']) expect(printed.join('\n')).not.toContain(secret);
+      for (const secret of [...sessionIds, 'Kq7m2pXz']) expect(printed.join('\n')).not.toContain(secret);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('production without a message gateway', () => {
+  it('never prints a code: the send fails instead', async () => {
+    const lines: string[] = [];
+    const printed: string[] = [];
+    const t = await startTestApp({
+      settings: { dev: false },
+      logger: { level: 'trace', stream: { write: (line: string) => void lines.push(line) } },
+      printDelivery: (line) => printed.push(line),
+    });
+    try {
+      expect(await t.post('/app/user/getcode', { phoneNumber: '13800138001' })).toMatchObject({
+        ret: 0,
+        msg: '验证码发送失败，请稍后再试',
+      });
+      expect(printed).toEqual([]);
+      expect(lines.join('')).not.toMatch(/verification code/);
     } finally {
       await t.close();
     }

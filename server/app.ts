@@ -9,7 +9,9 @@ import Fastify, {
 import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { createImageStore } from './images/imageStore';
+import { answerClientError, answerFrameworkError } from './clientErrors';
 import { AppError, answerFor, failureAnswer, fieldLabel, type ErrorCode } from './errors';
+import { registerHardening } from './hardening';
 import { createAccountDeletionRepo } from './repos/accountDeletionRepo';
 import { createSqliteRepos } from './repos/createRepos';
 import { registerAccountRoutes } from './routes/accountRoutes';
@@ -27,19 +29,28 @@ import { registerWebRoutes } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
 import { createCodeService } from './services/codeService';
 import { createInvitationService } from './services/invitations';
+import { createHttpGateway } from './services/httpGateway';
 import { createDevGateway, type MessageGateway } from './services/messageGateway';
+import { createPasswordGuard } from './services/passwordGuard';
+import { createPasswordHasher } from './services/passwords';
 import { createPushHub } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { createSessionService } from './services/sessionService';
-import { makeSettings, type Settings } from './settings';
+import { devSocialVerifier, type SocialVerifier } from './services/socialVerifier';
+import { makeSettings, type SettingsOverrides } from './settings';
 
 export type AppOptions = {
-  settings?: Partial<Settings>;
+  settings?: SettingsOverrides;
   /** Opened from `settings.dataDir` when not given. */
   database?: Database;
   now?: () => number;
-  /** A real SMS, voice and mail provider; development delivery (printed to the log) when absent. */
+  /**
+   * A real SMS, voice and mail provider. When absent: the HTTP gateway of the settings, else development
+   * delivery (printed) in development mode, and in production none, so that codes fail rather than print.
+   */
   gateway?: MessageGateway;
+  /** Checks social sign-ins; development mode takes the browser stand-in's ids when none is given. */
+  socialVerifier?: SocialVerifier;
   logger?: FastifyServerOptions['logger'];
   webRoot?: string;
   /** How often invitations written by other processes (the admin command) are pushed. */
@@ -97,6 +108,12 @@ function validationAnswer(error: FastifyError): ReturnType<typeof failureAnswer>
   return answerFor(invalidField(field));
 }
 
+/** Production without a provider: a code is never printed, its send fails instead. */
+const noGateway: MessageGateway = {
+  sendCode: () => Promise.reject(new Error('no message gateway is configured')),
+  sendNotice: () => Promise.reject(new Error('no message gateway is configured')),
+};
+
 /** The service as a Fastify instance that does not listen; `main.ts` and the tests decide how it is reached. */
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings = makeSettings(options.settings);
@@ -109,36 +126,58 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: safeLogger(options.logger),
+    // Uploads raise their own limit; every other form is small.
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
+    requestTimeout: settings.timeouts.requestMs,
+    // Node looks for overdue requests only this often; its default of 30 s would let slow bodies run long.
+    http: { connectionsCheckingInterval: Math.min(5000, Math.max(100, settings.timeouts.requestMs / 4)) },
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    connectionTimeout: settings.timeouts.idleMs,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     // Push streams stay open; closing the service must not wait for them.
     forceCloseConnections: true,
     logController: new LogController({ disableRequestLogging: !(options.logRequests ?? true) }),
   });
   const log = (line: string): void => app.log.info(line);
+  // Slow headers are cut as soon as slow bodies are.
+  app.server.headersTimeout = Math.min(settings.timeouts.requestMs, 60_000);
+  const configured =
+    options.gateway ??
+    (settings.gatewayUrl && settings.gatewaySecret
+      ? createHttpGateway({ url: settings.gatewayUrl, secret: settings.gatewaySecret })
+      : undefined);
   const devCodes =
-    settings.dev || !options.gateway
+    settings.dev && !configured
       ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now)
       : undefined;
-  const gateway: MessageGateway = options.gateway ?? (devCodes as MessageGateway);
+  const gateway: MessageGateway = configured ?? devCodes ?? noGateway;
   const hub = createPushHub();
   const ctx: AppContext = {
     settings,
     repos,
     reference,
     images: createImageStore(repos),
-    codes: createCodeService(repos.codes, gateway, now),
+    codes: createCodeService(repos.codes, gateway, now, settings.limits.serviceCodeSendsPerHour),
     sessions: createSessionService(repos.sessions, now),
+    passwords: createPasswordHasher(settings.scryptCost, settings.hashConcurrency),
+    passwordGuard: createPasswordGuard(now),
+    socialVerifier: options.socialVerifier ?? (settings.dev ? devSocialVerifier : undefined),
     invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),
     hub,
     gateway,
-    devCodes: settings.dev ? devCodes : undefined,
+    devCodes,
     webRoot: options.webRoot ?? defaultWebRoot,
     now,
     log,
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.statusCode === 429) {
+      const isProtocol = request.method === 'POST' && request.url.startsWith('/talvren/');
+      return reply.code(isProtocol ? 200 : 429).send(failureAnswer('TOO_MANY_REQUESTS'));
+    }
     if (error instanceof AppError) return reply.code(200).send(answerFor(error));
     // A picture or page address that fails its schema names nothing there is.
     if (error.validation && request.method === 'GET') {
@@ -171,6 +210,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   );
 
   await app.register(fastifyFormbody);
+  await registerHardening(app, ctx);
 
   // The protocol carries its session in the form, never in a cookie, so any page may read the answers: this
   // lets a build served from elsewhere (a development server, another host name) talk to this service.

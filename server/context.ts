@@ -3,9 +3,12 @@ import type { Repos } from './repos/createRepos';
 import type { CodeService } from './services/codeService';
 import type { InvitationService } from './services/invitations';
 import type { DevGateway, MessageGateway } from './services/messageGateway';
+import type { PasswordGuard } from './services/passwordGuard';
+import type { PasswordHasher } from './services/passwords';
 import type { PushHub } from './services/pushHub';
 import type { ReferenceData } from './services/referenceData';
 import type { SessionService } from './services/sessionService';
+import type { SocialVerifier } from './services/socialVerifier';
 import type { Settings } from './settings';
 
 /** What the routes work with; built once per service instance. */
@@ -17,6 +20,10 @@ export type AppContext = {
   images: ImageStore;
   codes: CodeService;
   sessions: SessionService;
+  passwords: PasswordHasher;
+  passwordGuard: PasswordGuard;
+  /** Absent where no social sign-in can be checked: platformLogin and bandPhone are refused then. */
+  socialVerifier: SocialVerifier | undefined;
   invitations: InvitationService;
   hub: PushHub;
   gateway: MessageGateway;

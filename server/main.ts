@@ -1,13 +1,45 @@
 import { buildApp } from './app';
-import { readSettings } from './settings';
+import { StartupError } from './db/database';
+import { productionProblems, readSettings, SettingsError, type Settings } from './settings';
 
-const settings = readSettings();
-const app = await buildApp({
-  settings,
-  printDelivery: (line) => console.log(line),
-  logRequests: settings.logLevel === 'debug' || settings.logLevel === 'trace',
-  logger: { level: settings.logLevel },
-});
+/** Every configuration problem ends the start with one readable line and a non-zero exit. */
+function stop(line: string): never {
+  console.error(`Talvren service not started: ${line}`);
+  process.exit(1);
+}
+
+function listenProblem(error: unknown, settings: Settings): string | undefined {
+  const code = (error as { code?: unknown }).code;
+  if (code === 'EADDRINUSE')
+    return `port ${settings.port} on ${settings.host} is in use; stop what holds it or set PORT`;
+  if (code === 'EACCES')
+    return `no permission to listen on ${settings.host}:${settings.port}; choose another PORT`;
+  if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND')
+    return `HOST ${settings.host} is not an address of this machine`;
+  return undefined;
+}
+
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  stop(error instanceof SettingsError ? error.message : String(error));
+}
+const problems = productionProblems(settings);
+if (problems.length > 0) stop(`production mode needs its settings: ${problems.join('; ')}`);
+
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    settings,
+    printDelivery: (line) => console.log(line),
+    logRequests: settings.logLevel === 'debug' || settings.logLevel === 'trace',
+    logger: { level: settings.logLevel },
+  });
+} catch (error) {
+  if (error instanceof StartupError) stop(error.message);
+  throw error;
+}
 
 const shutdown = async (signal: string): Promise<void> => {
   app.log.info(`${signal}: closing`);
@@ -23,17 +55,12 @@ try {
   console.log(`Talvren reference service at ${shown} (data in ${settings.dataDir})`);
   if (settings.dev) {
     console.log(
-      `Development mode: verification codes are printed below and listed at ${shown}/dev/codes/<phone>`,
+      `Development mode: verification codes are printed below and listed at ${address}/dev/codes/<phone> (this machine only)`,
     );
-    if (!['127.0.0.1', 'localhost', '::1'].includes(settings.host)) {
-      console.warn(
-        `WARNING: development mode on ${settings.host}: anyone who reaches this address can read verification codes and push streams.`,
-      );
-    }
   } else {
-    console.log('Verification codes are printed to this log; plug a message gateway in for real delivery.');
+    console.log('Production mode: codes go to the message gateway at GATEWAY_URL.');
   }
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  await app.close().catch(() => undefined);
+  stop(listenProblem(error, settings) ?? (error instanceof Error ? error.message : String(error)));
 }

@@ -9,8 +9,11 @@ export type Settings = {
   dev: boolean;
   /** Overrides the origin that /config.json and absolute links are built from. */
   publicOrigin: string | undefined;
-  /** Honour X-Forwarded-* headers from a proxy in front of the service. */
-  trustProxy: boolean;
+  /**
+   * Honour X-Forwarded-* headers from a proxy in front of the service: true for any, or the proxy's addresses
+   * (comma-separated addresses or CIDR ranges). Client limits count the address these headers give.
+   */
+  trustProxy: boolean | string;
   /** scrypt N; tests lower it, production keeps 2^17. */
   scryptCost: number;
   /** Turn each referral into an interview invitation after `autoInviteDelayMs`. */
@@ -23,7 +26,30 @@ export type Settings = {
   /** Keys handed to the browser app in /config.json (development values of the right shape). */
   clientKeys: Record<string, string>;
   logLevel: string;
+  /** The message provider's endpoint and the secret its requests are signed with; required in production. */
+  gatewayUrl: string | undefined;
+  gatewaySecret: string | undefined;
+  /** Per-client limits (by address) beside the per-number ones, and a cap on code sends of the whole service. */
+  limits: {
+    requestsPerMinute: number;
+    codeSendsPerHour: number;
+    signInsPer10Minutes: number;
+    serviceCodeSendsPerHour: number;
+  };
+  /** Password hashes computed at once. */
+  hashConcurrency: number;
+  /** Socket time-outs: a whole request with its body, the wait for the next request, any silence. */
+  timeouts: { requestMs: number; keepAliveMs: number; idleMs: number };
 };
+
+const defaultLimits: Settings['limits'] = {
+  requestsPerMinute: 600,
+  codeSendsPerHour: 20,
+  signInsPer10Minutes: 30,
+  serviceCodeSendsPerHour: 1000,
+};
+
+const defaultTimeouts: Settings['timeouts'] = { requestMs: 30_000, keepAliveMs: 5_000, idleMs: 60_000 };
 
 const defaultScryptCost = 2 ** 17;
 
@@ -41,15 +67,71 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
-function whole(value: string | undefined, fallback: number, min: number, max: number): number {
+/** A configuration error: shown as one line, and the service does not start. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function whole(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`setting out of range: ${value}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
   return n;
 }
 
+function proxySetting(value: string | undefined): boolean | string {
+  if (value === undefined || value === '') return false;
+  if (/^(1|true|yes|on|0|false|no|off)$/i.test(value)) return flag(value, false);
+  if (!/^[0-9A-Fa-f.:/,\s]+$/.test(value))
+    throw new SettingsError(`TRUST_PROXY must be a flag or the proxy's addresses, not "${value}"`);
+  return value.replace(/\s+/g, '');
+}
+
+function originSetting(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(
+      `PUBLIC_ORIGIN must be an origin such as https://talvren.example.cn, not "${value}"`,
+    );
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.pathname.replace(/\/+$/, '') !== '')
+    throw new SettingsError(`PUBLIC_ORIGIN must be an http(s) origin without a path, not "${value}"`);
+  return url.origin;
+}
+
+/**
+ * What keeps a production start from running: the public origin (never taken from a request there) and a real
+ * message gateway. Empty in development.
+ */
+export function productionProblems(settings: Settings): string[] {
+  if (settings.dev) return [];
+  const problems: string[] = [];
+  if (!settings.publicOrigin)
+    problems.push('PUBLIC_ORIGIN is not set (the origin the app reaches the service at)');
+  if (!settings.gatewayUrl)
+    problems.push('GATEWAY_URL is not set (the message provider that delivers codes)');
+  else if (
+    !/^https:\/\//.test(settings.gatewayUrl) &&
+    !/^http:\/\/(127\.0\.0\.1|localhost|\[::1\])[:/]/.test(settings.gatewayUrl)
+  )
+    problems.push('GATEWAY_URL must be an https address (plain http only on this machine)');
+  if (!settings.gatewaySecret || settings.gatewaySecret.length < 16)
+    problems.push('GATEWAY_SECRET is not set or shorter than 16 characters');
+  return problems;
+}
+
+/** Settings to change, down to single limits and time-outs. */
+export type SettingsOverrides = Omit<Partial<Settings>, 'limits' | 'timeouts'> & {
+  limits?: Partial<Settings['limits']>;
+  timeouts?: Partial<Settings['timeouts']>;
+};
+
 /** The settings with every value not given taken from the defaults. */
-export function makeSettings(overrides: Partial<Settings> = {}): Settings {
+export function makeSettings(overrides: SettingsOverrides = {}): Settings {
   const dev = overrides.dev ?? false;
   return {
     host: '127.0.0.1',
@@ -64,7 +146,12 @@ export function makeSettings(overrides: Partial<Settings> = {}): Settings {
     pass: 1,
     clientKeys: devClientKeys,
     logLevel: 'info',
+    gatewayUrl: undefined,
+    gatewaySecret: undefined,
+    hashConcurrency: 2,
     ...overrides,
+    limits: { ...defaultLimits, ...overrides.limits },
+    timeouts: { ...defaultTimeouts, ...overrides.timeouts },
     dev,
   };
 }
@@ -83,21 +170,71 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     const value = env[variable];
     if (value) keys[name] = value;
   }
-  const cost = whole(env.SCRYPT_COST, defaultScryptCost, 2, 2 ** 20);
-  if ((cost & (cost - 1)) !== 0) throw new Error('SCRYPT_COST must be a power of two');
+  const cost = whole('SCRYPT_COST', env.SCRYPT_COST, defaultScryptCost, 2, 2 ** 20);
+  if ((cost & (cost - 1)) !== 0) throw new SettingsError('SCRYPT_COST must be a power of two');
   return makeSettings({
     host: env.HOST || '127.0.0.1',
-    port: whole(env.PORT, 8080, 0, 65535),
+    port: whole('PORT', env.PORT, 8080, 0, 65535),
     dataDir: resolve(env.DATA_DIR || 'data'),
     dev,
-    publicOrigin: env.PUBLIC_ORIGIN ? env.PUBLIC_ORIGIN.replace(/\/+$/, '') : undefined,
-    trustProxy: flag(env.TRUST_PROXY, false),
+    publicOrigin: originSetting(env.PUBLIC_ORIGIN),
+    trustProxy: proxySetting(env.TRUST_PROXY),
     scryptCost: cost,
     autoInvite: flag(env.AUTO_INVITE, dev),
-    autoInviteDelayMs: whole(env.AUTO_INVITE_DELAY_MS, 8000, 0, 24 * 3600 * 1000),
+    autoInviteDelayMs: whole('AUTO_INVITE_DELAY_MS', env.AUTO_INVITE_DELAY_MS, 8000, 0, 24 * 3600 * 1000),
     bundleVersion: env.BUNDLE_VERSION || '1',
     pass: flag(env.SHOW_QQ, true) ? 1 : 0,
     clientKeys: keys,
     logLevel: env.LOG_LEVEL || 'info',
+    gatewayUrl: env.GATEWAY_URL || undefined,
+    gatewaySecret: env.GATEWAY_SECRET || undefined,
+    hashConcurrency: whole('HASH_CONCURRENCY', env.HASH_CONCURRENCY, 2, 1, 16),
+    timeouts: {
+      requestMs: whole(
+        'REQUEST_TIMEOUT_MS',
+        env.REQUEST_TIMEOUT_MS,
+        defaultTimeouts.requestMs,
+        1000,
+        600_000,
+      ),
+      keepAliveMs: whole(
+        'KEEP_ALIVE_TIMEOUT_MS',
+        env.KEEP_ALIVE_TIMEOUT_MS,
+        defaultTimeouts.keepAliveMs,
+        100,
+        600_000,
+      ),
+      idleMs: whole('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, defaultTimeouts.idleMs, 1000, 3_600_000),
+    },
+    limits: {
+      requestsPerMinute: whole(
+        'LIMIT_REQUESTS_PER_MINUTE',
+        env.LIMIT_REQUESTS_PER_MINUTE,
+        defaultLimits.requestsPerMinute,
+        1,
+        1e9,
+      ),
+      codeSendsPerHour: whole(
+        'LIMIT_CODE_SENDS_PER_HOUR',
+        env.LIMIT_CODE_SENDS_PER_HOUR,
+        defaultLimits.codeSendsPerHour,
+        1,
+        1e9,
+      ),
+      signInsPer10Minutes: whole(
+        'LIMIT_SIGNINS_PER_10_MINUTES',
+        env.LIMIT_SIGNINS_PER_10_MINUTES,
+        defaultLimits.signInsPer10Minutes,
+        1,
+        1e9,
+      ),
+      serviceCodeSendsPerHour: whole(
+        'LIMIT_SERVICE_CODE_SENDS_PER_HOUR',
+        env.LIMIT_SERVICE_CODE_SENDS_PER_HOUR,
+        defaultLimits.serviceCodeSendsPerHour,
+        1,
+        1e9,
+      ),
+    },
   });
 }

@@ -1,5 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { accessSync, constants, existsSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { migrations, type Migration } from './migrations';
 
@@ -22,10 +22,90 @@ export function migrate(db: Database, steps: readonly Migration[] = migrations):
   return current;
 }
 
-/** Opens (creating when needed) the service's database in `dataDir`, in WAL mode and migrated. */
+/** A start-up failure that one line explains; the service stops on it without a stack trace. */
+export class StartupError extends Error {
+  override name = 'StartupError';
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message.replace(/^[A-Z]+: /, '') : String(error);
+}
+
+/**
+ * Makes sure the data directory exists (creating missing levels one at a time: Node's recursive mkdir spins
+ * forever under /proc) and that the service may write in it.
+ */
+export function prepareDataDir(dataDir: string): void {
+  const missing: string[] = [];
+  let existing = dataDir;
+  while (!existsSync(existing)) {
+    missing.unshift(existing);
+    const parent = dirname(existing);
+    if (parent === existing) break;
+    existing = parent;
+  }
+  if (!statSync(existing).isDirectory())
+    throw new StartupError(
+      `data directory ${dataDir}: ${existing} is not a directory; set DATA_DIR to a folder`,
+    );
+  for (const level of missing) {
+    try {
+      mkdirSync(level);
+    } catch (error) {
+      throw new StartupError(
+        `data directory ${dataDir} cannot be created (${reason(error)}); set DATA_DIR to a writable folder`,
+      );
+    }
+  }
+  try {
+    accessSync(dataDir, constants.W_OK);
+  } catch {
+    throw new StartupError(
+      `data directory ${dataDir} is not writable; give the service write access or set DATA_DIR`,
+    );
+  }
+}
+
+/** SQLite's quick check of a whole file: a damaged database stops the start instead of failing every write. */
+export function checkDatabase(db: Database, file: string): void {
+  let result: string;
+  try {
+    result = db.pragma('quick_check', { simple: true }) as string;
+  } catch (error) {
+    result = reason(error);
+  }
+  if (result !== 'ok') throw damaged(file, result);
+}
+
+function damaged(file: string, detail: string): StartupError {
+  return new StartupError(
+    `database ${file} is damaged (${detail.split('\n')[0]}): stop the service and restore a backup with "npm run admin -- restore <backup file>", or move the file away to start empty`,
+  );
+}
+
+/** Opens (creating when needed) the service's database in `dataDir`, checked, in WAL mode and migrated. */
 export function openDatabase(dataDir: string): Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(join(dataDir, databaseFileName));
+  prepareDataDir(dataDir);
+  const file = join(dataDir, databaseFileName);
+  let db: Database;
+  try {
+    db = new BetterSqlite3(file);
+    checkDatabase(db, file);
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    throw damaged(file, reason(error));
+  }
+  try {
+    return configure(db);
+  } catch (error) {
+    db.close();
+    if (error instanceof BetterSqlite3.SqliteError && /CORRUPT|NOTADB/.test(error.code))
+      throw damaged(file, reason(error));
+    throw error;
+  }
+}
+
+function configure(db: Database): Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // The admin command writes to the same file while the service runs.
@@ -33,6 +113,40 @@ export function openDatabase(dataDir: string): Database {
   db.pragma('synchronous = NORMAL');
   migrate(db);
   return db;
+}
+
+/** An online copy through SQLite's backup API: consistent while the service goes on writing. */
+export async function backupDatabase(dataDir: string, target: string): Promise<void> {
+  if (existsSync(target)) throw new StartupError(`${target} exists already; give a new file name`);
+  const db = openDatabase(dataDir);
+  try {
+    // One step for all pages: a copy made in small steps restarts whenever the service writes in between.
+    await db.backup(target, { progress: () => 0x7fffffff });
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Puts a backup in place of the service's database, after checking it. The copy goes through SQLite too, so
+ * the WAL of the replaced file cannot leak into it; the service should be stopped meanwhile.
+ */
+export async function restoreDatabase(dataDir: string, source: string): Promise<void> {
+  if (!existsSync(source)) throw new StartupError(`${source} does not exist`);
+  let backup: Database;
+  try {
+    backup = new BetterSqlite3(source, { readonly: true, fileMustExist: true });
+    checkDatabase(backup, source);
+  } catch (error) {
+    if (error instanceof StartupError) throw error;
+    throw damaged(source, reason(error));
+  }
+  try {
+    prepareDataDir(dataDir);
+    await backup.backup(join(dataDir, databaseFileName), { progress: () => 0x7fffffff });
+  } finally {
+    backup.close();
+  }
 }
 
 /**

@@ -197,4 +197,15 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    description: 'session chains, per-code tries, global code send count',
+    sql: `
+      -- An automatic sign-in renews the id but keeps the chain's start, which bounds its whole life.
+      ALTER TABLE sessions ADD COLUMN chain_started_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET chain_started_at = created_at;
+      ALTER TABLE verification_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX verification_codes_sent ON verification_codes (sent_at);
+    `,
+  },
 ];

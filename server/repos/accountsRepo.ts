@@ -7,6 +7,7 @@ export type AccountRow = {
   pushApp: number;
   pushSms: number;
   passwordFailures: number;
+  /** Non-zero (the time it happened) once password sign-in needs a code sign-in first. */
   passwordLockedUntil: number;
 };
 
@@ -21,10 +22,10 @@ export type AccountsRepo = {
   findOrCreate(phone: string, now: number): Promise<AccountRow>;
   setPassword(id: number, hash: string): Promise<void>;
   /**
-   * Counts a password try before it is checked, locking the account from the try that reaches `maxWrong`;
-   * false when the account is locked. A right password clears the count again.
+   * Counts a password try before it is checked, from any client; the try that reaches `maxWrong` makes password
+   * sign-in wait for a code sign-in. False when it already waits. A right password or a code clears the count.
    */
-  startPasswordTry(id: number, now: number, maxWrong: number, lockMs: number): Promise<boolean>;
+  startPasswordTry(id: number, now: number, maxWrong: number): Promise<boolean>;
   clearPasswordFailures(id: number): Promise<void>;
   setDeviceToken(id: number, token: string): Promise<void>;
   /** False when another account has the number already. */
@@ -74,14 +75,14 @@ export function createAccountsRepo(db: Database): AccountsRepo {
         'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',
       ).run(hash, id);
     },
-    async startPasswordTry(id, now, maxWrong, lockMs) {
+    async startPasswordTry(id, now, maxWrong) {
       return db.transaction(() => {
         const row = get(id);
-        if (!row || row.passwordLockedUntil > now) return false;
+        if (!row || row.passwordLockedUntil !== 0) return false;
         const failures = row.passwordFailures + 1;
         prepared('UPDATE users SET password_failures = ?, password_locked_until = ? WHERE id = ?').run(
           failures,
-          failures >= maxWrong ? now + lockMs : 0,
+          failures >= maxWrong ? Math.max(now, 1) : 0,
           id,
         );
         return true;

@@ -20,10 +20,10 @@ export type CodesRepo = {
   /** Marks the code used unless it already is; false when another request used it first. */
   use(id: number, now: number): Promise<boolean>;
   voidActive(destination: string, purpose: string, now: number): Promise<void>;
-  failures(destination: string, purpose: string): Promise<{ count: number; firstAt: number } | undefined>;
-  /** Counts a try (a failure until a right code clears it) within the window from the first; returns the count. */
-  addFailure(destination: string, purpose: string, now: number, windowMs: number): Promise<number>;
-  clearFailures(destination: string, purpose: string): Promise<void>;
+  /** Counts a try against the code before it is compared, and returns the tries so far. */
+  addTry(id: number): Promise<number>;
+  /** Sends to any destination since the time. */
+  countAllSentSince(since: number): Promise<number>;
   /** The install's key for code hashes, made on first use. */
   hashKey(): Promise<string>;
 };
@@ -65,28 +65,18 @@ export function createCodesRepo(db: Database): CodesRepo {
         'UPDATE verification_codes SET used_at = ? WHERE destination = ? AND purpose = ? AND used_at IS NULL',
       ).run(now, destination, purpose);
     },
-    async failures(destination, purpose) {
-      return prepared(
-        'SELECT count, first_at AS firstAt FROM code_failures WHERE destination = ? AND purpose = ?',
-      ).get(destination, purpose) as { count: number; firstAt: number } | undefined;
+    async addTry(id) {
+      const row = prepared(
+        'UPDATE verification_codes SET tries = tries + 1 WHERE id = ? RETURNING tries',
+      ).get(id) as { tries: number } | undefined;
+      return row?.tries ?? Number.MAX_SAFE_INTEGER;
     },
-    async addFailure(destination, purpose, now, windowMs) {
-      return db.transaction(() => {
-        prepared(
-          `INSERT INTO code_failures (destination, purpose, count, first_at) VALUES (?, ?, 1, ?)
-           ON CONFLICT (destination, purpose) DO UPDATE SET
-             count = CASE WHEN first_at <= ? THEN 1 ELSE count + 1 END,
-             first_at = CASE WHEN first_at <= ? THEN excluded.first_at ELSE first_at END`,
-        ).run(destination, purpose, now, now - windowMs, now - windowMs);
-        const row = prepared('SELECT count FROM code_failures WHERE destination = ? AND purpose = ?').get(
-          destination,
-          purpose,
-        ) as { count: number };
-        return row.count;
-      })();
-    },
-    async clearFailures(destination, purpose) {
-      prepared('DELETE FROM code_failures WHERE destination = ? AND purpose = ?').run(destination, purpose);
+    async countAllSentSince(since) {
+      return (
+        prepared('SELECT COUNT(*) AS n FROM verification_codes WHERE sent_at >= ?').get(since) as {
+          n: number;
+        }
+      ).n;
     },
     async hashKey() {
       prepared('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING').run(

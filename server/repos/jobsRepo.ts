@@ -53,6 +53,11 @@ type Row = {
   c_logo_style: number;
 };
 
+const jobColumns = `j.id, j.company_id, j.station, j.type, j.unit, j.salary, j.province_code, j.city_code,
+  j.district_code, j.location, j.req_age, j.req_sex, j.req_education, j.req_exp, j.req_skill, j.req_extra, j.created_at`;
+
+type JobRow = Omit<Row, `c_${string}`> & { company_id: number };
+
 const select = `SELECT j.*, c.id AS c_id, c.name AS c_name, c.profession AS c_profession, c.size AS c_size,
   c.cphone AS c_cphone, c.can_dial AS c_can_dial, c.benefits AS c_benefits, c.city_code AS c_city_code,
   c.address AS c_address, c.logo_style AS c_logo_style
@@ -74,9 +79,13 @@ function toCompany(row: Row, read: StoredReader): Company {
 }
 
 function toJob(row: Row, read: StoredReader): Job {
+  return jobOf(row, toCompany(row, read), read);
+}
+
+function jobOf(row: JobRow | Row, company: Company, read: StoredReader): Job {
   return {
     id: row.id,
-    company: toCompany(row, read),
+    company,
     station: row.station,
     type: row.type,
     unit: row.unit,
@@ -107,6 +116,43 @@ export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
   const prepared = statementCache(db);
   const open = db.prepare(`${select} WHERE j.is_open = 1 ORDER BY j.id DESC`);
   const byId = db.prepare(`${select} WHERE j.id = ?`);
+  const companyById = db.prepare(
+    `SELECT id AS c_id, name AS c_name, profession AS c_profession, size AS c_size, cphone AS c_cphone,
+       can_dial AS c_can_dial, benefits AS c_benefits, city_code AS c_city_code, address AS c_address,
+       logo_style AS c_logo_style FROM companies WHERE id = ?`,
+  );
+  // Company records never change while the service runs; the job search reads them from here, not a join.
+  const companies = new Map<number, Company>();
+  const companyOf = (id: number): Company | undefined => {
+    let company = companies.get(id);
+    if (!company) {
+      const row = companyById.get(id) as Row | undefined;
+      if (!row) return undefined;
+      company = toCompany(row, read);
+      companies.set(id, company);
+    }
+    return company;
+  };
+  // Posts are written by the seed only, so a post read once stays as it is; whether it is open is asked anew.
+  const posts = new Map<number, Job>();
+  const keptPosts = 20_000;
+  const postsOf = (ids: readonly number[]): Job[] => {
+    const missing = ids.filter((id) => !posts.has(id));
+    const fetched = new Map<number, Job>();
+    if (missing.length > 0) {
+      const rows = prepared(
+        `SELECT ${jobColumns} FROM jobs j WHERE j.id IN (${placeholders(missing.length)})`,
+      ).all(...missing) as JobRow[];
+      for (const row of rows) {
+        const company = companyOf(row.company_id);
+        if (!company) continue;
+        const post = jobOf(row, company, read);
+        fetched.set(row.id, post);
+        if (posts.size < keptPosts) posts.set(row.id, post);
+      }
+    }
+    return ids.flatMap((id) => posts.get(id) ?? fetched.get(id) ?? []);
+  };
   return {
     async search(filter) {
       if (filter.professions?.length === 0 || filter.stations?.length === 0) return [];
@@ -137,10 +183,13 @@ export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
         params.push(filter.beforeId);
       }
       params.push(filter.limit);
-      const rows = prepared(`${select} WHERE ${where.join(' AND ')} ORDER BY j.id DESC LIMIT ?`).all(
-        ...params,
-      ) as Row[];
-      return rows.map(job);
+      // The search picks ids only; the posts themselves come from memory once read. The company joins in
+      // only where its industry filters the posts.
+      const from = filter.professions ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j';
+      const ids = prepared(`SELECT j.id FROM ${from} WHERE ${where.join(' AND ')} ORDER BY j.id DESC LIMIT ?`)
+        .pluck()
+        .all(...params) as number[];
+      return postsOf(ids);
     },
     async allOpen() {
       return (open.all() as Row[]).map(job);
@@ -155,12 +204,7 @@ export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
       return rows.map(job);
     },
     async company(id) {
-      const row = prepared(
-        `SELECT id AS c_id, name AS c_name, profession AS c_profession, size AS c_size, cphone AS c_cphone,
-             can_dial AS c_can_dial, benefits AS c_benefits, city_code AS c_city_code, address AS c_address,
-             logo_style AS c_logo_style FROM companies WHERE id = ?`,
-      ).get(id) as Row | undefined;
-      return row ? toCompany(row, read) : undefined;
+      return companyOf(id);
     },
   };
 }

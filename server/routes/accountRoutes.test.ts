@@ -83,7 +83,34 @@ describe('accounts and sessions', () => {
     expect((await t.post('/app/user/unread', { sessionId })).ret).toBe(-1);
   });
 
-  it('creates a password by code, signs in with it and locks after five wrong passwords', async () => {
+  it('ends a chain of automatic sign-ins 180 days after the sign-in that began it', async () => {
+    let { sessionId } = await t.signIn();
+    const day = 24 * 60 * 60_000;
+    for (let i = 0; i < 7; i += 1) {
+      t.clock.advance(25 * day);
+      const renewed = await t.post('/app/user/autoLogin', { sessionId, deviceToken: 'd' });
+      expect(renewed.ret).toBe(1);
+      sessionId = renewed.sessionId as string;
+    }
+    t.clock.advance(6 * day);
+    expect((await t.post('/app/user/unread', { sessionId })).ret).toBe(-1);
+  });
+
+  it('ends every session of the account at a password reset by phone code', async () => {
+    const phone = '13833336666';
+    const sessions = [(await t.signIn(phone)).sessionId, (await t.signIn(phone)).sessionId];
+    const reset = await t.post('/app/user/resetPwd', {
+      phoneNumber: phone,
+      code: await codeFor(phone),
+      password: 'Kq7m2pXz',
+    });
+    expect(reset.ret).toBe(1);
+    for (const sessionId of sessions)
+      expect((await t.post('/app/user/pushview', { sessionId })).ret).toBe(-1);
+    expect((await t.post('/app/user/login', { phoneNumber: phone, password: 'Kq7m2pXz' })).ret).toBe(1);
+  });
+
+  it('creates a password by code, signs in with it and keeps only its hash', async () => {
     const phone = '13833334444';
     expect(
       await t.post('/app/user/login', { phoneNumber: phone, password: 'abc123', deviceToken: 'd' }),
@@ -94,31 +121,15 @@ describe('accounts and sessions', () => {
     const reset = await t.post('/app/user/resetPwd', {
       phoneNumber: phone,
       code: await codeFor(phone),
-      password: 'Secret99',
+      password: 'Kq7m2pXz',
     });
     expect(reset.ret).toBe(1);
     const signedIn = await t.post('/app/user/login', {
       phoneNumber: phone,
-      password: 'Secret99',
+      password: 'Kq7m2pXz',
       deviceToken: 'd',
     });
     expect(signedIn).toMatchObject({ ret: 1, phoneNumber: phone });
-
-    const wrong = [];
-    for (let i = 0; i < 5; i += 1)
-      wrong.push((await t.post('/app/user/login', { phoneNumber: phone, password: 'Wrong999' })).error?.code);
-    expect(wrong).toEqual([
-      'PASSWORD_WRONG',
-      'PASSWORD_WRONG',
-      'PASSWORD_WRONG',
-      'PASSWORD_WRONG',
-      'PASSWORD_LOCKED',
-    ]);
-    expect((await t.post('/app/user/login', { phoneNumber: phone, password: 'Secret99' })).error?.code).toBe(
-      'PASSWORD_LOCKED',
-    );
-    t.clock.advance(15 * 60_000 + 1);
-    expect((await t.post('/app/user/login', { phoneNumber: phone, password: 'Secret99' })).ret).toBe(1);
 
     const db = new Database(join(t.dataDir, databaseFileName), { readonly: true });
     const stored = db.prepare('SELECT password_hash AS hash FROM users WHERE phone = ?').get(phone) as {
@@ -126,25 +137,7 @@ describe('accounts and sessions', () => {
     };
     db.close();
     expect(stored.hash).toMatch(/^scrypt\$1024\$8\$1\$/);
-    expect(stored.hash).not.toContain('Secret99');
-  });
-
-  it('lets no more than five password tries through when they arrive at once', async () => {
-    const phone = '13833335555';
-    await t.post('/app/user/resetPwd', {
-      phoneNumber: phone,
-      code: await codeFor(phone),
-      password: 'Secret99',
-    });
-    const tries = [...Array.from({ length: 9 }, () => 'Wrong999'), 'Secret99'];
-    const answers = await Promise.all(
-      tries.map((password) => t.post('/app/user/login', { phoneNumber: phone, password })),
-    );
-    // Only the first five are checked at all, so the right password in tenth place never is.
-    expect(answers.map((a) => a.error?.code)).toEqual(
-      tries.map(() => expect.stringMatching(/^PASSWORD_(WRONG|LOCKED)$/)),
-    );
-    expect(answers.at(-1)?.error?.code).toBe('PASSWORD_LOCKED');
+    expect(stored.hash).not.toContain('Kq7m2pXz');
   });
 
   it('tells an account without a password to sign in by code', async () => {
@@ -169,11 +162,12 @@ describe('accounts and sessions', () => {
     expect((await t.post('/app/user/login', { phoneNumber: '13855556666', password: 'Mail2026' })).ret).toBe(
       1,
     );
-    expect((await t.post('/app/user/unread', { sessionId })).ret).toBe(1);
+    // Whoever held the account before the reset is out.
+    expect((await t.post('/app/user/unread', { sessionId })).ret).toBe(-1);
   });
 
   it('binds a social identity to a phone and signs in by it afterwards', async () => {
-    const social = { platform: 'wechat', unionId: 'oWx-union-42', deviceToken: 'd' };
+    const social = { platform: 'wechat', unionId: 'dev-wechat-d', deviceToken: 'd' };
     expect(await t.post('/app/user/platformLogin', social)).toEqual({ ret: 1, hasUser: 0 });
     const right = await codeFor('13866667777');
     const guessed = await t.post('/app/user/bandPhone', {
@@ -203,7 +197,36 @@ describe('accounts and sessions', () => {
     );
   });
 
-  it('moves an account to a new number proven by a code', async () => {
+  it.each([
+    ['an id the stand-in never gives', { unionId: 'oWx-union-42' }],
+    ["another device's stand-in id", { deviceToken: 'e' }],
+    ['an id of another platform', { platform: 'qq' }],
+  ])('refuses a social sign-in with %s in development', async (_label, change) => {
+    const claim = { platform: 'wechat', unionId: 'dev-wechat-d', deviceToken: 'd', ...change };
+    expect(await t.post('/app/user/platformLogin', claim)).toMatchObject({
+      ret: 0,
+      msg: '社交账号验证失败，请重新授权登录',
+    });
+  });
+
+  it('refuses social sign-in in production when no verifier is configured', async () => {
+    const production = await startTestApp({ settings: { dev: false } });
+    try {
+      const claim = { platform: 'wechat', unionId: 'dev-wechat-d', deviceToken: 'd' };
+      for (const path of ['/app/user/platformLogin', '/app/user/bandPhone'])
+        expect(
+          await production.post(path, { ...claim, phoneNumber: '13866667777', code: '123456' }),
+        ).toMatchObject({
+          ret: 0,
+          msg: '暂不支持社交账号登录，请使用手机号登录',
+        });
+    } finally {
+      await production.close();
+    }
+  });
+
+  it('moves an account to a new number proven by a code and ends its other sessions', async () => {
+    const other = await t.signIn('13877778888');
     const { sessionId, userId } = await t.signIn('13877778888');
     await t.signIn('13877779999');
     const taken = await t.post('/app/user/changePhone', {
@@ -218,6 +241,8 @@ describe('accounts and sessions', () => {
       sessionId,
     });
     expect(moved.ret).toBe(1);
+    expect((await t.post('/app/user/unread', { sessionId: other.sessionId })).ret).toBe(-1);
+    expect((await t.post('/app/user/unread', { sessionId })).ret).toBe(1);
     const byNewNumber = await t.post('/app/user/fastLogin', {
       phoneNumber: '13877770000',
       code: await codeFor('13877770000'),
@@ -229,7 +254,7 @@ describe('accounts and sessions', () => {
     const first = await t.post('/app/user/register', {
       phoneNumber: '13888889999',
       code: await codeFor('13888889999'),
-      password: 'abc123',
+      password: 'Kq7m2pXz',
     });
     expect(first.sessionId).toMatch(/^[0-9a-f]{32}$/);
     const second = await t.post('/app/user/register', {
@@ -239,7 +264,7 @@ describe('accounts and sessions', () => {
     expect(second.error?.code).toBe('ACCOUNT_EXISTS');
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['/app/user/getcode', {}, '请填写手机号'],
     ['/app/user/getcode', { phoneNumber: '1381234567' }, '请输入正确的手机号'],
     ['/app/user/getcode', { phoneNumber: '23812345678' }, '请输入正确的手机号'],
@@ -255,6 +280,14 @@ describe('accounts and sessions', () => {
       '密码只能是6到20位数字或字母',
     ],
     ['/app/user/emailCode', { email: 'not-an-address' }, '请输入正确的邮箱地址'],
+    ...['123456', 'aaaaaa', 'password1', 'qwerty123', 'abcdefg', '987654', '121212', 'WoAiNi1314'].map(
+      (weak) =>
+        [
+          '/app/user/resetPwd',
+          { phoneNumber: '13812345678', code: '123456', password: weak },
+          '密码过于简单，请换一个不容易被猜到的密码',
+        ] as [string, Record<string, string>, string],
+    ),
   ])('refuses %s with %j', async (path, fields, msg) => {
     expect(await t.post(path, fields)).toMatchObject({ ret: 0, msg, error: { msg } });
   });

@@ -3,7 +3,6 @@ import type { AppContext } from '../context';
 import { AppError } from '../errors';
 import type { AccountRow, SocialPlatform } from '../repos/accountsRepo';
 import { loginAnswer, type LoginAnswerOut } from '../services/loginAnswer';
-import { hashPassword, verifyPassword } from '../services/passwords';
 import { accountSchemas } from './accountSchemas';
 import {
   emailAddress,
@@ -18,10 +17,28 @@ import {
 
 const platforms: readonly SocialPlatform[] = ['wechat', 'qq', 'sina'];
 
-const passwordRules = { maxWrong: 5, lockMs: 15 * 60_000 } as const;
+/** Wrong passwords, from all clients together, after which only a code sign-in opens the account again. */
+const accountMaxWrong = 20;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { repos, codes, sessions } = ctx;
+  const { repos, codes, sessions, passwords, passwordGuard } = ctx;
+
+  /** The social identity, once the verifier has accepted it; refused when none is configured. */
+  const verifiedSocial = async (form: Form): Promise<{ platform: SocialPlatform; unionId: string }> => {
+    const platform = oneOf(form, 'platform', platforms);
+    const unionId = requireText(form, 'unionId');
+    if (!ctx.socialVerifier) throw new AppError('SOCIAL_UNAVAILABLE');
+    if (!(await ctx.socialVerifier.verify({ platform, unionId, deviceToken: text(form, 'deviceToken') })))
+      throw new AppError('SOCIAL_UNVERIFIED');
+    return { platform, unionId };
+  };
+
+  /** A code proved the number: its owner may use the password again, however many wrong ones came before. */
+  const codeSignIn = async (account: AccountRow, form: Form): Promise<LoginAnswerOut> => {
+    if (account.passwordFailures !== 0 || account.passwordLockedUntil !== 0)
+      await repos.accounts.clearPasswordFailures(account.id);
+    return signIn(account, form);
+  };
 
   const rememberDevice = async (account: AccountRow, form: Form): Promise<void> => {
     const token = text(form, 'deviceToken');
@@ -59,7 +76,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     await codes.verify(phone, 'phone', code);
     const account = await repos.accounts.findOrCreate(phone, ctx.now());
     if (newPassword !== undefined)
-      await repos.accounts.setPassword(account.id, await hashPassword(newPassword, ctx.settings.scryptCost));
+      await repos.accounts.setPassword(account.id, await passwords.hash(newPassword));
     await rememberDevice(account, form);
     return { ret: 1, sessionId: await sessions.issue(account.id) };
   });
@@ -81,7 +98,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       // "创建/找回密码": a number that has no account yet gets one with this password.
       account = await repos.accounts.findOrCreate(phone, ctx.now());
     }
-    await repos.accounts.setPassword(account.id, await hashPassword(newPassword, ctx.settings.scryptCost));
+    await repos.accounts.setPassword(account.id, await passwords.hash(newPassword));
+    // Whoever knew the old password may hold a session: every one of them ends.
+    await sessions.endOthers(account.id);
     return { ret: 1 };
   });
 
@@ -89,19 +108,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const form = request.body as Form;
     const phone = phoneNumber(form);
     const given = requireText(form, 'password');
+    // A flood of sign-ins is turned away before it queues for the hash: the owner is told to retry, not kept waiting.
+    if (passwords.isBusy()) throw new AppError('SIGNIN_BUSY');
+    // Counted before the slow check, so that guesses sent at once cannot outrun the wait.
+    passwordGuard.begin(phone, request.ip);
     const account = await repos.accounts.findByPhone(phone);
-    if (!account) throw new AppError('PASSWORD_WRONG');
+    if (!account) {
+      await passwords.verifyNobody(given);
+      throw new AppError('PASSWORD_WRONG');
+    }
     if (account.passwordHash === null) throw new AppError('PASSWORD_NOT_SET');
-    // The try is counted before the slow check, so that guesses sent at once cannot outrun the lock.
-    const { maxWrong, lockMs } = passwordRules;
-    if (!(await repos.accounts.startPasswordTry(account.id, ctx.now(), maxWrong, lockMs)))
-      throw new AppError('PASSWORD_LOCKED');
-    if (!(await verifyPassword(given, account.passwordHash))) {
+    if (!(await repos.accounts.startPasswordTry(account.id, ctx.now(), accountMaxWrong)))
+      throw new AppError('PASSWORD_CODE_REQUIRED');
+    if (!(await passwords.verify(given, account.passwordHash))) {
       const after = await repos.accounts.findById(account.id);
       throw new AppError(
-        after && after.passwordLockedUntil > ctx.now() ? 'PASSWORD_LOCKED' : 'PASSWORD_WRONG',
+        after && after.passwordLockedUntil !== 0 ? 'PASSWORD_CODE_REQUIRED' : 'PASSWORD_WRONG',
       );
     }
+    passwordGuard.succeeded(phone, request.ip);
     await repos.accounts.clearPasswordFailures(account.id);
     return signIn(account, form);
   });
@@ -111,24 +136,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = phoneNumber(form);
     await codes.verify(phone, 'phone', verificationCode(form));
     // A first sign-in by code opens the account.
-    return signIn(await repos.accounts.findOrCreate(phone, ctx.now()), form);
+    return codeSignIn(await repos.accounts.findOrCreate(phone, ctx.now()), form);
   });
 
   app.post('/app/user/autoLogin', { schema: { body: accountSchemas.autoLogin } }, async (request) => {
     const form = request.body as Form;
-    const old = text(form, 'sessionId');
-    const userId = await sessions.resolve(old);
-    const account = await repos.accounts.findById(userId);
+    // Each sign-in renews the id; the one presented is spent, and the renewal keeps the chain's lifetime.
+    const renewed = await sessions.renew(text(form, 'sessionId'));
+    const account = await repos.accounts.findById(renewed.userId);
     if (!account) throw new AppError('SESSION_GONE');
-    // Each sign-in renews the id; the one presented is spent.
-    if (old !== undefined) await sessions.end(old);
-    return signIn(account, form);
+    await rememberDevice(account, form);
+    return loginAnswer(ctx, account, renewed.sessionId);
   });
 
   app.post('/app/user/platformLogin', { schema: { body: accountSchemas.platformLogin } }, async (request) => {
     const form = request.body as Form;
-    const platform = oneOf(form, 'platform', platforms);
-    const account = await repos.accounts.findBySocial(platform, requireText(form, 'unionId'));
+    const { platform, unionId } = await verifiedSocial(form);
+    const account = await repos.accounts.findBySocial(platform, unionId);
     if (!account) return { ret: 1, hasUser: 0 };
     return { ...(await signIn(account, form)), hasUser: 1 };
   });
@@ -137,20 +161,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const form = request.body as Form;
     const phone = phoneNumber(form);
     const code = verificationCode(form);
-    const platform = oneOf(form, 'platform', platforms);
-    const unionId = requireText(form, 'unionId');
+    const { platform, unionId } = await verifiedSocial(form);
     const owner = await repos.accounts.findBySocial(platform, unionId);
     if (owner && owner.phone !== phone) throw new AppError('PLATFORM_TAKEN');
     await codes.verify(phone, 'phone', code);
     const account = await repos.accounts.findOrCreate(phone, ctx.now());
     if ((await repos.accounts.bindSocial(account.id, platform, unionId, ctx.now())) === 'taken')
       throw new AppError('PLATFORM_TAKEN');
-    return { ...(await signIn(account, form)), hasUser: 1 };
+    return { ...(await codeSignIn(account, form)), hasUser: 1 };
   });
 
   app.post('/app/user/changePhone', { schema: { body: accountSchemas.changePhone } }, async (request) => {
     const form = request.body as Form;
-    const userId = await sessions.resolve(text(form, 'sessionId'));
+    const current = text(form, 'sessionId');
+    const userId = await sessions.resolve(current);
     const phone = phoneNumber(form);
     const code = verificationCode(form);
     const account = await repos.accounts.findById(userId);
@@ -164,6 +188,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     if (person && (person.phoneNumber === null || person.phoneNumber === account.phone)) {
       await repos.persons.save(userId, { phoneNumber: phone }, ctx.now());
     }
+    // The account now answers to another number; only the session that changed it stays.
+    await sessions.endOthers(userId, current);
     return { ret: 1, phoneNumber: phone };
   });
 

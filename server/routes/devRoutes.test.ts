@@ -119,6 +119,20 @@ describe('development stand-ins', () => {
     stream.close();
   });
 
+  it.each([
+    ['a client elsewhere', { remoteAddress: '203.0.113.5' }, {}],
+    [
+      'a client elsewhere claiming to be this machine through a trusted proxy',
+      { remoteAddress: '203.0.113.5' },
+      { trustProxy: true },
+    ],
+  ])('answers %s as if there were no development routes', async (_label, from, settings) => {
+    t = await startTestApp({ settings });
+    const headers = { 'x-forwarded-for': '127.0.0.1' };
+    for (const url of ['/dev/codes/13912340000', '/talvren/dev/push?alias=13912340000'])
+      expect((await t.inject({ url, headers, ...from })).statusCode).toBe(404);
+  });
+
   it('refuses a malformed alias', async () => {
     t = await startTestApp();
     const answer = await t.inject({ url: '/talvren/dev/push?alias=%3Cscript%3E' });

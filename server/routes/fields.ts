@@ -1,4 +1,5 @@
 import { AppError, fieldLabel } from '../errors';
+import { isWeakPassword } from '../services/weakPasswords';
 
 /** A form body after the schema check: every value is a text. */
 export type Form = Readonly<Record<string, string | undefined>>;
@@ -54,9 +55,11 @@ export function verificationCode(form: Form): string {
   return value;
 }
 
+/** A new password: the app's length rule, and none that a guesser tries first. */
 export function password(form: Form): string {
   const value = requireText(form, 'password');
   if (!/^[A-Za-z0-9]{6,20}$/.test(value)) throw new AppError('PASSWORD_INVALID');
+  if (isWeakPassword(value)) throw new AppError('PASSWORD_WEAK');
   return value;
 }
 

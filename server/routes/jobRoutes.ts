@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
+import { jobListBytes } from '../services/jobListBytes';
 import { bestMatch, matchJob, noResumeNote } from '../services/matchScore';
 import { alternativeFrom, recommendFrom } from '../services/matching';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
@@ -91,15 +92,19 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     return repos.resumes.listByUser(userId);
   };
 
-  app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request) => {
+  app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
     const form = request.body as Form;
     const jobs = await repos.jobs.search(searchFilter(form));
     const resumes = await searcherResumes(form);
-    const stationList = jobs.map((job) => {
-      if (resumes === null) return jobRecord(job);
-      if (resumes.length === 0) return { ...jobRecord(job), desc: [noResumeNote] };
-      return jobRecord(job, bestMatch(job, resumes, reference));
-    });
+    if (resumes === null) {
+      // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
+      return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs));
+    }
+    const stationList = jobs.map((job) =>
+      resumes.length === 0
+        ? { ...jobRecord(job), desc: [noResumeNote] }
+        : jobRecord(job, bestMatch(job, resumes, reference)),
+    );
     return { ret: 1, stationList };
   });
 

@@ -83,7 +83,7 @@ describe('reference data and the home page', () => {
     const answer = await t.inject({
       method: 'POST',
       url: '/talvren/app/user/homePage',
-      headers: { host: 'jobs.example.cn:8443', 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { host: '127.0.0.1:8443', 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'cityId=310100',
     });
     const home = answer.json<{
@@ -94,7 +94,7 @@ describe('reference data and the home page', () => {
     expect(home.pass).toBe(1);
     expect(home.activityList).toHaveLength(3);
     for (const banner of home.activityList) {
-      expect(banner.url).toMatch(/^http:\/\/jobs\.example\.cn:8443\/userprot\/docs\/[a-z-]+\.htm$/);
+      expect(banner.url).toMatch(/^http:\/\/127\.0\.0\.1:8443\/userprot\/docs\/[a-z-]+\.htm$/);
       expect((await t.inject({ url: new URL(banner.url).pathname })).statusCode).toBe(200);
       expect(
         (await t.inject({ url: `/talvren/app/getImage?path=${banner.image}` })).headers['content-type'],

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { bannerPath, logoPath } from '../services/records';
 import { formSchema, invalidField, text, type Form } from './fields';
 import { originOf } from './origin';
+import { packAnswer, sendPacked } from './packedAnswer';
 
 const schemas = {
   nothing: formSchema({}),
@@ -10,14 +11,15 @@ const schemas = {
 } as const;
 
 export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const json = 'application/json; charset=utf-8';
+  const rps = packAnswer(ctx.reference.rpsAnswer);
+  const cities = packAnswer(ctx.reference.cityAnswer);
 
-  app.post('/app/getRPS', { schema: { body: schemas.nothing } }, async (_request, reply) =>
-    reply.type(json).send(ctx.reference.rpsAnswer),
+  app.post('/app/getRPS', { schema: { body: schemas.nothing } }, async (request, reply) =>
+    sendPacked(request, reply, rps),
   );
 
-  app.post('/app/getCity', { schema: { body: schemas.nothing } }, async (_request, reply) =>
-    reply.type(json).send(ctx.reference.cityAnswer),
+  app.post('/app/getCity', { schema: { body: schemas.nothing } }, async (request, reply) =>
+    sendPacked(request, reply, cities),
   );
 
   app.post('/app/user/homePage', { schema: { body: schemas.homePage } }, async (request) => {

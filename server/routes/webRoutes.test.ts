@@ -14,20 +14,26 @@ describe('the web app, its settings and the documents', () => {
   });
 
   it.each([
-    ['the Host header', {}, { host: 'talvren.example.cn:9000' }, 'http://talvren.example.cn:9000'],
+    ['a loopback Host header in development', {}, { host: '127.0.0.1:9000' }, 'http://127.0.0.1:9000'],
     [
       'a set public origin',
-      { publicOrigin: 'https://app.example.cn' },
+      { dev: false, publicOrigin: 'https://app.example.cn' },
       { host: 'internal:8080' },
       'https://app.example.cn',
     ],
     [
-      'a proxy it trusts',
-      { trustProxy: true },
-      { host: 'internal:8080', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'jobs.example.cn' },
-      'https://jobs.example.cn',
+      'the listening address for a foreign Host in production',
+      { dev: false },
+      { host: 'evil.example' },
+      'http://127.0.0.1:8080',
     ],
-    ['a forged Host header', {}, { host: 'evil.example"><script>' }, 'http://127.0.0.1:8080'],
+    [
+      'the listening address for a forwarded host in production',
+      { dev: false, trustProxy: true },
+      { host: 'internal:8080', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' },
+      'http://127.0.0.1:8080',
+    ],
+    ['a forged Host header', { dev: false }, { host: 'evil.example"><script>' }, 'http://127.0.0.1:8080'],
   ])('points config.json at the origin from %s', async (_label, settings, headers, origin) => {
     t = await startTestApp({ settings });
     const answer = await t.inject({ url: '/config.json', headers });
@@ -41,6 +47,15 @@ describe('the web app, its settings and the documents', () => {
     // A build served from another origin may read it, and the protocol's answers too.
     expect(answer.headers['access-control-allow-origin']).toBe('*');
   });
+
+  it.each(['evil.example', 'localhost.evil.example', '127.0.0.1.evil.example:8080'])(
+    'refuses the foreign host name %s in development',
+    async (host) => {
+      t = await startTestApp();
+      for (const url of ['/config.json', '/dev/codes/13912340000'])
+        expect((await t.inject({ url, headers: { host } })).statusCode).toBe(421);
+    },
+  );
 
   it('tells to build the app while there is none, and serves the build once there is', async () => {
     const empty = mkdtempSync(join(tmpdir(), 'talvren-web-'));

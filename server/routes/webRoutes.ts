@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { failureAnswer } from '../errors';
 import { sendImage } from './imageRoutes';
 import { originOf } from './origin';
 
@@ -32,6 +33,15 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
     const logo = await ctx.images.get('logo@2x.png');
     return logo ? sendImage(reply, logo) : reply.code(404).send();
   });
+
+  if (!ctx.settings.dev) {
+    // The widget gallery is a developer's page; a deployment serves only the app.
+    app.addHook('onRequest', async (request, reply) => {
+      if (/^\/gallery(?:\.html)?(?:[?#/]|$)/.test(request.url))
+        return reply.code(404).send(failureAnswer('NOT_FOUND'));
+      return undefined;
+    });
+  }
 
   const index = join(ctx.webRoot, 'index.html');
   if (!existsSync(index)) {

@@ -54,29 +54,27 @@ describe('verification codes', () => {
     expect((await signIn(second)).ret).toBe(1);
   });
 
-  it('is void after five wrong tries, and a new code does not reset the count', async () => {
+  it("is void after five wrong tries, but its owner signs in with a new code after an attacker's", async () => {
     await send();
     const code = await t.latestCode(phone);
     const wrong = code === '000000' ? '111111' : '000000';
     const messages: string[] = [];
-    for (let i = 0; i < 3; i += 1) messages.push((await signIn(wrong)).msg ?? '');
+    for (let i = 0; i < 5; i += 1) messages.push((await signIn(wrong)).msg ?? '');
     expect(messages).toEqual([
       '验证码错误，还可以再试4次',
       '验证码错误，还可以再试3次',
       '验证码错误，还可以再试2次',
+      '验证码错误，还可以再试1次',
+      '验证码错误次数过多，已失效，请重新获取',
     ]);
+    expect((await signIn(code)).error?.code).toBe('CODE_EXPIRED');
+    // The number is not locked: once the resend wait is over its owner gets a code that works.
+    expect((await send()).error?.code).toBe('CODE_TOO_SOON');
     t.clock.advance(61_000);
-    await send();
-    const fresh = await t.latestCode(phone);
-    const wrongAgain = fresh === '000000' ? '111111' : '000000';
-    expect((await signIn(wrongAgain)).msg).toBe('验证码错误，还可以再试1次');
-    expect((await signIn(wrongAgain)).error?.code).toBe('CODE_LOCKED');
-    expect((await signIn(fresh)).error?.code).toBe('CODE_LOCKED');
-    t.clock.advance(61_000);
-    expect((await send()).error?.code).toBe('CODE_LOCKED');
-    t.clock.advance(60 * 60_000);
     expect((await send()).ret).toBe(1);
-    expect((await signIn(await t.latestCode(phone))).ret).toBe(1);
+    const fresh = await t.latestCode(phone);
+    expect((await signIn(fresh === '000000' ? '111111' : '000000')).msg).toBe('验证码错误，还可以再试4次');
+    expect((await signIn(fresh)).ret).toBe(1);
   });
 
   it('waits 60 s between sends to a number, over SMS and voice alike', async () => {
@@ -97,6 +95,37 @@ describe('verification codes', () => {
     expect((await send()).error?.code).toBe('CODE_DAILY_LIMIT');
     t.clock.advance(24 * 60 * 60_000 - 10 * 61_000 + 1);
     expect((await send()).ret).toBe(1);
+  });
+
+  it('caps the code sends of the whole service in an hour, whatever the numbers', async () => {
+    await t.close();
+    t = await startTestApp({ settings: { limits: { serviceCodeSendsPerHour: 3 } } });
+    for (const n of [1, 2, 3]) expect((await send('/app/user/getcode', `1381234560${n}`)).ret).toBe(1);
+    expect(await send('/app/user/getcode', '13812345604')).toMatchObject({
+      msg: '验证码发送繁忙，请稍后再试',
+    });
+    t.clock.advance(60 * 60_000 + 1);
+    expect((await send('/app/user/getcode', '13812345604')).ret).toBe(1);
+  });
+
+  it('answers a failed delivery as a failure and voids the code it could not send', async () => {
+    await t.close();
+    const sent: string[] = [];
+    let up = false;
+    t = await startTestApp({
+      gateway: {
+        sendCode: async (message) => {
+          if (!up) throw new Error('provider down');
+          sent.push(message.code);
+        },
+        sendNotice: async () => undefined,
+      },
+    });
+    expect(await send()).toMatchObject({ ret: 0, msg: '验证码发送失败，请稍后再试' });
+    up = true;
+    t.clock.advance(61_000);
+    expect((await send()).ret).toBe(1);
+    expect((await signIn(sent[0] as string)).ret).toBe(1);
   });
 
   it('keeps no code in the clear', async () => {
@@ -146,7 +175,7 @@ describe('verification codes over a store that answers later', () => {
         o.status === 'rejected' && o.reason instanceof AppError ? o.reason.code : 'accepted',
       );
       expect(refusals.filter((r) => r === 'CODE_WRONG')).toHaveLength(4);
-      expect(refusals.slice(4)).toEqual(tries.slice(4).map(() => 'CODE_LOCKED'));
+      expect(refusals.slice(4)).toEqual(tries.slice(4).map(() => 'CODE_VOIDED'));
     } finally {
       db.close();
       rmSync(dir, { recursive: true, force: true });

@@ -5,12 +5,12 @@ import type { CodeChannel, CodePurpose, MessageGateway } from './messageGateway'
 
 const codeRules = {
   ttlMs: 10 * 60_000,
+  /** Wrong tries void the code; they never lock the number, so that its owner can ask for a new one. */
   maxWrong: 5,
-  /** Wrong tries count for this long after the first; a new code does not reset them. */
-  wrongWindowMs: 60 * 60_000,
   resendMs: 60_000,
   perDay: 10,
   dayMs: 24 * 60 * 60_000,
+  hourMs: 60 * 60_000,
 } as const;
 
 export type CodeService = {
@@ -23,31 +23,30 @@ function purposeOf(channel: CodeChannel): CodePurpose {
   return channel === 'email' ? 'email' : 'phone';
 }
 
-export function createCodeService(repo: CodesRepo, gateway: MessageGateway, now: () => number): CodeService {
+export function createCodeService(
+  repo: CodesRepo,
+  gateway: MessageGateway,
+  now: () => number,
+  /** Sends to all destinations together in an hour: what a run of the whole service may cost. */
+  sendsPerHour = 1000,
+): CodeService {
   let key: Buffer | undefined;
   const digest = async (destination: string, purpose: CodePurpose, code: string): Promise<Buffer> => {
     key ??= Buffer.from(await repo.hashKey(), 'base64');
     return createHmac('sha256', key).update(`${purpose}\n${destination}\n${code}`).digest();
   };
-  const locked = async (destination: string, purpose: CodePurpose, at: number): Promise<boolean> => {
-    const failures = await repo.failures(destination, purpose);
-    return (
-      failures !== undefined &&
-      failures.count >= codeRules.maxWrong &&
-      failures.firstAt > at - codeRules.wrongWindowMs
-    );
-  };
   return {
     async send(destination, channel) {
       const at = now();
       const purpose = purposeOf(channel);
-      if (await locked(destination, purpose, at)) throw new AppError('CODE_LOCKED');
       const last = await repo.lastSentAt(destination);
       if (last !== undefined && at - last < codeRules.resendMs) {
         throw new AppError('CODE_TOO_SOON', Math.ceil((codeRules.resendMs - (at - last)) / 1000));
       }
       if ((await repo.countSentSince(destination, at - codeRules.dayMs)) >= codeRules.perDay)
         throw new AppError('CODE_DAILY_LIMIT');
+      if ((await repo.countAllSentSince(at - codeRules.hourMs)) >= sendsPerHour)
+        throw new AppError('CODE_BUSY');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       // Only the newest code counts, so that the codes a number collects do not widen the guessing odds.
       await repo.voidActive(destination, purpose, at);
@@ -59,26 +58,30 @@ export function createCodeService(repo: CodesRepo, gateway: MessageGateway, now:
         sentAt: at,
         expiresAt: at + codeRules.ttlMs,
       });
-      await gateway.sendCode({ destination, channel, purpose, code });
+      try {
+        await gateway.sendCode({ destination, channel, purpose, code });
+      } catch {
+        // The send still counts against the limits, or a failing provider could be hammered through us.
+        await repo.voidActive(destination, purpose, at);
+        throw new AppError('CODE_SEND_FAILED');
+      }
     },
     async verify(destination, purpose, code) {
       const at = now();
-      if (await locked(destination, purpose, at)) throw new AppError('CODE_LOCKED');
       const [latest] = await repo.active(destination, purpose, at);
       if (!latest) throw new AppError('CODE_EXPIRED');
       // Every try counts before the comparison, so that tries arriving at once get five chances between them.
-      const tries = await repo.addFailure(destination, purpose, at, codeRules.wrongWindowMs);
-      if (tries > codeRules.maxWrong) throw new AppError('CODE_LOCKED');
+      const tries = await repo.addTry(latest.id);
+      if (tries > codeRules.maxWrong) throw new AppError('CODE_VOIDED');
       const given = await digest(destination, purpose, code);
       const stored = Buffer.from(latest.codeHash, 'base64');
       if (stored.length === given.length && timingSafeEqual(stored, given)) {
         if (!(await repo.use(latest.id, at))) throw new AppError('CODE_EXPIRED');
-        await repo.clearFailures(destination, purpose);
         return;
       }
       if (tries >= codeRules.maxWrong) {
-        await repo.voidActive(destination, purpose, at);
-        throw new AppError('CODE_LOCKED');
+        await repo.use(latest.id, at);
+        throw new AppError('CODE_VOIDED');
       }
       throw new AppError('CODE_WRONG', codeRules.maxWrong - tries);
     },

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createJobQueue } from './hashQueue';
 
 const keyLength = 32;
 
@@ -31,4 +32,32 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const expected = Buffer.from(parts[5] ?? '', 'base64');
   const key = await derive(password, salt, optionsFor(cost, r, p));
   return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+export type PasswordHasher = {
+  hash(password: string): Promise<string>;
+  verify(password: string, stored: string): Promise<boolean>;
+  /** Costs what a wrong password costs, for a number that has no account, so that timing tells nothing. */
+  verifyNobody(password: string): Promise<void>;
+  /** So many sign-ins wait for a hash that one more would wait for seconds. */
+  isBusy(): boolean;
+};
+
+/** Hashes waiting at most before a password sign-in is refused as busy (each takes a good fraction of a second). */
+const maxWaiting = 16;
+
+/** Hashing through a small queue, so that sign-ins cannot take every thread and most memory at once. */
+export function createPasswordHasher(cost: number, concurrency = 2): PasswordHasher {
+  const queued = createJobQueue(concurrency);
+  let decoy: Promise<string> | undefined;
+  return {
+    hash: (password) => queued(() => hashPassword(password, cost)),
+    verify: (password, stored) => queued(() => verifyPassword(password, stored)),
+    async verifyNobody(password) {
+      decoy ??= queued(() => hashPassword(randomBytes(16).toString('hex'), cost));
+      const stored = await decoy;
+      await queued(() => verifyPassword(password, stored));
+    },
+    isBusy: () => queued.waiting >= maxWaiting,
+  };
 }

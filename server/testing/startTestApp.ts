@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../app';
-import type { Settings } from '../settings';
+import type { Settings, SettingsOverrides } from '../settings';
 
 /** Any answer of the protocol, read loosely: tests look at the fields they care about. */
 export type Answer = { ret: number; msg?: string; error?: { code: string; msg: string } } & Record<
@@ -53,8 +53,15 @@ export const resume = {
   advanced: '三年后端开发经验，熟悉Java和数据库。',
 } as const;
 
+const generousLimits: Settings['limits'] = {
+  requestsPerMinute: 1e6,
+  codeSendsPerHour: 1e6,
+  signInsPer10Minutes: 1e6,
+  serviceCodeSendsPerHour: 1e6,
+};
+
 export async function startTestApp(
-  options: { settings?: Partial<Settings> } & Omit<AppOptions, 'settings' | 'now'> = {},
+  options: { settings?: SettingsOverrides } & Omit<AppOptions, 'settings' | 'now'> = {},
 ): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'talvren-server-'));
   let now = testStart;
@@ -66,7 +73,15 @@ export async function startTestApp(
   };
   const app = await buildApp({
     ...options,
-    settings: { dataDir, dev: true, scryptCost: 1024, autoInvite: false, ...options.settings },
+    settings: {
+      dataDir,
+      dev: true,
+      scryptCost: 1024,
+      autoInvite: false,
+      ...options.settings,
+      // Tests send far more from one address than a person would; the limit tests set their own.
+      limits: { ...generousLimits, ...options.settings?.limits },
+    },
     now: clock.now,
   });
   const post = async (path: string, fields: Record<string, string> = {}): Promise<Answer> => {

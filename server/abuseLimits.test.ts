@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SettingsOverrides } from './settings';
+import { startTestApp, type Answer, type TestApp } from './testing/startTestApp';
+
+describe('limits per client', () => {
+  let t: TestApp | undefined;
+  afterEach(async () => {
+    await t?.close();
+    t = undefined;
+  });
+
+  const start = async (settings: SettingsOverrides, limits: SettingsOverrides['limits']) => {
+    t = await startTestApp({ settings: { ...settings, limits } });
+    return t;
+  };
+  const postFrom = async (
+    app: TestApp,
+    from: { address?: string; forwardedFor?: string },
+    path: string,
+    fields: Record<string, string>,
+  ): Promise<Answer> => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/talvren${path}`,
+      remoteAddress: from.address ?? '127.0.0.1',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(from.forwardedFor ? { 'x-forwarded-for': from.forwardedFor } : {}),
+      },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    expect(response.statusCode).toBe(200);
+    return response.json<Answer>();
+  };
+
+  it('stops one client pumping codes to many numbers, over SMS and voice together, but not another client', async () => {
+    const app = await start({}, { codeSendsPerHour: 3 });
+    const pumper = { address: '203.0.113.7' };
+    const answers: Answer[] = [];
+    for (const [i, path] of [
+      '/app/user/getcode',
+      '/app/user/getVcode',
+      '/app/user/getcode',
+      '/app/user/getVcode',
+    ].entries())
+      answers.push(await postFrom(app, pumper, path, { phoneNumber: `1391111000${i}` }));
+    expect(answers.map((a) => a.ret)).toEqual([1, 1, 1, 0]);
+    expect(answers[3]).toMatchObject({
+      msg: '操作过于频繁，请稍后再试',
+      error: { code: 'TOO_MANY_REQUESTS' },
+    });
+    expect(
+      (await postFrom(app, { address: '198.51.100.2' }, '/app/user/getcode', { phoneNumber: '13911110009' }))
+        .ret,
+    ).toBe(1);
+  });
+
+  it.each([
+    ['ignores a forwarded address without a trusted proxy', false, [1, 0]],
+    ['counts the forwarded address behind a trusted proxy', true, [1, 1]],
+  ] as const)('%s', async (_label, trustProxy, rets) => {
+    const app = await start({ trustProxy }, { codeSendsPerHour: 1 });
+    const first = await postFrom(
+      app,
+      { address: '10.0.0.1', forwardedFor: '203.0.113.1' },
+      '/app/user/getcode',
+      {
+        phoneNumber: '13911112001',
+      },
+    );
+    const second = await postFrom(
+      app,
+      { address: '10.0.0.1', forwardedFor: '203.0.113.2' },
+      '/app/user/getcode',
+      {
+        phoneNumber: '13911112002',
+      },
+    );
+    expect([first.ret, second.ret]).toEqual(rets);
+  });
+
+  it('limits all requests of a client in a minute', async () => {
+    const app = await start({}, { requestsPerMinute: 5 });
+    const rets: number[] = [];
+    for (let i = 0; i < 6; i += 1)
+      rets.push((await postFrom(app, { address: '203.0.113.9' }, '/app/ping', {})).ret);
+    expect(rets).toEqual([1, 1, 1, 1, 1, 0]);
+    expect((await postFrom(app, { address: '203.0.113.10' }, '/app/ping', {})).ret).toBe(1);
+  });
+});
+
+describe('wrong passwords', () => {
+  let t: TestApp;
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const phone = '13922223333';
+  const attacker = { address: '203.0.113.66' };
+  const owner = { address: '198.51.100.8' };
+  const login = async (from: { address: string }, password: string): Promise<Answer> => {
+    const response = await t.inject({
+      method: 'POST',
+      url: '/talvren/app/user/login',
+      remoteAddress: from.address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phoneNumber: phone, password, deviceToken: 'd' }).toString(),
+    });
+    return response.json<Answer>();
+  };
+  const withPassword = async (): Promise<void> => {
+    t = await startTestApp();
+    t.clock.advance(61_000);
+    await t.post('/app/user/getcode', { phoneNumber: phone });
+    const reset = await t.post('/app/user/resetPwd', {
+      phoneNumber: phone,
+      code: await t.latestCode(phone),
+      password: 'Kq7m2pXz',
+    });
+    expect(reset.ret).toBe(1);
+  };
+
+  it('slow down the client that makes them, with a doubling wait, and not the owner', async () => {
+    await withPassword();
+    const codes: (string | undefined)[] = [];
+    for (let i = 0; i < 4; i += 1) codes.push((await login(attacker, 'Wrong999')).error?.code);
+    expect(codes).toEqual(['PASSWORD_WRONG', 'PASSWORD_WRONG', 'PASSWORD_WRONG', 'PASSWORD_WAIT']);
+    expect((await login(attacker, 'Kq7m2pXz')).msg).toBe('密码错误次数过多，请30秒后再试或使用验证码登录');
+    expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
+    t.clock.advance(30_000);
+    expect((await login(attacker, 'Wrong999')).error?.code).toBe('PASSWORD_WRONG');
+    expect((await login(attacker, 'Wrong999')).msg).toBe('密码错误次数过多，请60秒后再试或使用验证码登录');
+  });
+
+  it('count before the check, so that tries sent at once get three between them', async () => {
+    await withPassword();
+    const tries = [...Array.from({ length: 9 }, () => 'Wrong999'), 'Kq7m2pXz'];
+    const answers = await Promise.all(tries.map((password) => login(attacker, password)));
+    const codes = answers.map((a) => a.error?.code);
+    expect(codes.filter((c) => c === 'PASSWORD_WRONG')).toHaveLength(3);
+    expect(codes.at(-1)).toBe('PASSWORD_WAIT');
+  });
+
+  it('from many clients make the account wait for a code sign-in, which its owner still has', async () => {
+    await withPassword();
+    for (let i = 0; i < 20; i += 1) {
+      const answer = await login({ address: `203.0.113.${i + 1}` }, 'Wrong999');
+      expect(answer.error?.code).toBe(i < 19 ? 'PASSWORD_WRONG' : 'PASSWORD_CODE_REQUIRED');
+    }
+    expect(await login(owner, 'Kq7m2pXz')).toMatchObject({
+      msg: '密码错误次数过多，为保护账号安全，请使用验证码登录',
+    });
+    t.clock.advance(61_000);
+    await t.post('/app/user/getcode', { phoneNumber: phone });
+    const byCode = await t.post('/app/user/fastLogin', {
+      phoneNumber: phone,
+      code: await t.latestCode(phone),
+    });
+    expect(byCode.ret).toBe(1);
+    expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
+  });
+
+  it('are turned away as busy, not queued for seconds, when too many wait for the hash', async () => {
+    t = await startTestApp({ settings: { scryptCost: 2 ** 14, hashConcurrency: 1 } });
+    t.clock.advance(61_000);
+    await t.post('/app/user/getcode', { phoneNumber: phone });
+    await t.post('/app/user/resetPwd', {
+      phoneNumber: phone,
+      code: await t.latestCode(phone),
+      password: 'Kq7m2pXz',
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => login({ address: `198.51.100.${i + 1}` }, 'Kq7m2pXz')),
+    );
+    const outcomes = answers.map((a) => (a.ret === 1 ? 'signed in' : a.error?.code));
+    expect(outcomes).toContain('SIGNIN_BUSY');
+    expect(outcomes.filter((o) => o === 'signed in').length).toBeGreaterThanOrEqual(16);
+    expect(new Set(outcomes)).toEqual(new Set(['signed in', 'SIGNIN_BUSY']));
+    expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
+  });
+
+  it('cost an unknown number as much time as a known one', async () => {
+    t = await startTestApp({ settings: { scryptCost: 2 ** 14 } });
+    const time = async (number: string): Promise<number> => {
+      const started = performance.now();
+      await t.post('/app/user/login', { phoneNumber: number, password: 'Wrong999' });
+      return performance.now() - started;
+    };
+    t.clock.advance(61_000);
+    await t.post('/app/user/getcode', { phoneNumber: phone });
+    await t.post('/app/user/resetPwd', {
+      phoneNumber: phone,
+      code: await t.latestCode(phone),
+      password: 'Kq7m2pXz',
+    });
+    await time('13900009999');
+    const known = await time(phone);
+    const unknown = await time('13900008888');
+    expect(unknown).toBeGreaterThan(known / 3);
+  });
+});

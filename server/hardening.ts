@@ -1,0 +1,184 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
+import helmet from 'helmet';
+import type { AppContext } from './context';
+import { AppError, failureAnswer, fieldLabel } from './errors';
+import { isRecord } from './routes/fields';
+import { isLoopbackHost } from './routes/origin';
+
+const codeSendPaths = new Set([
+  '/talvren/app/user/getcode',
+  '/talvren/app/user/getVcode',
+  '/talvren/app/user/emailCode',
+]);
+
+/** Routes that check a code or a password: each try is a guess, wherever it comes from. */
+const signInPaths = new Set([
+  '/talvren/app/user/login',
+  '/talvren/app/user/fastLogin',
+  '/talvren/app/user/register',
+  '/talvren/app/user/resetPwd',
+  '/talvren/app/user/bandPhone',
+  '/talvren/app/user/changePhone',
+  '/talvren/app/user/platformLogin',
+]);
+
+/** Free texts a person may write over several lines; everywhere else a line break is refused too. */
+const multiLineFields = new Set(['advanced', 'content', 'summary', 'desc']);
+
+/** Fields that carry JSON; the texts inside are checked, not the JSON's own layout. */
+const jsonFields = new Set([
+  'birthday',
+  'profession',
+  'station',
+  'location',
+  'education',
+  'practices',
+  'skills',
+  'customJob',
+  'detailId',
+]);
+
+// C0 controls but tab and line breaks, DEL and the C1 controls; tab and line breaks only where text runs over lines.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const controlInLine = /[\u0000-\u001F\u007F-\u009F]/;
+// eslint-disable-next-line no-control-regex -- as above
+const controlInText = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
+
+/** The first text in the value that holds a control character it may not, with the name it goes by. */
+function badText(value: unknown, name: string): string | undefined {
+  if (typeof value === 'string') {
+    return (multiLineFields.has(name) ? controlInText : controlInLine).test(value) ? name : undefined;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = badText(item, name);
+      if (found !== undefined) return found;
+    }
+  } else if (isRecord(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      const found = badText(item, key);
+      if (found !== undefined) return name;
+    }
+  }
+  return undefined;
+}
+
+/** Refuses a form whose texts hold NUL or other control characters. */
+export function checkControlCharacters(form: Record<string, unknown>): void {
+  for (const [name, value] of Object.entries(form)) {
+    if (typeof value !== 'string') continue;
+    let content: unknown = value;
+    // Only what looks like a JSON list or record is read as one; a failed parse costs more than the check.
+    if (jsonFields.has(name) && (value.startsWith('[') || value.startsWith('{'))) {
+      try {
+        content = JSON.parse(value) as unknown;
+      } catch {
+        // Not JSON: the route refuses it with its own message.
+      }
+    }
+    if (badText(content, name) !== undefined) throw new AppError('FIELD_CONTROL', fieldLabel(name));
+  }
+}
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+/**
+ * A client on this machine: the socket's own peer, so that a forwarded header cannot pretend to be one, and
+ * the address the service counts (a proxy on this machine passes a remote client on).
+ */
+export function isLoopbackClient(request: FastifyRequest): boolean {
+  return isLoopbackAddress(request.socket.remoteAddress) && isLoopbackAddress(request.ip);
+}
+
+function tooManyRequests(): FastifyError {
+  const error = new Error('too many requests') as FastifyError;
+  error.statusCode = 429;
+  return error;
+}
+
+/** What a service on the internet needs in front of its routes: limits, headers, compression, input checks. */
+export async function registerHardening(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { settings } = ctx;
+  const { limits } = settings;
+
+  if (settings.dev) {
+    // In development every origin is taken from the request, so a foreign host name is refused outright.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isLoopbackHost(request.host)) return reply.code(421).send(failureAnswer('HOST_REFUSED'));
+      return undefined;
+    });
+  }
+
+  // Helmet's middleware, built once: the Fastify wrapper builds it anew for every request.
+  const securityHeaders = helmet({
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        // react-native-web writes its styles into the page, and the documents carry their own.
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'connect-src': ["'self'"],
+        'frame-src': ["'self'"],
+        // The app shows the documents in a frame of its own page; no other site may frame either.
+        'frame-ancestors': ["'self'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'object-src': ["'none'"],
+      },
+    },
+    // Pictures and answers are meant to be read by a build of the app served from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Development runs over plain http on this machine; a remembered HSTS would break it for other ports.
+    strictTransportSecurity: settings.dev ? false : { maxAge: 180 * 24 * 3600 },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
+  });
+
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+
+  // One counter for all code sends and one for all sign-in tries of a client, across their routes. The hook
+  // goes in before the limiter's own, so that these run first and the general limit (which a request passes
+  // only once) does not shadow them.
+  let codeLimit: onRequestHookHandler | undefined;
+  let signInLimit: onRequestHookHandler | undefined;
+  app.addHook('onRoute', (route) => {
+    const path = route.url;
+    if (route.method !== 'POST' && !(Array.isArray(route.method) && route.method.includes('POST'))) return;
+    let limit: onRequestHookHandler | undefined;
+    if (codeSendPaths.has(path)) {
+      codeLimit ??= app.rateLimit({ max: limits.codeSendsPerHour, timeWindow: 3600_000 });
+      limit = codeLimit;
+    } else if (signInPaths.has(path)) {
+      signInLimit ??= app.rateLimit({ max: limits.signInsPer10Minutes, timeWindow: 600_000 });
+      limit = signInLimit;
+    }
+    if (!limit) return;
+    const existing = route.onRequest;
+    route.onRequest = [
+      ...(existing === undefined ? [] : Array.isArray(existing) ? existing : [existing]),
+      limit,
+    ];
+  });
+
+  await app.register(fastifyRateLimit, {
+    global: true,
+    max: limits.requestsPerMinute,
+    timeWindow: 60_000,
+    errorResponseBuilder: tooManyRequests,
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.method !== 'POST' || !request.url.startsWith('/talvren/') || !isRecord(request.body)) return;
+    checkControlCharacters(request.body);
+  });
+}
