@@ -1,20 +1,8 @@
 import type { ComponentType } from 'react';
-import { GuideView } from './GuideView';
+import { lazyScene } from './lazyScene';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneManager } from './SceneManager';
-import { CitySelectScreen } from '../screens/jobs/CitySelectScreen';
-import { FollowScreen } from '../screens/jobs/FollowScreen';
-import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
-import { JobListScreen } from '../screens/jobs/JobListScreen';
-import { PizzaSearchScreen } from '../screens/jobs/PizzaSearchScreen';
-import { SearchScreen } from '../screens/jobs/SearchScreen';
-import { SelfReferralScreen } from '../screens/jobs/SelfReferralScreen';
 import { MainTabs } from '../screens/main/MainTabs';
-import { BindPhoneScreen } from '../screens/signin/BindPhoneScreen';
-import { LoginScreen } from '../screens/signin/LoginScreen';
-import { ModifyNumberScreen } from '../screens/signin/ModifyNumberScreen';
-import { ModifyPasswordScreen } from '../screens/signin/ModifyPasswordScreen';
-import { ResetPasswordScreen } from '../screens/signin/ResetPasswordScreen';
 
 /** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
 export type SceneProps = Record<string, unknown>;
@@ -31,6 +19,45 @@ const placeholder = (sceneId: string, allowBack: boolean): SceneEntry => ({
   component: () => <PlaceholderScreen sceneId={sceneId} />,
   allowBack,
 });
+
+// Screens off the first one live in chunks of their own, fetched on first use or when the app is idle.
+const CitySelectScreen = lazyScene('CitySelectScreen', () =>
+  import('../screens/jobs/CitySelectScreen').then((m) => m.CitySelectScreen),
+);
+const FollowScreen = lazyScene('FollowScreen', () =>
+  import('../screens/jobs/FollowScreen').then((m) => m.FollowScreen),
+);
+const JobDetailScreen = lazyScene('JobDetailScreen', () =>
+  import('../screens/jobs/JobDetailScreen').then((m) => m.JobDetailScreen),
+);
+const JobListScreen = lazyScene('JobListScreen', () =>
+  import('../screens/jobs/JobListScreen').then((m) => m.JobListScreen),
+);
+const PizzaSearchScreen = lazyScene('PizzaSearchScreen', () =>
+  import('../screens/jobs/PizzaSearchScreen').then((m) => m.PizzaSearchScreen),
+);
+const SearchScreen = lazyScene('SearchScreen', () =>
+  import('../screens/jobs/SearchScreen').then((m) => m.SearchScreen),
+);
+const SelfReferralScreen = lazyScene('SelfReferralScreen', () =>
+  import('../screens/jobs/SelfReferralScreen').then((m) => m.SelfReferralScreen),
+);
+const BindPhoneScreen = lazyScene('BindPhoneScreen', () =>
+  import('../screens/signin/BindPhoneScreen').then((m) => m.BindPhoneScreen),
+);
+const LoginScreen = lazyScene('LoginScreen', () =>
+  import('../screens/signin/LoginScreen').then((m) => m.LoginScreen),
+);
+const ModifyNumberScreen = lazyScene('ModifyNumberScreen', () =>
+  import('../screens/signin/ModifyNumberScreen').then((m) => m.ModifyNumberScreen),
+);
+const ModifyPasswordScreen = lazyScene('ModifyPasswordScreen', () =>
+  import('../screens/signin/ModifyPasswordScreen').then((m) => m.ModifyPasswordScreen),
+);
+const ResetPasswordScreen = lazyScene('ResetPasswordScreen', () =>
+  import('../screens/signin/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+);
+const GuideView = lazyScene('GuideView', () => import('./GuideView').then((m) => m.GuideView));
 
 const S = SceneManager;
 

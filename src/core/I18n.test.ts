@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures and the unavailable position, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position and the scene load failure, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -245,6 +245,9 @@ describe('the supplement', () => {
         'third_party_login_not_login',
         'third_party_login_no_api_authority',
         'alert_location_navailable',
+        'scene_load_failed',
+        'retry',
+        'search_action',
       ].sort(),
     );
     for (const text of Object.values(supplement)) expect(text).not.toBe('');

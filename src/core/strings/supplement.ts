@@ -19,6 +19,12 @@ export const supplement = {
   third_party_login_no_api_authority: '没有接口访问权限',
 
   alert_location_navailable: '暂时无法获取您的位置，请稍后重试',
+
+  // a scene whose screen could not be fetched
+  scene_load_failed: '页面加载失败，请检查网络连接后重试',
+  retry: '重试',
+  // what image-only buttons do, for screen readers
+  search_action: '搜索',
 } satisfies Readonly<Record<string, string>>;
 
 export type SupplementKey = keyof typeof supplement;

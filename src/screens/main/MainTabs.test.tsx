@@ -116,7 +116,7 @@ describe('inside the app', () => {
     );
     for (let i = 0; i < 5; i += 1) await act(async () => undefined);
     await act(async () => SceneManager.toRootScene({ id: SceneManager.SCENE_JOB_INFORMATION_REFERRAL }));
-    expect(screen.getByTestId('scene-jobInfo')).toBeTruthy();
+    expect(await screen.findByTestId('scene-jobInfo')).toBeTruthy();
 
     post(AppEvents.SELECT_TABBAR, { id: SceneManager.SCENE_MAIN_CHANCE });
     expect(SceneManager.currentRootRouteId).toBe('jobInfo');
