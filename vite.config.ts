@@ -33,7 +33,9 @@ export default defineConfig({
     outDir: here('dist/web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    rollupOptions: { input: [here('web/index.html'), here('web/gallery.html')] },
+    // The widget gallery is a development page: a release build leaves it out. Elsewhere it is an entry of its
+    // own, so the app never loads its chunks.
+    rollupOptions: { input: [here('web/index.html'), ...(isRelease ? [] : [here('web/gallery.html')])] },
   },
   test: {
     root: here('.'),

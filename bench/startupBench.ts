@@ -93,6 +93,13 @@ export async function runStartupBench(): Promise<void> {
       },
     });
     console.log(`aim: app ≤ 150 KiB gzip — ${app.gzipBytes <= 150 * 1024 ? 'met' : 'MISSED'}`);
+    // The gallery's entry chunk must stay out of what the app loads at start.
+    const gallery = await initialJs(webRoot, 'gallery.html');
+    const galleryEntry = gallery.files.filter((file) => /gallery/i.test(file));
+    const leaked = galleryEntry.filter((file) => app.files.includes(file));
+    console.log(
+      `gallery chunks loaded by the app at start: ${leaked.length === 0 ? 'none' : leaked.join(', ')}`,
+    );
 
     const executablePath = findChromium();
     if (!executablePath) {
