@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/testServer';
+import { expectAccessible } from './accessibility';
 
 export type Journey = {
   url: string;
@@ -11,6 +12,7 @@ export type Journey = {
   page: Page;
   /** Opens the app; `query` is appended to the address (e.g. "?os=ios"). */
   open(query?: string): Promise<void>;
+  /** Saves a picture of the screen, then checks it with axe: every screen a journey shows is checked. */
   screenshot(name: string): Promise<void>;
   latestCode(phone: string): Promise<string>;
   close(): Promise<void>;
@@ -63,6 +65,7 @@ export async function startJourney(options: { autoInvite?: boolean } = {}): Prom
       // Let a scene transition (300 ms) finish, so the picture shows where the journey ended.
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, `${name}.png`) });
+      await expectAccessible(page, name);
     },
     async latestCode(phone) {
       const answer = await page.request.get(`${server.url}/dev/codes/${phone}`);

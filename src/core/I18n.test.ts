@@ -248,6 +248,8 @@ describe('the supplement', () => {
         'scene_load_failed',
         'retry',
         'search_action',
+        'loading_label',
+        'picker_column',
       ].sort(),
     );
     for (const text of Object.values(supplement)) expect(text).not.toBe('');

@@ -25,6 +25,8 @@ export const supplement = {
   retry: '重试',
   // what image-only buttons do, for screen readers
   search_action: '搜索',
+  loading_label: '正在加载',
+  picker_column: '第{0}列',
 } satisfies Readonly<Record<string, string>>;
 
 export type SupplementKey = keyof typeof supplement;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { host } from '../../platform/host';
 
 export const BACKDROP_FADE_MS = 200;
 
@@ -13,6 +14,8 @@ export type ModalFrameProps = {
   opacity?: number;
   /** A touch on the backdrop, outside the modal's own content. */
   onBackdropPress: () => void;
+  /** False where the content focuses a field of its own. */
+  takesFocus?: boolean;
   testID: string;
   children: ReactNode;
 };
@@ -27,10 +30,26 @@ export function ModalFrame({
   height,
   opacity = 0.5,
   onBackdropPress,
+  takesFocus = true,
   testID,
   children,
 }: ModalFrameProps) {
   const fade = useRef(new Animated.Value(0)).current;
+  const layer = useRef<View>(null);
+
+  // The modal takes the focus, so a keyboard or screen reader user lands in it rather than behind it.
+  useEffect(() => {
+    if (takesFocus) layer.current?.focus();
+  }, [takesFocus]);
+
+  // While shown, the back key (Escape in a browser) cancels the modal instead of leaving the scene.
+  useEffect(() => {
+    const subscription = host().backKey.subscribe(() => {
+      onBackdropPress();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBackdropPress]);
 
   useEffect(() => {
     const animation = Animated.timing(fade, {
@@ -44,7 +63,11 @@ export function ModalFrame({
 
   return (
     <View
+      ref={layer}
       style={[styles.layer, { top }, height === undefined ? styles.toBottom : { height }]}
+      role="dialog"
+      aria-modal
+      tabIndex={-1}
       testID={testID}
     >
       <Animated.View
@@ -57,6 +80,7 @@ export function ModalFrame({
         onPress={onBackdropPress}
         testID={`${testID}-backdrop`}
         focusable={false}
+        aria-hidden
       />
       {children}
     </View>

@@ -65,6 +65,7 @@ describe('value picker', () => {
   it.each([
     ['取消', () => press('取消')],
     ['a touch above the panel', () => fireEvent.click(screen.getByTestId('value-picker-backdrop'))],
+    ['the back key (Escape in a browser)', () => act(() => void h.pressBack())],
   ])(
     '%s after turning hands nothing back, and the next opening starts from the caller values',
     (_name, dismiss) => {
@@ -149,6 +150,24 @@ describe('value picker', () => {
     open({ dataArr: [{ label: '男' }] }, vi.fn());
     expect(isOpen()).toBe(false);
     expect(h.logs.some((line) => line.level === 'warn' && line.text.includes('showPickerModal'))).toBe(true);
+  });
+});
+
+describe('a shown modal', () => {
+  it('takes the focus as a dialog and lets the back key reach the scene again once closed', () => {
+    render(<OverlayHost />);
+    const scene = vi.fn(() => true);
+    h.backKey.subscribe(scene);
+    open({ dataArr: places(), selectArr: [110000, 110100, 110105], pickerNum: 3 });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.ownerDocument.activeElement).toBe(dialog);
+
+    act(() => void h.pressBack());
+    expect(isOpen()).toBe(false);
+    expect(scene).not.toHaveBeenCalled();
+    act(() => void h.pressBack());
+    expect(scene).toHaveBeenCalledTimes(1);
   });
 });
 
