@@ -11,7 +11,7 @@ import { clearAllCache } from './clearAllCache';
 import { subscribeEvent } from './events';
 import { isLazyScreen } from './lazyScene';
 import { LinkHandler } from './LinkHandler';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, overlayModals } from './OverlayHost';
 import { prefetchScreens } from './prefetchScreens';
 import { RootNavigator, type RootNavigatorHandle } from './RootNavigator';
 import { SceneManager, type Route } from './SceneManager';
@@ -152,7 +152,7 @@ export class AppRoot extends Component<Props> {
     const screens = Object.values(sceneTable)
       .map((entry) => entry.component)
       .filter(isLazyScreen);
-    this.stopPrefetch = prefetchScreens([...new Set(screens)]);
+    this.stopPrefetch = prefetchScreens([...overlayModals, ...new Set(screens)]);
   }
 
   private onSceneRemoved = (route: Route): void => {

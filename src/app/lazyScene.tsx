@@ -2,9 +2,9 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
-import { host } from '../platform/host';
 import { ActivitySpinner } from '../widgets/ActivitySpinner';
 import { NavBar } from '../widgets/NavBar';
+import { chunk } from './chunk';
 import { SceneManager } from './SceneManager';
 
 type Screen = ComponentType<Record<string, unknown>>;
@@ -55,28 +55,15 @@ function LoadFailed({ name, onRetry }: { name: string; onRetry: () => void }) {
  * scene opens without a loading frame; a failed fetch shows a message with a retry, never a blank.
  */
 export function lazyScene(name: string, load: () => Promise<Screen>): LazyScreen {
-  let loaded: Screen | undefined;
-  let pending: Promise<Screen> | undefined;
-  const fetchScreen = (): Promise<Screen> => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        // Forget the failure, so that the next attempt asks again.
-        pending = undefined;
-        host().log.warn(`screen ${name}: it could not be loaded`, String(error));
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const screen = chunk(`screen ${name}`, load);
 
   function LazyScene(props: Record<string, unknown>) {
-    const [status, setStatus] = useState<'loading' | 'failed' | 'ready'>(loaded ? 'ready' : 'loading');
+    const [status, setStatus] = useState<'loading' | 'failed' | 'ready'>(screen.loaded ? 'ready' : 'loading');
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (loaded) return;
+      if (screen.loaded) return;
       let isMounted = true;
-      fetchScreen().then(
+      screen.fetch().then(
         () => isMounted && setStatus('ready'),
         () => isMounted && setStatus('failed'),
       );
@@ -84,8 +71,8 @@ export function lazyScene(name: string, load: () => Promise<Screen>): LazyScreen
         isMounted = false;
       };
     }, [attempt]);
-    if (loaded) {
-      const Loaded = loaded;
+    if (screen.loaded) {
+      const Loaded = screen.loaded;
       return <Loaded {...props} />;
     }
     if (status === 'failed')
@@ -101,15 +88,10 @@ export function lazyScene(name: string, load: () => Promise<Screen>): LazyScreen
     return <Loading name={name} />;
   }
 
-  const prefetch = (): Promise<void> =>
-    fetchScreen().then(
-      () => undefined,
-      () => undefined,
-    );
   // A getter, not a copied value: Object.assign would freeze it at false.
   return Object.defineProperties(LazyScene, {
-    prefetch: { value: prefetch },
-    isLoaded: { get: () => loaded !== undefined },
+    prefetch: { value: screen.prefetch },
+    isLoaded: { get: () => screen.loaded !== undefined },
   }) as LazyScreen;
 }
 

@@ -1,8 +1,10 @@
 import { InteractionManager } from 'react-native';
-import type { LazyScreen } from './lazyScene';
 
 /** Runs the work once the app has nothing else to do; the answer cancels it. */
 export type WhenIdle = (work: () => void) => { cancel(): void };
+
+/** A lazily loaded screen or modal. */
+export type Prefetchable = { prefetch(): Promise<void>; readonly isLoaded: boolean };
 
 export const whenIdle: WhenIdle = (work) => InteractionManager.runAfterInteractions(work);
 
@@ -10,7 +12,7 @@ export const whenIdle: WhenIdle = (work) => InteractionManager.runAfterInteracti
  * Fetches the screens one at a time, each in its own idle spell, so that evaluating a chunk never
  * lands in the middle of a frame the user is watching. The answer stops what has not started.
  */
-export function prefetchScreens(screens: readonly LazyScreen[], idle: WhenIdle = whenIdle): () => void {
+export function prefetchScreens(screens: readonly Prefetchable[], idle: WhenIdle = whenIdle): () => void {
   let isStopped = false;
   let waiting: { cancel(): void } | undefined;
   const next = (index: number): void => {
