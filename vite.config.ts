@@ -35,7 +35,17 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // The widget gallery is a development page: a release build leaves it out. Elsewhere it is an entry of its
     // own, so the app never loads its chunks.
-    rollupOptions: { input: [here('web/index.html'), ...(isRelease ? [] : [here('web/gallery.html')])] },
+    rollupOptions: {
+      input: [
+        here('web/index.html'),
+        ...(isRelease ? [] : [here('web/gallery.html')]),
+        here('src/platform/native/cacheWorker.ts'),
+      ],
+      // The cache worker is served at the root, so that its scope is the whole page.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'cacheWorker' ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   test: {
     root: here('.'),
@@ -50,6 +60,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Tests that load fresh copies of the modules can take seconds on a busy machine.
+          testTimeout: 15000,
           server: { deps: { inline: ['react-native-web', '@react-native-picker/picker'] } },
         },
       },

@@ -1,10 +1,14 @@
 // Benchmarks are added here as the pieces they measure land.
 import { runJobListBench } from './jobListBench';
+import { runBundleSizeBench } from './bundleSizeBench';
 import { runSearchBench } from './searchBench';
+import { runSelectionBench } from './selectionBench';
 import { runStartupBench } from './startupBench';
 import { runStaticDataBench } from './staticDataBench';
 
 runStaticDataBench();
 await runSearchBench();
 runJobListBench();
+runBundleSizeBench();
+await runSelectionBench();
 await runStartupBench();

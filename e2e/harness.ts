@@ -2,82 +2,148 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { startServer } from '../server/testServer';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startServer, type StartedServer } from '../server/testServer';
 import { expectAccessible } from './accessibility';
 
 export type Journey = {
-  url: string;
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
+  readonly url: string;
+  /** The service's data folder, for the admin command. */
+  readonly dataDir: string;
+  /** This test's own browser context and page: no journey sees another's storage or scenes. */
+  readonly context: BrowserContext;
+  readonly page: Page;
   /** Opens the app; `query` is appended to the address (e.g. "?os=ios"). */
   open(query?: string): Promise<void>;
   /** Saves a picture of the screen, then checks it with axe: every screen a journey shows is checked. */
   screenshot(name: string): Promise<void>;
   latestCode(phone: string): Promise<string>;
-  close(): Promise<void>;
+  /** Signs the number in at the service, as another device would, and returns the session id. */
+  serviceSignIn(phone: string): Promise<string>;
 };
 
 const shots = 'e2e-artifacts';
 
-/** A reference service on a fresh database and a phone-sized Chromium page. */
-export async function startJourney(options: { autoInvite?: boolean } = {}): Promise<Journey> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'talvren-e2e-'));
-  const server = await startServer({
-    port: 0,
-    dataDir,
-    dev: true,
-    autoInvite: options.autoInvite,
-    scryptCost: 1024,
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Registers, in the enclosing `describe`, a reference service on a fresh database and Chromium for its
+ * tests, and a new phone-sized page for each test. A test fails when the page throws an uncaught error.
+ */
+export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
+  let dataDir = '';
+  let server: StartedServer | undefined;
+  let browser: Browser | undefined;
+  let current: { context: BrowserContext; page: Page } | undefined;
+  let pageErrors: string[] = [];
+
+  const running = (): { server: StartedServer; context: BrowserContext; page: Page } => {
+    if (!server || !current) throw new Error('the journey is used outside a test');
+    return { server, ...current };
+  };
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'talvren-e2e-'));
+    server = await startServer({
+      port: 0,
+      dataDir,
+      dev: true,
+      autoInvite: options.autoInvite,
+      scryptCost: 1024,
+    });
+    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: launchArgs });
+    mkdirSync(shots, { recursive: true });
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
-  // A phone in Shanghai that lets the app locate it.
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+
+  beforeEach(async () => {
+    if (!browser) throw new Error('the browser did not start');
+    // A phone in Shanghai that lets the app locate it.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      permissions: ['geolocation'],
+      geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    });
+    const page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (error) => {
+      console.error('page error:', error.message);
+      pageErrors.push(error.message);
+    });
+    if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log('console:', m.text()));
+    current = { context, page };
   });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log('console:', m.text()));
-  mkdirSync(shots, { recursive: true });
+
+  afterEach(async () => {
+    await current?.context.close();
+    current = undefined;
+    if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors.join(' | ')}`);
+  });
+
+  const latestCode = async (phone: string): Promise<string> => {
+    const { server: service, page } = running();
+    const answer = await page.request.get(`${service.url}/dev/codes/${phone}`);
+    const body = (await answer.json()) as { codes: { code: string }[] };
+    const last = body.codes[body.codes.length - 1];
+    if (!last) throw new Error(`no code was sent to ${phone}`);
+    return last.code;
+  };
+
   return {
-    url: server.url,
-    browser,
-    context,
-    page,
+    get url() {
+      return running().server.url;
+    },
+    get dataDir() {
+      running();
+      return dataDir;
+    },
+    get context() {
+      return running().context;
+    },
+    get page() {
+      return running().page;
+    },
     async open(query = '') {
-      await page.goto(`${server.url}/${query}`);
+      const { server: service, page } = running();
+      await page.goto(`${service.url}/${query}`);
     },
     async screenshot(name) {
+      const { page } = running();
       // Let a scene transition (300 ms) finish, so the picture shows where the journey ended.
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, `${name}.png`) });
       await expectAccessible(page, name);
     },
-    async latestCode(phone) {
-      const answer = await page.request.get(`${server.url}/dev/codes/${phone}`);
-      const body = (await answer.json()) as { codes: { code: string }[] };
-      const last = body.codes[body.codes.length - 1];
-      if (!last) throw new Error(`no code was sent to ${phone}`);
-      return last.code;
-    },
-    async close() {
-      await browser.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+    latestCode,
+    async serviceSignIn(phone) {
+      const { server: service, page } = running();
+      const post = async (path: string, form: Record<string, string>) => {
+        const answer = await page.request.post(`${service.url}/talvren/app/user/${path}`, { form });
+        return (await answer.json()) as { ret: number; sessionId?: string };
+      };
+      const sent = await post('getcode', { phoneNumber: phone });
+      if (sent.ret !== 1) throw new Error(`getcode for ${phone} failed`);
+      const login = await post('fastLogin', {
+        phoneNumber: phone,
+        code: await latestCode(phone),
+        deviceToken: 'e2e',
+      });
+      if (login.ret !== 1 || !login.sessionId) throw new Error(`fastLogin for ${phone} failed`);
+      return login.sessionId;
     },
   };
 }

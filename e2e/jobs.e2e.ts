@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, visible, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney, visible, type Journey } from './harness';
 
 type Answer = Record<string, unknown>;
 type Post = { id: number; company: { canDial: number; cphone?: string } };
@@ -61,13 +61,7 @@ async function rowsChangedFrom(page: Page, before: string[]): Promise<string[]> 
 }
 
 describe('job discovery', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('narrows the part-time list, opens a post with its match notes and refers the user to it', async () => {
     const { page } = journey;
@@ -164,6 +158,10 @@ describe('job discovery', () => {
     const silent = posts.find((p) => p.company.canDial !== 1);
     if (!calls || !silent) throw new Error('the first page of Shenzhen needs both kinds of employer');
 
+    // A phone in Shenzhen.
+    await journey.context.setGeolocation({ latitude: 22.5431, longitude: 114.0579 });
+    await journey.open();
+    await expect.poll(() => page.getByTestId('home-city').textContent()).toBe('深圳市');
     await page.getByTestId('home-retrieve').click();
     await visible(page.getByTestId(`job-row-${calls.id}`));
     await page.getByTestId(`job-row-${calls.id}`).click();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
 
 describe('overlay pickers and messages', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('chooses a place in the three-column picker, then shows a toast and a bottom notice', async () => {
     const { page } = journey;

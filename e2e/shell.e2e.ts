@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openLoginFromProfile, startJourney, visible, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openLoginFromProfile, useJourney, visible } from './harness';
 
 describe('app shell', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('opens on the main scene signed out, asks before exiting on the back key and pops a pushed login', async () => {
     const { page } = journey;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openLoginFromProfile, startJourney, visible, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openLoginFromProfile, useJourney, visible, type Journey } from './harness';
 
 /** The bottom notice with this text appears. */
 const notice = (page: Page, text: string) => visible(page.getByRole('alert').filter({ hasText: text }));
@@ -25,13 +25,22 @@ async function codeSignIn(journey: Journey, phone: string): Promise<void> {
 }
 
 describe('signing in', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
+
+  /** Opens the app as a device that holds a session the service knows, and waits for its first scene. */
+  async function openSignedIn(phone: string): Promise<void> {
+    const { page } = journey;
+    const sessionId = await journey.serviceSignIn(phone);
+    await page.addInitScript((id) => {
+      // Only the first load: a later reload must find what the app itself stored.
+      if (window.sessionStorage.getItem('seeded') !== null) return;
+      window.sessionStorage.setItem('seeded', '1');
+      window.localStorage.setItem('sessionId', id);
+    }, sessionId);
+    await journey.open();
+    // A new account has no personal information yet: the app asks for it.
+    await visible(page.getByTestId('scene-personInfo'));
+  }
 
   it('opens on the home tab with banners and partner logos for somebody not signed in', async () => {
     const { page } = journey;
@@ -52,6 +61,7 @@ describe('signing in', () => {
 
   it('signs a new number in with an SMS code, checking the inputs first', async () => {
     const { page } = journey;
+    await journey.open();
     await openLoginFromProfile(page);
     await typeInto(page, 'login-code-phone', '1380013800');
     await page.getByTestId('login-submit').click();
@@ -70,31 +80,39 @@ describe('signing in', () => {
 
   it('signs in again by itself after a reload', async () => {
     const { page } = journey;
+    await openSignedIn('13800138011');
+    const first = await storedSessionId(page);
     await page.reload();
     await visible(page.getByTestId('scene-personInfo'));
     expect(await page.getByTestId('scene-login').count()).toBe(0);
     // The service renews the session at each sign-in.
+    await expect.poll(() => storedSessionId(page)).not.toBe(first);
     expect(await storedSessionId(page)).toMatch(/^[0-9a-f]{32}$/);
     await journey.screenshot('login-restored');
   });
 
   it('returns to the home tab signed out when the service ends the session', async () => {
     const { page } = journey;
+    // The page's own clock, so the 30 s unread poll can be brought forward instead of waited for.
+    await page.clock.install();
+    await openSignedIn('13800138021');
     const sessionId = (await storedSessionId(page)) ?? '';
     const answer = await page.request.post(`${journey.url}/talvren/app/user/logout`, {
       form: { sessionId },
     });
     expect((await answer.json()).ret).toBe(1);
-    // The unread poll runs every 30 s while signed in; its next answer reports the session gone.
-    await page.getByTestId('home-tab').waitFor({ state: 'visible', timeout: 45_000 });
+    // The next answer of the unread poll reports the session gone.
+    await page.clock.fastForward(30_000);
+    await page.getByTestId('home-tab').waitFor({ state: 'visible' });
     expect(await page.getByTestId('scene-personInfo').count()).toBe(0);
     expect(await storedSessionId(page)).toBe('');
     await journey.screenshot('session-ended');
-  }, 60_000);
+  });
 
   it('creates a password through "创建/找回密码" and signs in with it', async () => {
     const { page } = journey;
     const phone = '13900139002';
+    await journey.open();
     await openLoginFromProfile(page);
     await page.getByRole('tab', { name: '密码登录' }).click();
     await page.getByTestId('login-forget').click();

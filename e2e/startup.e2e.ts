@@ -1,17 +1,11 @@
 import type { Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, visible, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney, visible } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 
 describe('start-up', () => {
-  let journey: Journey;
-  beforeAll(async () => {
-    journey = await startJourney();
-  });
-  afterAll(async () => {
-    await journey?.close();
-  });
+  const journey = useJourney();
 
   it('draws the home tab in its final layout from the first frame: nothing moves when the data arrives', async () => {
     const { page } = journey;

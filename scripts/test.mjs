@@ -1,4 +1,4 @@
-// The whole test run: typecheck, lint, unit and component tests, then the browser journeys.
+// The whole test run: typecheck, lint, the two phone bundles, unit and component tests, then the browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { findChromium } from './findChromium.mjs';
@@ -29,6 +29,13 @@ function count(file) {
 
 let ok = run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 ok = run('lint', bin('eslint'), ['.', '--max-warnings=0']) && ok;
+
+// Metro bundles the whole app for each phone, so an import that exists only in a browser fails here.
+for (const platform of ['android', 'ios']) {
+  const bundled = run(`phone bundle (${platform})`, 'npm', ['run', '--silent', `bundle:${platform}`]);
+  if (!bundled) totals.failed += 1;
+  ok = bundled && ok;
+}
 
 const unitReport = `${reports}/unit.json`;
 const unitOk = run('unit and component tests', bin('vitest'), [

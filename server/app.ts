@@ -10,14 +10,16 @@ import type { AppContext } from './context';
 import { openDatabase, type Database } from './db/database';
 import { createImageStore } from './images/imageStore';
 import { AppError, answerFor, failureAnswer, fieldLabel, type ErrorCode } from './errors';
+import { createAccountDeletionRepo } from './repos/accountDeletionRepo';
 import { createSqliteRepos } from './repos/createRepos';
 import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerDeleteAccountRoutes } from './routes/deleteAccountRoutes';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerDocRoutes } from './routes/docRoutes';
 import { invalidField, isRecord } from './routes/fields';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerJobRoutes } from './routes/jobRoutes';
-import { mapInvalidParams, registerMapRoutes } from './routes/mapRoutes';
+import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
@@ -101,7 +103,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const now = options.now ?? Date.now;
   const db = options.database ?? openDatabase(settings.dataDir);
   seedDatabase(db, now());
-  const repos = createSqliteRepos(db);
+  // Damaged rows come to light only on a read, once `app` below exists.
+  const repos = createSqliteRepos(db, (line) => app.log.warn(line));
   const reference = await loadReferenceData(repos.reference);
 
   const app = Fastify({
@@ -136,7 +139,6 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   };
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (request.url.startsWith('/v3/')) return reply.code(200).send(mapInvalidParams);
     if (error instanceof AppError) return reply.code(200).send(answerFor(error));
     // A picture or page address that fails its schema names nothing there is.
     if (error.validation && request.method === 'GET') {
@@ -199,6 +201,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerJobRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
+      registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(db));
       for (const path of retiredPaths) api.post(path, async () => failureAnswer('RETIRED'));
       // The bare route: what the protocol costs without any work behind it.
       api.post('/app/ping', async () => ({ ret: 1 }));

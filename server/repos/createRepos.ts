@@ -3,6 +3,7 @@ import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
 import { createContentRepo, type ContentRepo } from './contentRepo';
 import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
+import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
@@ -24,14 +25,18 @@ export type Repos = {
   content: ContentRepo;
 };
 
-export function createSqliteRepos(db: Database): Repos {
+/** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
+export function createSqliteRepos(
+  db: Database,
+  warn: DamageLog = (line) => process.emitWarning(line),
+): Repos {
   return {
     accounts: createAccountsRepo(db),
     sessions: createSessionsRepo(db),
     codes: createCodesRepo(db),
     persons: createPersonsRepo(db),
-    resumes: createResumesRepo(db),
-    jobs: createJobsRepo(db),
+    resumes: createResumesRepo(db, warn),
+    jobs: createJobsRepo(db, warn),
     referrals: createReferralsRepo(db),
     interviews: createInterviewsRepo(db),
     reference: createReferenceRepo(db),

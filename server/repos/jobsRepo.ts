@@ -1,6 +1,6 @@
 import { statementCache, type Database } from '../db/database';
 import type { Company, Job, WorkType } from '../domain';
-import { parseStored } from './json';
+import { storedReader, type DamageLog, type StoredReader } from './json';
 
 export type JobFilter = {
   /** A province, city or district code with its level. */
@@ -58,7 +58,7 @@ const select = `SELECT j.*, c.id AS c_id, c.name AS c_name, c.profession AS c_pr
   c.address AS c_address, c.logo_style AS c_logo_style
   FROM jobs j JOIN companies c ON c.id = j.company_id`;
 
-function toCompany(row: Row): Company {
+function toCompany(row: Row, read: StoredReader): Company {
   return {
     id: row.c_id,
     name: row.c_name,
@@ -66,17 +66,17 @@ function toCompany(row: Row): Company {
     size: row.c_size,
     cphone: row.c_cphone,
     canDial: row.c_can_dial === 1,
-    benefits: parseStored(row.c_benefits, []),
+    benefits: read(row.c_benefits, [], 'companies.benefits', row.c_id),
     cityCode: row.c_city_code,
     address: row.c_address,
     logoStyle: row.c_logo_style,
   };
 }
 
-function toJob(row: Row): Job {
+function toJob(row: Row, read: StoredReader): Job {
   return {
     id: row.id,
-    company: toCompany(row),
+    company: toCompany(row, read),
     station: row.station,
     type: row.type,
     unit: row.unit,
@@ -89,7 +89,7 @@ function toJob(row: Row): Job {
     reqSex: row.req_sex,
     reqEducation: row.req_education,
     reqExp: row.req_exp,
-    reqSkill: parseStored(row.req_skill, []),
+    reqSkill: read(row.req_skill, [], 'jobs.req_skill', row.id),
     reqExtra: row.req_extra,
     createdAt: row.created_at,
   };
@@ -101,7 +101,9 @@ function placeholders(n: number): string {
   return Array.from({ length: n }, () => '?').join(', ');
 }
 
-export function createJobsRepo(db: Database): JobsRepo {
+export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
+  const read = storedReader(warn);
+  const job = (row: Row): Job => toJob(row, read);
   const prepared = statementCache(db);
   const open = db.prepare(`${select} WHERE j.is_open = 1 ORDER BY j.id DESC`);
   const byId = db.prepare(`${select} WHERE j.id = ?`);
@@ -138,19 +140,19 @@ export function createJobsRepo(db: Database): JobsRepo {
       const rows = prepared(`${select} WHERE ${where.join(' AND ')} ORDER BY j.id DESC LIMIT ?`).all(
         ...params,
       ) as Row[];
-      return rows.map(toJob);
+      return rows.map(job);
     },
     async allOpen() {
-      return (open.all() as Row[]).map(toJob);
+      return (open.all() as Row[]).map(job);
     },
     async find(id) {
       const row = byId.get(id) as Row | undefined;
-      return row ? toJob(row) : undefined;
+      return row ? job(row) : undefined;
     },
     async findMany(ids) {
       if (ids.length === 0) return [];
       const rows = prepared(`${select} WHERE j.id IN (${placeholders(ids.length)})`).all(...ids) as Row[];
-      return rows.map(toJob);
+      return rows.map(job);
     },
     async company(id) {
       const row = prepared(
@@ -158,7 +160,7 @@ export function createJobsRepo(db: Database): JobsRepo {
              can_dial AS c_can_dial, benefits AS c_benefits, city_code AS c_city_code, address AS c_address,
              logo_style AS c_logo_style FROM companies WHERE id = ?`,
       ).get(id) as Row | undefined;
-      return row ? toCompany(row) : undefined;
+      return row ? toCompany(row, read) : undefined;
     },
   };
 }

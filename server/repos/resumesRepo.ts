@@ -1,6 +1,6 @@
 import { statementCache, type Database } from '../db/database';
 import type { Resume, ResumeData, WorkType } from '../domain';
-import { parseStored } from './json';
+import { storedReader, type DamageLog, type StoredReader } from './json';
 
 export type ResumesRepo = {
   listByUser(userId: number): Promise<Resume[]>;
@@ -41,22 +41,22 @@ type Row = {
   practices: string;
 };
 
-function toResume(row: Row): Resume {
+function toResume(row: Row, read: StoredReader): Resume {
   return {
     id: row.id,
     userId: row.user_id,
     type: row.type,
     state: row.state,
-    profession: parseStored(row.profession, []),
-    station: parseStored(row.station, []),
-    skills: parseStored(row.skills, []),
-    customJob: parseStored(row.custom_job, []),
-    location: parseStored(row.location, []),
+    profession: read(row.profession, [], 'resumes.profession', row.id),
+    station: read(row.station, [], 'resumes.station', row.id),
+    skills: read(row.skills, [], 'resumes.skills', row.id),
+    customJob: read(row.custom_job, [], 'resumes.custom_job', row.id),
+    location: read(row.location, [], 'resumes.location', row.id),
     unit: row.unit,
     salary: row.salary,
     advanced: row.advanced,
-    education: parseStored(row.education, null),
-    practices: parseStored(row.practices, []),
+    education: read(row.education, null, 'resumes.education', row.id),
+    practices: read(row.practices, [], 'resumes.practices', row.id),
   };
 }
 
@@ -84,8 +84,10 @@ function isUniqueViolation(error: unknown): boolean {
   );
 }
 
-export function createResumesRepo(db: Database): ResumesRepo {
+export function createResumesRepo(db: Database, warn: DamageLog): ResumesRepo {
   const prepared = statementCache(db);
+  const read = storedReader(warn);
+  const resume = (row: Row): Resume => toResume(row, read);
   const byUser = db.prepare('SELECT * FROM resumes WHERE user_id = ? ORDER BY type');
   const byId = db.prepare('SELECT * FROM resumes WHERE id = ?');
   // One statement, so the one-resume-per-type rule holds however many saves arrive at once.
@@ -107,11 +109,11 @@ export function createResumesRepo(db: Database): ResumesRepo {
   );
   return {
     async listByUser(userId) {
-      return (byUser.all(userId) as Row[]).map(toResume);
+      return (byUser.all(userId) as Row[]).map(resume);
     },
     async find(id) {
       const row = byId.get(id) as Row | undefined;
-      return row ? toResume(row) : undefined;
+      return row ? resume(row) : undefined;
     },
     async saveByType(userId, data, now) {
       const row = upsert.get(userId, ...values(data), now, now) as { id: number };

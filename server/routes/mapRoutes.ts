@@ -1,11 +1,20 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { CityCentre } from '../services/referenceData';
 
 export type MapFailure = { status: '0'; info: string; infocode: string };
 
-export const mapInvalidParams: MapFailure = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+const mapInvalidParams: MapFailure = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
 const mapInvalidKey: MapFailure = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+const mapUnknownError: MapFailure = { status: '0', info: 'UNKNOWN_ERROR', infocode: '20003' };
+
+/** The map service's answer to a failed request: a refused request is the caller's, anything else ours. */
+function mapFailureFor(error: FastifyError): MapFailure {
+  const isRefusal =
+    error.validation !== undefined ||
+    (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500);
+  return isRefusal ? mapInvalidParams : mapUnknownError;
+}
 
 // The map service answers empty places with empty lists rather than empty texts.
 type Place = string | never[];
@@ -80,7 +89,6 @@ export function registerMapRoutes(app: FastifyInstance, ctx: AppContext): void {
     const ok = { status: '1', info: 'OK', infocode: '10000' };
     return isBatch ? { ...ok, regeocodes: results } : { ...ok, regeocode: results[0] };
   };
-  // Failures of these schemas are answered in the map service's form too (see the error handler).
   const fields = {
     type: 'object',
     properties: {
@@ -89,6 +97,16 @@ export function registerMapRoutes(app: FastifyInstance, ctx: AppContext): void {
       batch: { type: 'string', maxLength: 8 },
     },
   };
-  app.get('/v3/geocode/regeo', { schema: { querystring: fields } }, handler);
-  app.post('/v3/geocode/regeo', { schema: { body: fields } }, handler);
+  // A scope of its own, so that its failures are answered in the map service's form, not the protocol's.
+  void app.register(async (map) => {
+    map.setErrorHandler((error: FastifyError, request, reply) => {
+      const answer = mapFailureFor(error);
+      const context = { err: error, method: request.method, path: request.url.split('?')[0] };
+      if (answer === mapUnknownError) request.log.error(context, 'map request failed');
+      else request.log.warn(context, `map request refused: ${error.code ?? error.name}`);
+      return reply.code(200).send(answer);
+    });
+    map.get('/v3/geocode/regeo', { schema: { querystring: fields } }, handler);
+    map.post('/v3/geocode/regeo', { schema: { body: fields } }, handler);
+  });
 }

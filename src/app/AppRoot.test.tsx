@@ -10,6 +10,7 @@ import { SceneManager, type Route } from './SceneManager';
 import { sceneTable, type SceneEntry, type SceneProps } from './sceneTable';
 import { startupServices } from './startupServices';
 import { startValues } from '../test/startValues';
+import { waitForFirstScene } from '../test/waitForFirstScene';
 
 /** Replaces a scene's screen with one that counts its mounts and shows its first inputs. */
 function probe(id: string, allowBack: boolean) {
@@ -27,15 +28,16 @@ function probe(id: string, allowBack: boolean) {
   return { mounts, restore: () => (sceneTable[id] = original) };
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await act(async () => undefined);
-}
-
-async function start(h: TestHost) {
+function mount(h: TestHost) {
   installHost(h);
   const ref = createRef<AppRoot>();
   render(<AppRoot ref={ref} {...startValues} transitionMs={0} />);
-  await flush();
+  return ref;
+}
+
+async function start(h: TestHost) {
+  const ref = mount(h);
+  await waitForFirstScene();
   return ref;
 }
 
@@ -61,8 +63,8 @@ describe('start-up', () => {
       h.store.data.set('cache', '');
       h.store.data.set('sessionId', sessionId);
       const autoLogin = vi.spyOn(startupServices, 'autoLogin').mockImplementation(() => undefined);
-      await start(h);
-      expect(autoLogin).toHaveBeenCalledWith(sessionId, null);
+      mount(h);
+      await vi.waitFor(() => expect(autoLogin).toHaveBeenCalledWith(sessionId, null));
     },
   );
 

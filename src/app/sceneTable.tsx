@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { lazyScene } from './lazyScene';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { SceneManager } from './SceneManager';
 import { MainTabs } from '../screens/main/MainTabs';
 
@@ -15,12 +14,7 @@ export type SceneEntry = {
   receivesNoFields?: boolean;
 };
 
-const placeholder = (sceneId: string, allowBack: boolean): SceneEntry => ({
-  component: () => <PlaceholderScreen sceneId={sceneId} />,
-  allowBack,
-});
-
-// Screens off the first one live in chunks of their own, fetched on first use or when the app is idle.
+// Every screen but the first lives in a chunk of its own, fetched on first use or when the app is idle.
 const CitySelectScreen = lazyScene('CitySelectScreen', () =>
   import('../screens/jobs/CitySelectScreen').then((m) => m.CitySelectScreen),
 );
@@ -42,6 +36,27 @@ const SearchScreen = lazyScene('SearchScreen', () =>
 const SelfReferralScreen = lazyScene('SelfReferralScreen', () =>
   import('../screens/jobs/SelfReferralScreen').then((m) => m.SelfReferralScreen),
 );
+const ExperienceEditor = lazyScene('ExperienceEditor', () =>
+  import('../screens/resume/ExperienceEditor').then((m) => m.ExperienceEditor),
+);
+const FieldInputScreen = lazyScene('FieldInputScreen', () =>
+  import('../screens/resume/FieldInputScreen').then((m) => m.FieldInputScreen),
+);
+const IndustryTypeScreen = lazyScene('IndustryTypeScreen', () =>
+  import('../screens/resume/IndustryTypeScreen').then((m) => m.IndustryTypeScreen),
+);
+const MicroResumeEditor = lazyScene('MicroResumeEditor', () =>
+  import('../screens/resume/MicroResumeEditor').then((m) => m.MicroResumeEditor),
+);
+const PersonInfoScreen = lazyScene('PersonInfoScreen', () =>
+  import('../screens/resume/PersonInfoScreen').then((m) => m.PersonInfoScreen),
+);
+const ResumeInfoEditor = lazyScene('ResumeInfoEditor', () =>
+  import('../screens/resume/ResumeInfoEditor').then((m) => m.ResumeInfoEditor),
+);
+const ResumePreviewScreen = lazyScene('ResumePreviewScreen', () =>
+  import('../screens/resume/ResumePreviewScreen').then((m) => m.ResumePreviewScreen),
+);
 const BindPhoneScreen = lazyScene('BindPhoneScreen', () =>
   import('../screens/signin/BindPhoneScreen').then((m) => m.BindPhoneScreen),
 );
@@ -57,6 +72,39 @@ const ModifyPasswordScreen = lazyScene('ModifyPasswordScreen', () =>
 const ResetPasswordScreen = lazyScene('ResetPasswordScreen', () =>
   import('../screens/signin/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
 );
+const AboutUsScreen = lazyScene('AboutUsScreen', () =>
+  import('../screens/settings/AboutUsScreen').then((m) => m.AboutUsScreen),
+);
+const ClearCacheScreen = lazyScene('ClearCacheScreen', () =>
+  import('../screens/settings/ClearCacheScreen').then((m) => m.ClearCacheScreen),
+);
+const ComplainScreen = lazyScene('ComplainScreen', () =>
+  import('../screens/settings/ComplainScreen').then((m) => m.ComplainScreen),
+);
+const DeleteAccountScreen = lazyScene('DeleteAccountScreen', () =>
+  import('../screens/settings/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+const HelpFeedbackScreen = lazyScene('HelpFeedbackScreen', () =>
+  import('../screens/settings/HelpFeedbackScreen').then((m) => m.HelpFeedbackScreen),
+);
+const HelpGatorScreen = lazyScene('HelpGatorScreen', () =>
+  import('../screens/settings/HelpFeedbackScreen').then((m) => m.HelpGatorScreen),
+);
+const InterviewDetailScreen = lazyScene('InterviewDetailScreen', () =>
+  import('../screens/settings/InterviewDetailScreen').then((m) => m.InterviewDetailScreen),
+);
+const PushSettingsScreen = lazyScene('PushSettingsScreen', () =>
+  import('../screens/settings/PushSettingsScreen').then((m) => m.PushSettingsScreen),
+);
+const SettingsScreen = lazyScene('SettingsScreen', () =>
+  import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const ShieldCompanyScreen = lazyScene('ShieldCompanyScreen', () =>
+  import('../screens/settings/ShieldCompanyScreen').then((m) => m.ShieldCompanyScreen),
+);
+const WebPageScreen = lazyScene('WebPageScreen', () =>
+  import('../screens/settings/WebPageScreen').then((m) => m.WebPageScreen),
+);
 const GuideView = lazyScene('GuideView', () => import('./GuideView').then((m) => m.GuideView));
 
 const S = SceneManager;
@@ -66,36 +114,46 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_GUIDE]: { component: GuideView, allowBack: false },
   // Pushed over another scene (with its back arrow), the back key returns like the arrow does.
   [S.SCENE_LOGIN]: { component: LoginScreen, allowBack: (inputs) => inputs.isReturn === true },
-  [S.SCENE_PERSON_INFO]: placeholder(S.SCENE_PERSON_INFO, true),
-  [S.SCENE_RESUME_PERSON_INFO]: placeholder(S.SCENE_RESUME_PERSON_INFO, true),
+  // A new account must not leave its first personal information, by the back key either.
+  [S.SCENE_PERSON_INFO]: { component: PersonInfoScreen, allowBack: (inputs) => inputs.isModifyInfo === true },
+  [S.SCENE_RESUME_PERSON_INFO]: {
+    component: PersonInfoScreen,
+    allowBack: (inputs) => inputs.isModifyInfo === true,
+  },
   [S.SCENE_MAIN]: { component: MainTabs, allowBack: false, receivesNavigator: true },
   [S.SCENE_RESET_PASSWORD]: { component: ResetPasswordScreen, allowBack: true },
-  [S.SCENE_PREVIEW_RESUME]: placeholder(S.SCENE_PREVIEW_RESUME, true),
-  [S.SCENE_NAME_INPUT]: placeholder(S.SCENE_NAME_INPUT, true),
-  [S.SCENE_INDUSTY_TYPE]: placeholder(S.SCENE_INDUSTY_TYPE, true),
+  [S.SCENE_PREVIEW_RESUME]: { component: ResumePreviewScreen, allowBack: true },
+  [S.SCENE_NAME_INPUT]: { component: FieldInputScreen, allowBack: true },
+  [S.SCENE_INDUSTY_TYPE]: { component: IndustryTypeScreen, allowBack: true },
   [S.SCENE_FOLLOW]: { component: FollowScreen, allowBack: true },
   [S.SCENE_JOB_INFORMATION_REFERRAL]: { component: JobDetailScreen, allowBack: true },
-  [S.SCENE_SETTING]: placeholder(S.SCENE_SETTING, true),
-  [S.SCENE_CLEAR_CACHE]: { ...placeholder(S.SCENE_CLEAR_CACHE, true), receivesNoFields: true },
+  [S.SCENE_SETTING]: { component: SettingsScreen, allowBack: true },
+  [S.SCENE_CLEAR_CACHE]: { component: ClearCacheScreen, allowBack: true, receivesNoFields: true },
   [S.SCENE_MODIFY_NUMBER]: { component: ModifyNumberScreen, allowBack: true },
   [S.SCENE_MODIFY_PASSWORD]: { component: ModifyPasswordScreen, allowBack: true },
-  [S.SCENET_MICRORESUME]: { ...placeholder(S.SCENET_MICRORESUME, true), receivesNavigator: true },
-  [S.SCENET_EDUCATE_PRACTISE]: placeholder(S.SCENET_EDUCATE_PRACTISE, true),
+  // Opened after a sign-in without a back button: the back key must not uncover the empty start-up.
+  [S.SCENET_MICRORESUME]: {
+    component: MicroResumeEditor,
+    allowBack: (inputs) => inputs.isReturn !== false,
+    receivesNavigator: true,
+  },
+  [S.SCENET_EDUCATE_PRACTISE]: { component: ExperienceEditor, allowBack: true },
   [S.SCENET_INTERVIEW_INFORMATION]: { component: SelfReferralScreen, allowBack: true },
   [S.SCENET_SEARCH]: { component: SearchScreen, allowBack: true },
-  [S.SCENE_COMPANY_MYPROFILE_HELP]: placeholder(S.SCENE_COMPANY_MYPROFILE_HELP, true),
-  [S.SCENE_COMPANY_HELR_GATOR]: placeholder(S.SCENE_COMPANY_HELR_GATOR, true),
-  [S.SCENE_SHILDCOMPANY]: placeholder(S.SCENE_SHILDCOMPANY, true),
-  [S.SCENET_COMPLAIN]: placeholder(S.SCENET_COMPLAIN, true),
-  [S.SCENE_USER_AGREEMENT]: placeholder(S.SCENE_USER_AGREEMENT, true),
+  [S.SCENE_COMPANY_MYPROFILE_HELP]: { component: HelpFeedbackScreen, allowBack: true },
+  [S.SCENE_COMPANY_HELR_GATOR]: { component: HelpGatorScreen, allowBack: true },
+  [S.SCENE_SHILDCOMPANY]: { component: ShieldCompanyScreen, allowBack: true },
+  [S.SCENET_COMPLAIN]: { component: ComplainScreen, allowBack: true },
+  [S.SCENE_USER_AGREEMENT]: { component: WebPageScreen, allowBack: true },
   [S.SCENE_PIZZA_SEARCH]: { component: PizzaSearchScreen, allowBack: true },
   [S.SCENE_THIRD_LOGIN]: { component: BindPhoneScreen, allowBack: true },
-  [S.SCENET_ABOUT_US]: placeholder(S.SCENET_ABOUT_US, true),
+  [S.SCENET_ABOUT_US]: { component: AboutUsScreen, allowBack: true },
   [S.SCENET_HOME_RETRIEVE]: { component: JobListScreen, allowBack: true },
   [S.SCENET_SELELCT_CITY]: { component: CitySelectScreen, allowBack: false },
-  [S.SCENET_RESUME_INFO]: placeholder(S.SCENET_RESUME_INFO, true),
-  [S.SCENET_PUSH_SETTING]: placeholder(S.SCENET_PUSH_SETTING, false),
-  [S.SCENET_INTERVIEW_DETAIL]: placeholder(S.SCENET_INTERVIEW_DETAIL, true),
+  [S.SCENET_RESUME_INFO]: { component: ResumeInfoEditor, allowBack: true },
+  [S.SCENET_PUSH_SETTING]: { component: PushSettingsScreen, allowBack: false },
+  [S.SCENET_INTERVIEW_DETAIL]: { component: InterviewDetailScreen, allowBack: true },
+  [S.SCENE_DELETE_ACCOUNT]: { component: DeleteAccountScreen, allowBack: true },
 };
 
 /** The screen for ids without one: the login screen, given no inputs. */

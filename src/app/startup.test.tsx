@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
@@ -7,12 +7,9 @@ import { UserManager } from '../services/UserManager';
 import { AppRoot } from './AppRoot';
 import { SceneManager } from './SceneManager';
 import { startValues } from '../test/startValues';
+import { waitForFirstScene } from '../test/waitForFirstScene';
 
 const user = (details?: number[]) => ({ id: 42, username: '张三', ...(details ? { details } : {}) });
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await act(async () => undefined);
-}
 
 /** Starts the app on a device that kept the given session id, with the server's sign-in answer scripted. */
 async function startWith(sessionId: string | null, answer: unknown): Promise<TestHost> {
@@ -24,7 +21,7 @@ async function startWith(sessionId: string | null, answer: unknown): Promise<Tes
   installHost(h);
   UserManager.init();
   render(<AppRoot {...startValues} transitionMs={0} />);
-  await flush();
+  await waitForFirstScene();
   return h;
 }
 
@@ -56,7 +53,7 @@ describe('the first scene', () => {
       ['sessionId', 's-1'],
       ['deviceToken', 'test-device-token'],
     ]);
-    expect(screen.getByTestId(`scene-${scene}`)).toBeTruthy();
+    expect(await screen.findByTestId(`scene-${scene}`)).toBeTruthy();
     expect(SceneManager.currentRootRouteId).toBe(scene);
   });
 

@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures, the unavailable position and the scene load failure, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position, the account deletion and the scene load failure, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -245,6 +245,13 @@ describe('the supplement', () => {
         'third_party_login_not_login',
         'third_party_login_no_api_authority',
         'alert_location_navailable',
+        'deleteAccount',
+        'delete_account_intro',
+        'delete_account_items',
+        'delete_account_code_to',
+        'delete_account_confirm',
+        'delete_account_done',
+        'web_page_refused',
         'scene_load_failed',
         'retry',
         'search_action',

@@ -157,9 +157,7 @@ function messageText(msg: unknown): string {
 
 function failureReason(error: unknown): string {
   if (error instanceof HttpError) {
-    if (error.kind === 'timeout') return `no answer within ${REQUEST_TIMEOUT_MS} ms`;
-    if (error.kind === 'status') return `HTTP status ${String(error.status)}`;
-    return 'no connection';
+    return error.kind === 'timeout' ? `no answer within ${REQUEST_TIMEOUT_MS} ms` : 'no connection';
   }
   return `the exchange failed (${errorName(error)})`;
 }

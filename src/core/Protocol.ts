@@ -33,6 +33,7 @@ export const Protocol = {
   PROTOCOL_USERDETAILLIST: '/app/user/detailList',
   PROTOCOL_USERDE_CHANGEDETAILSTATE: '/app/user/changeDetailState',
   PROTOCOL_USERDE_DELE: '/app/user/deleteDetail',
+  PROTOCOL_DELETE_ACCOUNT: '/app/user/deleteAccount',
   PROTOCOL_USERDE_UNREAD: '/app/user/unread',
 
   // Defined for the server's older operations; no screen sends them.

@@ -6,6 +6,7 @@ import { AVATAR_ASSETS, NET_ASSETS, NET_HEADER } from './addresses';
 describe('addresses', () => {
   it.each([
     [false, 'http://10.0.0.2:8080/', 'http://10.0.0.2:8080/talvren'],
+    [false, 'http://10.0.0.2:8080//', 'http://10.0.0.2:8080/talvren'],
     [true, 'http://api.example.cn', 'https://api.example.cn/talvren'],
     [true, 'https://api.example.cn/', 'https://api.example.cn/talvren'],
   ])('in a release build (%s) %s gives %s', (isRelease, serverOrigin, header) => {

@@ -7,6 +7,8 @@ import { installHost, type Host } from '../platform/host';
 import { refusedOrigin, startHttpListener, type HttpListener } from '../test/httpListener';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { toastKit } from '../widgets/Toast';
+import { NET_HEADER } from './addresses';
+import { NetRequest } from './NetRequest';
 import { Protocol } from './Protocol';
 import type { ServerAnswer } from './protocolTypes';
 import { request, requestURL } from './request';
@@ -21,8 +23,11 @@ let logouts: number;
 
 function installWiredHost(serverOrigin: string): void {
   h = createTestHost({ settings: { serverOrigin } });
-  const wired: Host = { ...h, http: createFetchHttp() };
-  installHost(wired);
+  installWatchedHost({ ...h, http: createFetchHttp() });
+}
+
+function installWatchedHost(installed: Host): void {
+  installHost(installed);
   overlay = [];
   logouts = 0;
   h.events.subscribe(AppEvents.SET_LOADING_VISIBLE, (...values) => void overlay.push(values));
@@ -48,7 +53,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  listener.received.length = 0;
+  listener.reset();
   installWiredHost(listener.origin);
 });
 
@@ -132,6 +137,20 @@ describe('answers', () => {
       successCalls: 0,
     },
     {
+      name: 'an error with an empty message: the general failure text, not a blank toast',
+      body: { ret: 0, error: 'E', msg: '' },
+      logouts: 0,
+      toasts: [FAIL_TEXT],
+      successCalls: 0,
+    },
+    {
+      name: 'an error with a numeric message: the number as text',
+      body: { ret: 0, error: 'E', msg: 4031 },
+      logouts: 0,
+      toasts: ['4031'],
+      successCalls: 0,
+    },
+    {
       name: 'another ret: left to the success operation',
       body: { ret: 0 },
       logouts: 0,
@@ -175,6 +194,16 @@ describe('failed exchanges', () => {
       name: 'a refused connection',
       arrange: async () => installWiredHost(await refusedOrigin()),
     },
+    {
+      name: 'a host that throws instead of sending',
+      arrange: () => {
+        h = createTestHost();
+        const post = (): Promise<string> => {
+          throw new TypeError('cannot send');
+        };
+        installWatchedHost({ ...h, http: { post } });
+      },
+    },
   ])('$name ends in the failure operation, a warning and the failure toast', async (row) => {
     await row.arrange();
     const failure = vi.fn();
@@ -204,7 +233,8 @@ describe('failed exchanges', () => {
     request(LOGIN, success, { phoneNumber: '13800000000' }, failure);
     await listener.arrived(1);
     vi.advanceTimersByTime(29_999);
-    await Promise.resolve();
+    // Everything already queued runs before the next turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(failure).not.toHaveBeenCalled();
     expect(shown()).toEqual([true]);
 
@@ -218,6 +248,29 @@ describe('failed exchanges', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(success).not.toHaveBeenCalled();
     expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up after 30 s by itself when the host never answers nor times out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // The scripted host keeps every request waiting until the test answers it.
+    h = createTestHost();
+    installWatchedHost(h);
+    const { success, failure } = callbacks();
+
+    request(LOGIN, success, { phoneNumber: '13800000000' }, failure);
+    vi.advanceTimersByTime(29_999);
+    expect(failure).not.toHaveBeenCalled();
+    expect(shown()).toEqual([true]);
+
+    vi.advanceTimersByTime(1);
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual([true, false]);
+    expect(toasts()).toEqual([FAIL_TEXT]);
+    expect(warnings()).toEqual(['Request failed: /app/user/login: no answer within 30000 ms']);
+
+    h.http.last('/app/user/login')?.respondJson({ ret: 1 });
+    await vi.waitFor(() => expect(h.http.pending()).toEqual([]));
+    expect(success).not.toHaveBeenCalled();
   });
 
   it('without a failure operation still warns and shows the toast', async () => {
@@ -254,7 +307,7 @@ describe('the loading overlay', () => {
     expect(shown()).toEqual([true, true, false, false]);
   });
 
-  it('is not shown by requestURL unless asked, and shown by request unless told not to', async () => {
+  it('is not shown by requestURL, and shown by request unless told not to', async () => {
     listener.reply('/v3/geocode/regeo', { body: '{"status":"1"}' });
     listener.reply('/talvren/app/user/recommend', { body: '{"ret":1}' });
     const map = callbacks();
@@ -275,28 +328,33 @@ describe('the loading overlay', () => {
     );
   });
 
-  it('shows without animation when asked', async () => {
+  // Only the account manager's own requests choose these flags, through NetRequest.
+  it.each([
+    {
+      name: 'without animation',
+      loading: { showLoading: true, showAnimation: false, shadow: false },
+      events: [
+        [true, false, false],
+        [false, true, false],
+      ],
+    },
+    {
+      name: 'locked with the shadow until its answer arrives',
+      loading: { showLoading: true, showAnimation: true, shadow: true },
+      events: [
+        [true, true, true],
+        [false, true, true],
+      ],
+    },
+  ])('shows $name', async (row) => {
     listener.reply('/talvren/app/user/login', { body: '{"ret":1}' });
     const { success } = callbacks();
 
-    request(LOGIN, success, {}, undefined, true, false);
-    await vi.waitFor(() => expect(success).toHaveBeenCalled());
-
-    expect(overlay[0]).toEqual([true, false, false]);
-  });
-
-  it('is released by a shadow request when its answer arrives', async () => {
-    listener.reply('/talvren/app/user/login', { body: '{"ret":1}' });
-    const { success } = callbacks();
-
-    request(LOGIN, success, {}, undefined, true, true, true);
-    expect(LoadingOverlay.isLocked).toBe(true);
+    new NetRequest(success, undefined, row.loading, LOGIN).send(NET_HEADER() + LOGIN, '');
+    expect(LoadingOverlay.isLocked).toBe(row.loading.shadow);
     await vi.waitFor(() => expect(success).toHaveBeenCalled());
 
     expect(LoadingOverlay.isLocked).toBe(false);
-    expect(overlay).toEqual([
-      [true, true, true],
-      [false, true, true],
-    ]);
+    expect(overlay).toEqual(row.events);
   });
 });

@@ -25,24 +25,20 @@ export function request(
   fields: FormFields = {},
   failure?: FailureOperation,
   showLoading = true,
-  showAnimation = true,
-  shadow = false,
 ): void {
-  const net = new NetRequest(success, failure, { showLoading, showAnimation, shadow }, path);
+  const net = new NetRequest(success, failure, { showLoading, showAnimation: true, shadow: false }, path);
   net.send(NET_HEADER() + path, formBody(fields));
 }
 
-/** As `request`, to a complete address, and without the loading overlay unless asked. */
+/** As `request`, to a complete address, and without the loading overlay. */
 export function requestURL(
   url: string,
   success: SuccessOperation,
   fields: FormFields = {},
   failure?: FailureOperation,
-  showLoading = false,
-  showAnimation = false,
-  shadow = false,
 ): void {
-  const net = new NetRequest(success, failure, { showLoading, showAnimation, shadow }, addressForLog(url));
+  const loading = { showLoading: false, showAnimation: false, shadow: false };
+  const net = new NetRequest(success, failure, loading, addressForLog(url));
   net.send(url, formBody(fields));
 }
 

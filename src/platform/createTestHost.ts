@@ -6,6 +6,7 @@ import type { GeoError, GeoOptions, GeoPosition } from './geolocation/types';
 import { createScriptedHttp, type ScriptedHttp } from './http/createScriptedHttp';
 import type { Host, PlatformOS } from './host';
 import type { ImagePickerOptions, ImagePickerResponse } from './imagePicker/types';
+import { createTestCacheService, type TestCacheService } from './native/createTestCacheService';
 import type { KeyboardEventName, KeyboardMetrics } from './keyboard/types';
 import type { AppSettings } from './settings/types';
 import { createMemoryStore, type MemoryStore } from './store/createMemoryStore';
@@ -33,6 +34,8 @@ export type TestHost = Host & {
   socialLogins: { platform: string; answer: SocialResponseHandler }[];
   deviceToken: string | null;
   pixelRatio: number;
+  /** The native cache service, with the sizes it reports and a failure to script. */
+  cache: TestCacheService;
   /** Delivers a push notification as the native push service would. */
   firePush(notification?: Record<string, unknown>): void;
 };
@@ -77,6 +80,8 @@ export function createTestHost(
     set.add(item);
     return { remove: () => void set.delete(item) };
   };
+
+  const cacheService = createTestCacheService((name) => calls.push({ name, args: [] }));
 
   const testHost: TestHost = {
     os: options.os ?? 'android',
@@ -148,21 +153,7 @@ export function createTestHost(
         },
       },
       CommonTools: { killProgerss: record('CommonTools.killProgerss') },
-      CacheService: {
-        clear: (done) => {
-          calls.push({ name: 'CacheService.clear', args: [] });
-          queueMicrotask(() => done(null));
-        },
-        clearHttpCache: (done) => {
-          calls.push({ name: 'CacheService.clearHttpCache', args: [] });
-          queueMicrotask(() => done(null));
-        },
-        clearImageCache: (done) => {
-          calls.push({ name: 'CacheService.clearImageCache', args: [] });
-          queueMicrotask(() => done(null));
-        },
-        getSizes: (done) => queueMicrotask(() => done({ httpSize: 0, imagesSize: 0 })),
-      },
+      CacheService: cacheService,
     },
     push: {
       JPushModule: {
@@ -220,6 +211,7 @@ export function createTestHost(
       info: (...parts) => void logs.push({ level: 'info', text: parts.map(String).join(' ') }),
       warn: (...parts) => void logs.push({ level: 'warn', text: parts.map(String).join(' ') }),
     },
+    cache: cacheService,
     calls,
     callsTo: (name) => calls.filter((c) => c.name === name).map((c) => c.args),
     logs,

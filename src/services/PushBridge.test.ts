@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost, type PlatformOS } from '../platform/host';
 import { PushBridge } from './PushBridge';
@@ -24,9 +24,8 @@ describe('PushBridge', () => {
   it('hands the Android alias result code to the result operation and logs the alias', async () => {
     const codes: number[] = [];
     PushBridge.setAliasByAndroid('13800000000', (code) => codes.push(code));
-    await Promise.resolve();
+    await vi.waitFor(() => expect(codes).toEqual([0]));
     expect(h.callsTo('JPushModule.setAlias')).toEqual([['13800000000']]);
-    expect(codes).toEqual([0]);
     expect(h.logs.some((l) => l.text.includes('13800000000'))).toBe(true);
   });
 
@@ -39,11 +38,12 @@ describe('PushBridge', () => {
       start(os);
       PushBridge.bindPhoneAlias('13800000000');
       PushBridge.releaseAlias();
-      await Promise.resolve();
-      expect(h.calls).toEqual([
-        { name: bindName, args: bindArgs },
-        { name: releaseName, args: releaseArgs },
-      ]);
+      await vi.waitFor(() =>
+        expect(h.calls).toEqual([
+          { name: bindName, args: bindArgs },
+          { name: releaseName, args: releaseArgs },
+        ]),
+      );
     },
   );
 });

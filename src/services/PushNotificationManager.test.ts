@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../app/AppEvents';
 import { SceneManager } from '../app/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
@@ -76,8 +76,11 @@ describe('PushNotificationManager', () => {
 
   it('logs the registration data under its own field names', async () => {
     PushNotificationManager.getInfo();
-    await Promise.resolve();
-    const line = h.logs.at(-1)?.text ?? '';
+    const line = await vi.waitFor(() => {
+      const text = h.logs.at(-1)?.text;
+      if (!text?.includes('{')) throw new Error('no registration data logged yet');
+      return text;
+    });
     expect(JSON.parse(line.slice(line.indexOf('{')))).toEqual({
       appkey: 'k',
       imei: 'i',

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appData } from '../app/appData';
-import { AppEvents } from '../app/AppEvents';
 import { I18n } from '../core/I18n';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost, type PlatformOS } from '../platform/host';
@@ -54,9 +53,7 @@ describe('SocialBridge', () => {
         ],
         ['AppManager.getAppParams'],
       ]);
-      expect(h.events.listenerCount(AppEvents.OPEN_URL_TO_APP)).toBe(1);
-      await Promise.resolve();
-      expect(appData.appParams).toEqual({ channel: 'test' });
+      await vi.waitFor(() => expect(appData.appParams).toEqual({ channel: 'test' }));
     });
   });
 

@@ -1,6 +1,4 @@
 import { appData } from '../app/appData';
-import { AppEvents } from '../app/AppEvents';
-import { subscribeEvent } from '../app/events';
 import { AppConstants } from '../core/AppConstants';
 import { NET_DOMAIN } from '../core/addresses';
 import { I18n, type TextKey } from '../core/I18n';
@@ -74,8 +72,6 @@ export class SocialBridge {
   static init(): void {
     const current = host();
     const social = current.UMeng;
-    // The social module completes the hand-back from the platform app itself; the link needs nothing here.
-    subscribeEvent(AppEvents.OPEN_URL_TO_APP, () => {});
     social.setAppKey(AppConstants.umengAppKey);
     social.openLog(false);
     social.setWXAppIdSecretURL(AppConstants.wechatAppId, AppConstants.wechatAppSecret, '');

@@ -10,9 +10,10 @@ import { createFetchHttp } from '../platform/http/createFetchHttp';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { installHost, type Host, type PlatformOS } from '../platform/host';
 import { startHttpListener, type HttpListener } from '../test/httpListener';
+import { nextTurn } from '../test/nextTurn';
 import { toastKit } from '../widgets/Toast';
 import { SocialBridge } from './SocialBridge';
-import { UserManager, type AnswerCallback } from './UserManager';
+import { UserManager, type AnswerCallback, type FailedCallback } from './UserManager';
 
 const PHONE = '13800138000';
 const PASSWORD = 'Secret-pw-77';
@@ -87,9 +88,7 @@ const lastScene = () => scenes().at(-1);
 const sent = (path: string) => h.http.last(path)?.fields;
 const sentTo = (path: string) => h.http.requests.filter((r) => r.url.endsWith(path));
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
+const flush = nextTurn;
 
 async function signIn(answer: Record<string, unknown> = loginAnswer()): Promise<void> {
   h.http.autoRespond('/app/user/fastLogin', answer);
@@ -533,6 +532,57 @@ describe('answers, toasts and callbacks', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(toasts).toEqual(failToast ? [failToast] : []);
   });
+
+  type FailingCall = [string, (cb: AnswerCallback, failed: FailedCallback) => void, string];
+  const failing: FailingCall[] = [
+    ['requestChance', (cb, failed) => UserManager.requestChance({}, cb, failed), '/recommend'],
+    [
+      'requestAlternativeChance',
+      (cb, failed) => UserManager.requestAlternativeChance({}, cb, failed),
+      '/square',
+    ],
+    ['requestInterview', (cb, failed) => UserManager.requestInterview({}, cb, failed), '/inviteList'],
+    [
+      'requestClearInterview',
+      (cb, failed) => UserManager.requestClearInterview({}, cb, failed),
+      '/readInterview',
+    ],
+    ['requestChanceSelect', (cb, failed) => UserManager.requestChanceSelect({}, cb, failed), '/mydetails'],
+    [
+      'requestUpdateAvataurl',
+      (cb, failed) => UserManager.requestUpdateAvataurl({}, cb, failed),
+      '/updateAvater',
+    ],
+    ['requestPushSetting', (cb, failed) => UserManager.requestPushSetting({}, cb, failed), '/pushset'],
+    [
+      'requestPreviewPushSetting',
+      (cb, failed) => UserManager.requestPreviewPushSetting({}, cb, failed),
+      '/pushview',
+    ],
+  ];
+
+  it.each(failing)(
+    '%s tells its failure operation of a refusal, an error and a lost exchange',
+    async (_name, call, path) => {
+      const callback = vi.fn<AnswerCallback>();
+      const failed = vi.fn<FailedCallback>();
+      const outcomes: ((request: PendingRequest) => void)[] = [
+        (r) => r.respondJson({ ret: 0 }),
+        (r) => r.respondJson({ ret: 0, error: 1, msg: '不行' }),
+        (r) => r.fail(),
+        (r) => r.respondJson({ ret: 1 }),
+      ];
+      for (const outcome of outcomes) {
+        call(callback, failed);
+        const pending = h.http.last(path);
+        if (pending) outcome(pending);
+        await flush();
+      }
+      expect(failed.mock.calls).toEqual([[{ ret: 0 }], [{ ret: 0, error: 1, msg: '不行' }], []]);
+      expect(callback).toHaveBeenCalledExactlyOnceWith({ ret: 1 });
+      expect(toasts).toEqual([FAILED, '不行', '请求失败，请检查网络连接']);
+    },
+  );
 
   it('calls the optional callbacks only when given', async () => {
     h.http.autoRespond('/addIntent', { ret: 1, detailId: 1 });
@@ -1072,7 +1122,7 @@ describe('against a protocol server on 127.0.0.1', () => {
     listener.received.filter((r) => r.path === `/talvren/app/user${path}`).map((r) => r.body);
 
   beforeEach(() => {
-    listener.received.length = 0;
+    listener.reset();
     const next = createTestHost({ settings: { serverOrigin: listener.origin } });
     install(next, { ...next, http: createFetchHttp() });
     serve('/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });

@@ -6,10 +6,10 @@ import type { PlainRecord } from '../core/DataObject';
 import { I18n } from '../core/I18n';
 import { LocalStore } from '../core/LocalStore';
 import { NET_HEADER } from '../core/addresses';
-import { NetRequest, type FailureOperation } from '../core/NetRequest';
+import { NetRequest } from '../core/NetRequest';
 import { Protocol, type ProtocolPath } from '../core/Protocol';
 import { isCode, isRecord, type Code, type PersonRecord, type ServerAnswer } from '../core/protocolTypes';
-import { formBody, request, type FormValue } from '../core/request';
+import { formBody, type FormValue } from '../core/request';
 import { UserRecord } from '../core/UserRecord';
 import type { Subscription } from '../platform/events/types';
 import { host, type Host } from '../platform/host';
@@ -22,6 +22,12 @@ export type FieldRecord = Record<string, FormValue>;
 
 /** A screen's operation, called with the server's answer. */
 export type AnswerCallback = (answer: ServerAnswer) => void;
+
+/**
+ * A screen's operation for an operation that did not succeed: with the answer when the server refused
+ * (any `ret` but 1 and -1, or an error message), without one when the exchange failed.
+ */
+export type FailedCallback = (refusal?: ServerAnswer) => void;
 
 /** A person record as the server sent it; screens read its fields. */
 export type PersonFields = Partial<PersonRecord> & Readonly<Record<string, unknown>>;
@@ -227,6 +233,16 @@ export class UserManager {
     });
   }
 
+  /** Deletes the account with a code sent to its number; the app then signs out as after a logout. */
+  static deleteAccount(code: string, callback?: AnswerCallback): void {
+    send(Protocol.PROTOCOL_DELETE_ACCOUNT, { sessionId: UserManager.sessionId, code }, (answer) => {
+      Toast.show(I18n.get('delete_account_done'));
+      postEvent(SessionEvents.APP_RELOGIN);
+      UserManager.didLogout();
+      callback?.(answer);
+    });
+  }
+
   /** After a confirmed logout, and when the server declares the session gone. */
   static didLogout(): void {
     UserManager.stopUpdateMailUnreadNum();
@@ -328,24 +344,32 @@ export class UserManager {
   }
 
   /** Recommended jobs; without the loading overlay, and with the screen's own failure operation. */
-  static requestChance(fields: FieldRecord, callback: AnswerCallback, failure?: FailureOperation): void {
+  static requestChance(fields: FieldRecord, callback: AnswerCallback, failure?: FailedCallback): void {
     fields.sessionId = UserManager.sessionId;
     fields.personId = UserManager.personId;
     send(Protocol.PROTOCOL_REFERRAL, fields, callback, requestFailed, { failure, showLoading: false });
   }
 
-  static requestAlternativeChance(fields: FieldRecord, callback: AnswerCallback): void {
+  static requestAlternativeChance(
+    fields: FieldRecord,
+    callback: AnswerCallback,
+    failure?: FailedCallback,
+  ): void {
     fields.sessionId = UserManager.sessionId;
     fields.personId = UserManager.personId;
-    send(Protocol.PROTOCOL_ALTERNAL, fields, callback, requestFailed);
+    send(Protocol.PROTOCOL_ALTERNAL, fields, callback, requestFailed, { failure });
   }
 
-  static requestInterview(fields: FieldRecord, callback: AnswerCallback): void {
+  static requestInterview(fields: FieldRecord, callback: AnswerCallback, failure?: FailedCallback): void {
     fields.sessionId = UserManager.sessionId;
-    send(Protocol.PROTOCOL_INFORMATION, fields, callback, requestFailed);
+    send(Protocol.PROTOCOL_INFORMATION, fields, callback, requestFailed, { failure });
   }
 
-  static requestClearInterview(fields: FieldRecord, callback: AnswerCallback): void {
+  static requestClearInterview(
+    fields: FieldRecord,
+    callback: AnswerCallback,
+    failure?: FailedCallback,
+  ): void {
     fields.sessionId = UserManager.sessionId;
     send(
       Protocol.PROTOCOL_CLEAR_INFORMATION,
@@ -356,13 +380,14 @@ export class UserManager {
         callback(answer);
       },
       requestFailed,
+      { failure },
     );
   }
 
-  static requestChanceSelect(fields: FieldRecord, callback: AnswerCallback): void {
+  static requestChanceSelect(fields: FieldRecord, callback: AnswerCallback, failure?: FailedCallback): void {
     fields.sessionId = UserManager.sessionId;
     fields.personId = UserManager.personId;
-    send(Protocol.PROTOCOL_SELECT, fields, callback, requestFailed);
+    send(Protocol.PROTOCOL_SELECT, fields, callback, requestFailed, { failure });
   }
 
   /** The job search; it needs no account. */
@@ -370,20 +395,28 @@ export class UserManager {
     send(Protocol.PROTOCOL_RETRIEVE, fields, callback, requestFailed);
   }
 
-  static requestUpdateAvataurl(fields: FieldRecord, callback: AnswerCallback): void {
+  static requestUpdateAvataurl(
+    fields: FieldRecord,
+    callback: AnswerCallback,
+    failure?: FailedCallback,
+  ): void {
     fields.sessionId = UserManager.sessionId;
     fields.personId = UserManager.personId;
-    send(Protocol.PROTOCOL_UPDATE_AVATER, fields, callback, requestFailed);
+    send(Protocol.PROTOCOL_UPDATE_AVATER, fields, callback, requestFailed, { failure });
   }
 
-  static requestPushSetting(fields: FieldRecord, callback?: AnswerCallback): void {
+  static requestPushSetting(fields: FieldRecord, callback?: AnswerCallback, failure?: FailedCallback): void {
     fields.sessionId = UserManager.sessionId;
-    send(Protocol.PROTOCOL_PUSH_SETTING, fields, (answer) => callback?.(answer), requestFailed);
+    send(Protocol.PROTOCOL_PUSH_SETTING, fields, (answer) => callback?.(answer), requestFailed, { failure });
   }
 
-  static requestPreviewPushSetting(fields: FieldRecord, callback: AnswerCallback): void {
+  static requestPreviewPushSetting(
+    fields: FieldRecord,
+    callback: AnswerCallback,
+    failure?: FailedCallback,
+  ): void {
     fields.sessionId = UserManager.sessionId;
-    send(Protocol.PROTOCOL_PREVIEW_PUSH_SETTING, fields, callback, requestFailed);
+    send(Protocol.PROTOCOL_PREVIEW_PUSH_SETTING, fields, callback, requestFailed, { failure });
   }
 
   static modifyJobAddPractice(fields: FieldRecord, callback?: AnswerCallback): void {
@@ -504,9 +537,12 @@ export class UserManager {
   }
 }
 
-type SendOptions = { failure?: FailureOperation; showLoading?: boolean };
+type SendOptions = { failure?: FailedCallback; showLoading?: boolean };
 
-/** Sends; `ret` 1 goes to `success`, any other `ret` to `otherwise`. */
+/**
+ * Sends; `ret` 1 goes to `success`, any other `ret` to `otherwise`. The screen's `failure` hears of
+ * every outcome but success and a lost session, so that it can undo what it showed early.
+ */
 function send(
   path: ProtocolPath,
   fields: FieldRecord,
@@ -514,16 +550,23 @@ function send(
   otherwise?: () => void,
   options: SendOptions = {},
 ): void {
-  request(
-    path,
+  const { failure } = options;
+  const showLoading = options.showLoading ?? true;
+  const net = new NetRequest(
     (answer) => {
-      if (answer.ret === 1) success(answer);
-      else otherwise?.();
+      if (answer.ret === 1) {
+        success(answer);
+        return;
+      }
+      otherwise?.();
+      failure?.(answer);
     },
-    fields,
-    options.failure,
-    options.showLoading ?? true,
+    failure && (() => failure()),
+    { showLoading, showAnimation: true, shadow: false },
+    path,
+    failure && ((answer) => failure(answer)),
   );
+  net.send(NET_HEADER() + path, formBody(fields));
 }
 
 /** Sends nothing until the host has delivered the device's push token. */

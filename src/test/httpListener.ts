@@ -21,6 +21,8 @@ export type HttpListener = {
   release(path: string, reply: { status?: number; body: string }): Promise<void>;
   /** Resolves once this many requests have arrived in total. */
   arrived(count: number): Promise<void>;
+  /** Forgets what arrived and every rule, and ends the held requests, so no test sees another's. */
+  reset(): void;
   close(): Promise<void>;
 };
 
@@ -86,6 +88,13 @@ export async function startHttpListener(): Promise<HttpListener> {
       }
     },
     arrived,
+    reset() {
+      received.length = 0;
+      rules.clear();
+      for (const res of [...held.values()].flat()) res.destroy();
+      held.clear();
+      waiters.length = 0;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -6,6 +6,7 @@ import type { Route } from '../app/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { BottomNotice } from '../widgets/BottomNotice';
+import { nextTurn } from './nextTurn';
 import { TopLayer } from '../widgets/TopLayer';
 
 export type RenderedScreen = ReturnType<typeof render> & {
@@ -19,7 +20,7 @@ export type RenderedScreen = ReturnType<typeof render> & {
   press(testID: string): void;
   /** The texts of the bottom notices now on screen. */
   notices(): string[];
-  /** Lets the device token, the request and its answer travel. */
+  /** Lets the device token, the request and its answer travel: waits for a turn of the event loop. */
   settle(): Promise<void>;
 };
 
@@ -48,7 +49,7 @@ export function renderScreen(element: ReactElement, host: TestHost = createTestH
     notices: () => screen.queryAllByRole('alert').map((notice) => notice.textContent ?? ''),
     settle: () =>
       act(async () => {
-        for (let i = 0; i < 10; i += 1) await Promise.resolve();
+        await nextTurn();
       }),
   };
 }

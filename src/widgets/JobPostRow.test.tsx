@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JobRecord } from '../core/protocolTypes';
 import { StaticData } from '../data/StaticData';
@@ -23,7 +23,7 @@ beforeAll(async () => {
   });
   h.http.autoRespond('/app/getCity', { ret: 1, cityList: [] });
   StaticData.init();
-  await act(async () => undefined);
+  await vi.waitFor(() => expect(StaticData.jobData).not.toEqual([]));
 });
 
 const job = (overrides: Partial<JobRecord> = {}): JobRecord => ({

@@ -20,6 +20,16 @@ export const supplement = {
 
   alert_location_navailable: '暂时无法获取您的位置，请稍后重试',
 
+  // account deletion
+  deleteAccount: '注销账号',
+  delete_account_intro: '注销后，以下内容将被永久删除，无法恢复：',
+  delete_account_items: '个人资料、全部简历、自我推荐记录、面试邀约、头像，以及所有设备上的登录状态',
+  delete_account_code_to: '验证码将发送到',
+  delete_account_confirm: '账号注销后无法恢复，确定要注销吗？',
+  delete_account_done: '账号已注销',
+
+  web_page_refused: '该页面不在可打开的范围内，已拒绝加载',
+
   // a scene whose screen could not be fetched
   scene_load_failed: '页面加载失败，请检查网络连接后重试',
   retry: '重试',

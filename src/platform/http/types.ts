@@ -7,16 +7,15 @@ export type HttpPostRequest = {
   timeoutMs: number;
 };
 
-export type HttpErrorKind = 'network' | 'timeout' | 'status';
+/** Any HTTP status is an answer whose body the protocol client reads, so only these two fail. */
+export type HttpErrorKind = 'network' | 'timeout';
 
 export class HttpError extends Error {
   readonly kind: HttpErrorKind;
-  readonly status: number | undefined;
-  constructor(kind: HttpErrorKind, message: string, status?: number) {
+  constructor(kind: HttpErrorKind, message: string) {
     super(message);
     this.name = 'HttpError';
     this.kind = kind;
-    this.status = status;
   }
 }
 

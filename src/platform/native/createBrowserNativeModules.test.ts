@@ -72,6 +72,6 @@ describe('createBrowserNativeModules', () => {
 
     const broken = { keys: async () => Promise.reject(new Error('storage gone')) } as unknown as CacheStorage;
     const failing = setUp({ caches: () => broken }).native;
-    await expect(later(failing.CacheService.clearHttpCache)).resolves.toBe('storage gone');
+    await expect(later(failing.CacheService.clear)).resolves.toBe('storage gone');
   });
 });

@@ -1,4 +1,5 @@
 import type { AlertHost } from '../alert/types';
+import { createBrowserCacheService } from './createBrowserCacheService';
 import type { NativeModules } from './types';
 
 type Log = { info(...parts: unknown[]): void; warn(...parts: unknown[]): void };
@@ -12,34 +13,37 @@ export type BrowserNativeOptions = {
   alert: AlertHost;
   log: Log;
   caches?: () => CacheStorage | undefined;
+  estimate?: () => Promise<{ usage?: number }> | undefined;
+  /** Starts the worker that fills the caches; the page's own by default. */
+  registerWorker?: () => void;
 };
 
 const answerLater = (run: () => void): void => queueMicrotask(run);
 
+/** Where the built page serves its service worker, the one that fills the caches. */
+export const CACHE_WORKER_PATH = '/sw.js';
+
+function defaultRegisterWorker(log: Log): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // A module worker, so that it shares the page's chunks.
+  navigator.serviceWorker.register(CACHE_WORKER_PATH, { type: 'module' }).catch((error: unknown) => {
+    log.warn(`cache worker not registered: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}
+
 /**
- * The named native modules as far as a page can be them. The app keeps no network or image cache of
- * its own here: the browser's HTTP cache holds them and a page can neither size nor clear it. So the
- * sizes are 0 and clearing empties only the page's Cache Storage (normally empty).
+ * The named native modules as far as a page can be them. The network and image caches are Cache
+ * Storage that the page's service worker fills; the cache service sizes and clears them.
  */
 export function createBrowserNativeModules(options: BrowserNativeOptions): NativeModules {
   const { log } = options;
   const cacheStorage = options.caches ?? (() => (typeof caches === 'undefined' ? undefined : caches));
   let offeredBundle: unknown;
 
-  const clearCacheStorage = (done: (error: string | null) => void): void => {
-    const storage = cacheStorage();
-    if (!storage) {
-      answerLater(() => done(null));
-      return;
-    }
-    storage
-      .keys()
-      .then((names) => Promise.all(names.map((name) => storage.delete(name))))
-      .then(
-        () => done(null),
-        (error: unknown) => done(error instanceof Error ? error.message : String(error)),
-      );
-  };
+  const estimate =
+    options.estimate ??
+    (() => (typeof navigator === 'undefined' ? undefined : navigator.storage?.estimate()));
+  (options.registerWorker ?? (() => defaultRegisterWorker(log)))();
 
   return {
     DeviceHelper: {
@@ -79,15 +83,6 @@ export function createBrowserNativeModules(options: BrowserNativeOptions): Nativ
         options.leave();
       },
     },
-    CacheService: {
-      clear: clearCacheStorage,
-      clearHttpCache: clearCacheStorage,
-      clearImageCache(done) {
-        answerLater(() => done(null));
-      },
-      getSizes(done) {
-        answerLater(() => done({ httpSize: 0, imagesSize: 0 }));
-      },
-    },
+    CacheService: createBrowserCacheService({ caches: cacheStorage, estimate, log }),
   };
 }

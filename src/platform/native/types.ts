@@ -24,9 +24,11 @@ export type CacheServiceModule = {
   clear(done: CacheResult): void;
   clearHttpCache(done: CacheResult): void;
   clearImageCache(done: CacheResult): void;
-  /** Sizes in bytes of the two caches. */
-  getSizes(done: (sizes: { httpSize: number; imagesSize: number }) => void): void;
+  /** Sizes in bytes of the two caches; `failed` hears why they could not be read. */
+  getSizes(done: (sizes: CacheSizes) => void, failed?: (message: string) => void): void;
 };
+
+export type CacheSizes = { httpSize: number; imagesSize: number };
 
 export type NativeModules = {
   DeviceHelper: DeviceHelperModule;

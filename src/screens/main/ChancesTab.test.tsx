@@ -1,11 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../app/AppEvents';
-import { subscribeEvent } from '../../app/events';
-import type { Route } from '../../app/SceneManager';
+import { postEvent, subscribeEvent } from '../../app/events';
+import { SceneManager, type Route } from '../../app/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
+import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
+import { ChancesModel } from './ChancesModel';
 import { ChancesTab } from './ChancesTab';
 
 let h: TestHost;
@@ -45,5 +47,179 @@ describe('the signed-out chances tab', () => {
     expect(selected()).toBe('面试通知');
     expect(screen.getByTestId('login-prompt')).toBeTruthy();
     expect(h.http.requests).toHaveLength(0);
+  });
+});
+
+describe('the signed-in chances tab', () => {
+  const job = (id: number) => ({ id, station: 1, company: { name: `公司${id}` } });
+  const page = (ids: number[]) => ids.map(job);
+  const fields = (path: string) => Object.fromEntries(h.http.last(path)?.fields ?? []);
+  const flush = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    });
+  const answer = async (path: string, body: unknown) => {
+    h.http.last(path)?.respondJson(body);
+    await flush();
+  };
+  const jobRows = () => screen.queryAllByTestId(/^job-row-\d/).map((row) => row.getAttribute('data-testid'));
+  const paths = () => h.http.requests.map((r) => r.url.replace(/^.*\/app\/user\//, ''));
+  const details = {
+    ret: 1,
+    details: [
+      { type: 6, value: 21 },
+      { type: 7, value: 22 },
+    ],
+  };
+
+  beforeEach(() => {
+    Object.assign(UserManager, {
+      sessionId: 'session-1',
+      personId: 42,
+      detailIdArr: [21, 22],
+      unReadNotiCount: 0,
+    });
+    SceneManager.currentRootRouteId = 'main';
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  async function openWithRows() {
+    const view = render(<ChancesTab />);
+    await answer('/mydetails', details);
+    await answer('/recommend', { ret: 1, recommendList: page([1, 2]) });
+    return view;
+  }
+
+  it('loads the resumes for the filter, then the recommended jobs for all of them', async () => {
+    await openWithRows();
+    expect(paths()).toEqual(['mydetails', 'recommend']);
+    expect(fields('/recommend')).toMatchObject({ page: '1', limit: '5', refresh: '0', detailId: '[21,22]' });
+    expect(jobRows()).toEqual(['job-row-1', 'job-row-2']);
+    fireEvent.click(screen.getByTestId('job-row-2'));
+    expect(routes.at(-1)).toMatchObject({ id: 'jobInfo', jobReferral: true, data: job(2) });
+  });
+
+  it('asks for the next page once while one is on its way, and appends its rows', async () => {
+    await openWithRows();
+    fireEvent.click(screen.getByTestId('chances-more'));
+    fireEvent.click(screen.getByTestId('chances-more'));
+    expect(paths().filter((p) => p === 'recommend')).toHaveLength(2);
+    expect(fields('/recommend')).toMatchObject({ page: '2', refresh: '1' });
+    await answer('/recommend', { ret: 1, recommendList: page([3]) });
+    fireEvent.click(screen.getByTestId('chances-more'));
+    expect(fields('/recommend')).toMatchObject({ page: '3' });
+    expect(jobRows()).toEqual(['job-row-1', 'job-row-2', 'job-row-3']);
+  });
+
+  it('narrows the list to the chosen resume and keeps that choice through the quiet reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const pickers: [unknown, (values: unknown[]) => void][] = [];
+    subscribeEvent(
+      AppEvents.MODAL_PICKER_SHOW,
+      (payload, onResult) => void pickers.push([payload, onResult as (values: unknown[]) => void]),
+    );
+    await openWithRows();
+    fireEvent.click(screen.getByTestId('chances-filter'));
+    expect(pickers[0][0]).toEqual({
+      dataArr: [
+        { label: '全职', value: 21, type: 6 },
+        { label: '兼职', value: 22, type: 7 },
+        { label: '不限', value: 0, type: 0 },
+      ],
+      selectArr: [21],
+      pickerNum: 1,
+    });
+    act(() => pickers[0][1]([22]));
+    expect(fields('/recommend').detailId).toBe('[22]');
+    await answer('/recommend', { ret: 1, recommendList: page([5]) });
+    expect(screen.getByTestId('chances-filter').textContent).toBe('兼职');
+
+    act(() => void vi.advanceTimersByTime(30_000));
+    await answer('/mydetails', details);
+    expect(fields('/recommend').detailId).toBe('[22]');
+    expect(screen.getByTestId('chances-filter').textContent).toBe('兼职');
+  });
+
+  it('re-arms the quiet reload after a lost exchange and stops it after a refusal', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await openWithRows();
+    const count = () => paths().filter((p) => p === 'mydetails').length;
+    act(() => void vi.advanceTimersByTime(30_000));
+    await answer('/mydetails', details);
+    h.http.last('/recommend')?.fail();
+    await flush();
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(count()).toBe(3);
+    await answer('/mydetails', { ret: 0 });
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(count()).toBe(3);
+  });
+
+  it('clears both red dots and marks the invitations read before listing them', async () => {
+    UserManager.unReadNotiCount = 2;
+    const counts: unknown[] = [];
+    subscribeEvent(AppEvents.NOTIFICATION_PUSH, (payload) => void counts.push(payload));
+    await openWithRows();
+    expect(screen.getByTestId('chances-segment-dot')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('chances-segment-2'));
+    expect(counts).toEqual([{ notiCount: 0 }]);
+    expect(screen.queryByTestId('chances-segment-dot')).toBeNull();
+    expect(paths().slice(-1)).toEqual(['readInterview']);
+    await answer('/readInterview', { ret: 1 });
+    await answer('/inviteList', { ret: 1, inviteList: [{ time: '周五', desc: '面谈' }] });
+    const row = screen.getByTestId('interview-row');
+    expect(row.textContent).toBe('周五面试');
+    fireEvent.click(row);
+    expect(routes.at(-1)).toEqual({ id: 'interViewInfo', dataJson: { time: '周五', desc: '面谈' } });
+    act(() => postEvent(AppEvents.NOTIFICATION_PUSH, { notiCount: 1 }));
+    expect(screen.getByTestId('chances-segment-dot')).toBeTruthy();
+  });
+
+  it('loads its recommended jobs itself when opened after a referral, without the filter request', async () => {
+    render(<ChancesTab isInterView />);
+    expect(paths()).toEqual(['recommend']);
+    expect(fields('/recommend').detailId).toBe('[21,22]');
+  });
+
+  it('sets itself up when the person signs in from its own prompt', async () => {
+    UserManager.sessionId = '';
+    render(<ChancesTab />);
+    expect(screen.getByTestId('login-prompt')).toBeTruthy();
+    Object.assign(UserManager, { sessionId: 'session-1', unReadNotiCount: 3 });
+    act(() => postEvent(AppEvents.RELOAD_DATA, {}));
+    expect(paths()).toEqual(['mydetails']);
+    expect(screen.getByTestId('chances-segment-dot')).toBeTruthy();
+    await answer('/mydetails', details);
+    await answer('/recommend', { ret: 1, recommendList: page([1]) });
+    expect(jobRows()).toEqual(['job-row-1']);
+  });
+
+  it('changes nothing when an answer arrives after it has closed', async () => {
+    const view = render(<ChancesTab />);
+    await answer('/mydetails', details);
+    view.unmount();
+    await answer('/recommend', { ret: 1, recommendList: page([1]) });
+    act(() => postEvent(AppEvents.INTERVIEW_DETAILID, {}));
+    expect(paths()).toEqual(['mydetails', 'recommend']);
+  });
+});
+
+describe('the chances pull-to-refresh', () => {
+  it.each([
+    ['a refusal', (r: PendingRequest) => r.respondJson({ ret: 0 })],
+    ['a lost exchange', (r: PendingRequest) => r.fail()],
+    ['an answer', (r: PendingRequest) => r.respondJson({ ret: 1, recommendList: [] })],
+  ])('ends its indicator after %s', async (_name, outcome) => {
+    Object.assign(UserManager, { sessionId: 'session-1', detailIdArr: [21] });
+    const shown: boolean[] = [];
+    const model = new ChancesModel((view) => void shown.push(view.isRefreshing));
+    model.refresh();
+    outcome(h.http.last('/recommend') as PendingRequest);
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect([shown[0], shown.at(-1)]).toEqual([true, false]);
+    model.close();
   });
 });

@@ -1,20 +1,29 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
+import type { JobRecord } from '../../core/protocolTypes';
+import { ActivitySpinner } from '../../widgets/ActivitySpinner';
 import { AssetImage } from '../../widgets/AssetImage';
+import { JobPostRow } from '../../widgets/JobPostRow';
 import { navBarPaddingTop } from '../../widgets/NavBar';
-import { EmptyTabState } from './EmptyTabState';
+import { NoData } from '../../widgets/NoData';
+import {
+  interviewLines,
+  SEGMENT_INTERVIEW,
+  SEGMENT_RECOMMENDED,
+  type InterviewRow,
+  type SegmentId,
+} from './chanceRules';
+import { ChancesModel, type ChancesView } from './ChancesModel';
 import { LoginGate } from './LoginGate';
 import { LoginPrompt } from './LoginPrompt';
-import { useReloadData } from './useReloadData';
 
 export type ChancesTabProps = {
   /** Set when a referral has just been sent. */
   isInterView?: unknown;
 };
-
-type SegmentId = 0 | 1 | 2;
 
 const SEGMENTS: readonly { id: SegmentId; key: TextKey }[] = [
   { id: 0, key: 'recommended' },
@@ -23,17 +32,20 @@ const SEGMENTS: readonly { id: SegmentId; key: TextKey }[] = [
 ];
 
 const SEGMENT_HEIGHT = 35;
+const DOT_SIZE = 10;
+const MORE_HEIGHT = 40;
 
 /** The chances tab: recommended and alternative jobs and interview invitations, for a signed-in user. */
-export function ChancesTab(_props: ChancesTabProps) {
-  useReloadData();
-  const [currentIndex, setCurrentIndex] = useState<SegmentId>(0);
+export function ChancesTab({ isInterView }: ChancesTabProps) {
+  const [view, setView] = useState<ChancesView | undefined>(undefined);
+  const [model] = useState(() => new ChancesModel(setView));
+  // Subscribed while the tab is committed, so that an event posted right after the switch is heard.
+  useLayoutEffect(() => {
+    model.open(isInterView === true);
+    return () => model.close();
+  }, [model, isInterView]);
+  const shown = view ?? model.current;
   const isSignedIn = LoginGate.isSignedIn();
-
-  const rightBtnAction = (): void => {
-    // Signed in, the filter offers the user's resumes once they are loaded; there are none to offer yet.
-    if (!isSignedIn) LoginGate.askToLogin();
-  };
 
   return (
     <View style={styles.root} testID="chances-tab">
@@ -44,12 +56,12 @@ export function ChancesTab(_props: ChancesTabProps) {
         </Text>
         <TouchableOpacity
           style={[styles.slot, styles.filter]}
-          onPress={rightBtnAction}
+          onPress={() => model.rightBtnAction()}
           accessibilityRole="button"
           testID="chances-filter"
         >
           <Text numberOfLines={1} style={styles.filterText}>
-            {I18n.get('screening')}
+            {shown.rightText === '' ? I18n.get('screening') : shown.rightText}
           </Text>
           <AssetImage
             name={AppConstants.DOWN_ARRAO.name}
@@ -59,7 +71,7 @@ export function ChancesTab(_props: ChancesTabProps) {
       </View>
       <View style={styles.segments}>
         {SEGMENTS.map((segment, index) => {
-          const isSelected = segment.id === currentIndex;
+          const isSelected = segment.id === shown.currentIndex;
           return (
             <TouchableOpacity
               key={segment.id}
@@ -70,7 +82,7 @@ export function ChancesTab(_props: ChancesTabProps) {
                 index === SEGMENTS.length - 1 ? styles.segmentLast : null,
                 isSelected ? styles.segmentSelected : null,
               ]}
-              onPress={() => setCurrentIndex(segment.id)}
+              onPress={() => model.selectSegment(segment.id)}
               accessibilityRole="tab"
               aria-selected={isSelected}
               testID={`chances-segment-${segment.id}`}
@@ -78,12 +90,87 @@ export function ChancesTab(_props: ChancesTabProps) {
               <Text style={[styles.segmentText, isSelected ? styles.segmentTextSelected : null]}>
                 {I18n.get(segment.key)}
               </Text>
+              {segment.id === SEGMENT_INTERVIEW && shown.showMsg ? (
+                <View style={styles.dot} testID="chances-segment-dot" />
+              ) : null}
             </TouchableOpacity>
           );
         })}
       </View>
-      {isSignedIn ? <EmptyTabState /> : <LoginPrompt />}
+      {isSignedIn ? <ChanceList view={shown} model={model} /> : <LoginPrompt />}
     </View>
+  );
+}
+
+/** The selected segment's rows, with pull-to-refresh and "加载更多". */
+function ChanceList({ view, model }: { view: ChancesView; model: ChancesModel }) {
+  const segment = view.currentIndex;
+  const openJob = (job: JobRecord): void =>
+    SceneManager.toRootScene({
+      id: SceneManager.SCENE_JOB_INFORMATION_REFERRAL,
+      jobReferral: segment === SEGMENT_RECOMMENDED,
+      data: job,
+    });
+  const openInvitation = (row: InterviewRow): void =>
+    SceneManager.toRootScene({ id: SceneManager.SCENET_INTERVIEW_DETAIL, dataJson: row });
+  const jobs = segment === SEGMENT_RECOMMENDED ? view.jobs : view.alterJobs;
+  const count = segment === SEGMENT_INTERVIEW ? view.invitations.length : jobs.length;
+  return (
+    <ScrollView
+      style={styles.list}
+      testID="chances-list"
+      refreshControl={
+        <RefreshControl
+          refreshing={view.isRefreshing}
+          onRefresh={() => model.refresh()}
+          title="玩命加载中......."
+          tintColor={AppConstants.COLOR_TABBAR}
+        />
+      }
+    >
+      {view.isRefreshing ? <ActivitySpinner size="small" /> : null}
+      {segment === SEGMENT_INTERVIEW
+        ? view.invitations.map((row, index) => (
+            <InterviewRowView key={index} row={row} onPress={() => openInvitation(row)} />
+          ))
+        : jobs.map((job, index) => (
+            <JobPostRow key={`${String(job.id)}-${index}`} data={job} callBack={openJob} />
+          ))}
+      {count > 0 ? (
+        <TouchableOpacity
+          style={[styles.more, { width: AppConstants.rootWidth - 40 }]}
+          onPress={() => model.loadMore()}
+          accessibilityRole="button"
+          testID="chances-more"
+        >
+          <Text style={styles.moreText}>加载更多</Text>
+        </TouchableOpacity>
+      ) : (
+        <NoData testID="tab-empty" />
+      )}
+    </ScrollView>
+  );
+}
+
+function InterviewRowView({ row, onPress }: { row: InterviewRow; onPress: () => void }) {
+  const { position, time, company } = interviewLines(row);
+  return (
+    <TouchableOpacity
+      style={styles.invitation}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="interview-row"
+    >
+      <Text numberOfLines={1} style={styles.position}>
+        {position}
+      </Text>
+      <Text numberOfLines={1} style={styles.time}>
+        {time}
+      </Text>
+      <Text numberOfLines={1} style={styles.company}>
+        {company}
+      </Text>
+    </TouchableOpacity>
   );
 }
 
@@ -130,4 +217,36 @@ const styles = StyleSheet.create({
   segmentSelected: { backgroundColor: AppConstants.COLOR_TABBAR },
   segmentText: { color: AppConstants.COLOR_TABBAR, fontSize: AppConstants.FONT_SIZE_NORMAL },
   segmentTextSelected: { color: AppConstants.COLOR_WHITE },
+  dot: {
+    position: 'absolute',
+    top: 4,
+    right: 8,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    backgroundColor: AppConstants.COLOR_RED,
+  },
+  list: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
+  more: {
+    alignSelf: 'center',
+    height: MORE_HEIGHT,
+    borderRadius: MORE_HEIGHT / 2,
+    marginVertical: AppConstants.PADDING_HORIZONTAL_OUT_SIZE,
+    backgroundColor: AppConstants.COLOR_TABBAR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { color: AppConstants.COLOR_WHITE, fontSize: AppConstants.FONT_SIZE_BIG },
+  invitation: {
+    padding: 20,
+    marginBottom: 1,
+    backgroundColor: AppConstants.COLOR_WHITE,
+  },
+  position: { color: AppConstants.COLOR_TABBAR, fontSize: AppConstants.FONT_SIZE_BIG },
+  time: {
+    textAlign: 'right',
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.TEXT_DARK_GRAY_COLOR,
+  },
+  company: { fontSize: AppConstants.FONT_SIZE_SMALLER, color: AppConstants.TEXT_DARK_GRAY_COLOR },
 });

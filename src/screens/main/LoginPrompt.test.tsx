@@ -35,11 +35,11 @@ describe.each(tabs)('the signed-out %s tab', (_name, Tab) => {
     expect(routes).toEqual([{ id: 'login', isReturn: true }]);
   });
 
-  it('drops the invitation when a sign-in reloads it', () => {
+  it('drops the invitation and asks for its list when a sign-in reloads it', () => {
     render(<Tab />);
     UserManager.sessionId = 'session-1';
     act(() => postEvent(AppEvents.RELOAD_DATA, {}));
     expect(screen.queryByTestId('login-prompt')).toBeNull();
-    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(h.http.requests).toHaveLength(1);
   });
 });

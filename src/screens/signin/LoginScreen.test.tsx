@@ -148,7 +148,11 @@ describe('LoginScreen: code button', () => {
     view.press('login-code-button');
     await act(() => vi.advanceTimersByTimeAsync(58_000));
     expect(screen.getByTestId('login-code-button').textContent).toBe('1s重新获取');
+    // The last second still counts: the button turns back only at 0.
+    view.press('login-code-button');
+    await view.settle();
     expect(view.h.http.requests).toHaveLength(1);
+    expect(view.notices()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
     expect(vi.getTimerCount()).toBe(0);

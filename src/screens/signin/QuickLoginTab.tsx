@@ -15,8 +15,6 @@ import { usePhoneCode } from './usePhoneCode';
 export type QuickLoginTabHandle = {
   onPressLogin(): void;
   onGetVoiceCode(): void;
-  /** Stops the code countdown; the screen calls it when it closes. */
-  onRemove(): void;
 };
 
 const phoneFilter = (text: string): string => inputFilters.digits(text, AppConstants.PHONENUMBER_MAX);
@@ -35,7 +33,6 @@ export const QuickLoginTab = forwardRef<QuickLoginTabHandle>(function QuickLogin
       }
     },
     onGetVoiceCode: phoneCode.onGetVoiceCode,
-    onRemove: phoneCode.stopCountdown,
   }));
 
   return (

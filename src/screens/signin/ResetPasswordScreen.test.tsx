@@ -125,6 +125,10 @@ describe('ResetPasswordScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(codeButtonOf('phone').textContent).toBe('57s重新获取');
     expect(codeButtonOf('email').textContent).toBe('59s重新获取');
+    // A tap while counting asks for nothing more.
+    act(() => void codeButtonOf('email').click());
+    await view.settle();
+    expect(view.h.http.requests.filter((r) => r.url.endsWith('/app/user/emailCode'))).toHaveLength(1);
     view.press('navbar-left');
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(codeButtonOf('phone').textContent).toBe('57s重新获取');

@@ -8,8 +8,8 @@ export type CodeCountdown = {
   seconds: number;
   /** True while no countdown runs, read at the moment of the tap rather than from the last drawing. */
   isIdle(): boolean;
-  /** Starts a 60 s countdown; false when one is already running. */
-  start(): boolean;
+  /** Starts a 60 s countdown; callers ask `isIdle()` first, since they check their field only then. */
+  start(): void;
   stop(): void;
 };
 
@@ -24,8 +24,7 @@ export function useCodeCountdown(): CodeCountdown {
     timer.current = undefined;
   }, []);
 
-  const start = useCallback((): boolean => {
-    if (left.current > 0) return false;
+  const start = useCallback((): void => {
     // Set before any redraw, so a second tap in the same instant already finds the countdown running.
     left.current = CODE_COUNTDOWN_SECONDS;
     timer.current = setInterval(() => {
@@ -33,7 +32,6 @@ export function useCodeCountdown(): CodeCountdown {
       if (left.current === 0) stop();
       setSeconds(left.current);
     }, TICK_MS);
-    return true;
   }, [stop]);
 
   const isIdle = useCallback((): boolean => left.current === 0, []);

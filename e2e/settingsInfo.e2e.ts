@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { openLoginFromProfile, useJourney, visible } from './harness';
+import { accountWithResumes, openSignedIn } from './signedInAccount';
+
+describe('information screens', () => {
+  const journey = useJourney();
+
+  it('shows the user agreement from the document host in its frame', async () => {
+    const { page } = journey;
+    await journey.open();
+    await openLoginFromProfile(page);
+    await page.getByTestId('login-agreement').click();
+    await visible(page.getByTestId('scene-userAgreement'));
+    const frame = page.frameLocator('iframe');
+    await visible(frame.locator('body'));
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${journey.url}/userprot/talvren.htm`);
+    expect(await frame.locator('body').textContent()).toMatch(/\S/);
+    await journey.screenshot('user-agreement');
+  });
+
+  it('shows the about screen from the settings', async () => {
+    const { page } = journey;
+    await openSignedIn(journey, await accountWithResumes(journey, '13600005555', ['6']));
+    await page.getByTestId('tab-mainMyProfile').click();
+    await page.getByTestId('profile-row-2').click();
+    await page.getByTestId('setting-about').click();
+    await visible(page.getByTestId('scene-aboutUs'));
+    expect(await page.getByTestId('about-version').textContent()).toBe('1.0.1');
+    await journey.screenshot('about-us');
+  });
+});

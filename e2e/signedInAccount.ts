@@ -1,0 +1,73 @@
+import type { Locator, Page } from 'playwright-core';
+import { person, resume } from '../server/testing/startTestApp';
+import { visible, type Journey } from './harness';
+
+export type Answer = { ret: number } & Record<string, unknown>;
+
+/** A protocol operation sent as the app sends it, for setting the stage of a journey. */
+export async function post(journey: Journey, path: string, fields: Record<string, string>): Promise<Answer> {
+  const answer = await journey.page.request.post(`${journey.url}/talvren${path}`, { form: fields });
+  return (await answer.json()) as Answer;
+}
+
+/**
+ * Registers a number through the service, with a password when one is given, and gives it a person
+ * record and resumes of these work types.
+ */
+export async function accountWithResumes(
+  journey: Journey,
+  phone: string,
+  types: readonly string[],
+  password?: string,
+): Promise<string> {
+  await post(journey, '/app/user/getcode', { phoneNumber: phone });
+  const registered = await post(journey, '/app/user/register', {
+    phoneNumber: phone,
+    code: await journey.latestCode(phone),
+    deviceToken: 'e2e',
+    ...(password === undefined ? {} : { password }),
+  });
+  const sessionId = String(registered.sessionId);
+  await post(journey, '/app/user/addUserInfo', { ...person, sessionId });
+  for (const type of types) await post(journey, '/app/user/addIntent', { ...resume, type, sessionId });
+  return sessionId;
+}
+
+/**
+ * Opens the app as it starts with a stored session: signed in on the main scene. The sign-in renews the
+ * session, so the one the app now holds is handed back.
+ */
+export async function openSignedIn(journey: Journey, sessionId: string): Promise<string> {
+  const { page } = journey;
+  await journey.open();
+  await page.evaluate((id) => window.localStorage.setItem('sessionId', id), sessionId);
+  await page.reload();
+  await visible(page.getByTestId('scene-main'));
+  await page.waitForFunction((old) => {
+    const held = window.localStorage.getItem('sessionId');
+    return held !== null && held !== '' && held !== old;
+  }, sessionId);
+  return page.evaluate(() => window.localStorage.getItem('sessionId') ?? '');
+}
+
+/** Drags a row leftwards with the mouse, as a finger swipes it. */
+export async function swipeLeft(page: Page, testId: string): Promise<void> {
+  const row = page.getByTestId(testId);
+  await row.waitFor({ state: 'visible' });
+  // A tab that has just been selected slides in; a drag during the slide misses the row.
+  await page.waitForTimeout(400);
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, y, { steps: 5 });
+  await page.mouse.move(box.x + box.width - 240, y, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Swipes the row open and taps one of its buttons. */
+export async function tapSwipeButton(page: Page, rowTestId: string, button: Locator): Promise<void> {
+  await swipeLeft(page, rowTestId);
+  await button.click();
+}

@@ -1,0 +1,36 @@
+import type { Database } from '../db/database';
+
+/** The removal of everything a person left with the service. */
+export type AccountDeletionRepo = {
+  /** Deletes the account's rows in every table, and the codes sent to its number, in one transaction. */
+  deleteAccount(userId: number, phone: string): void;
+};
+
+// Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
+const ownedRows = [
+  'DELETE FROM interviews WHERE user_id = ?',
+  'DELETE FROM referrals WHERE user_id = ?',
+  'DELETE FROM resumes WHERE user_id = ?',
+  'DELETE FROM persons WHERE user_id = ?',
+  'DELETE FROM avatars WHERE user_id = ?',
+  'DELETE FROM social_bindings WHERE user_id = ?',
+  'DELETE FROM sessions WHERE user_id = ?',
+];
+
+export function createAccountDeletionRepo(db: Database): AccountDeletionRepo {
+  const owned = ownedRows.map((sql) => db.prepare(sql));
+  const codes = db.prepare('DELETE FROM verification_codes WHERE destination = ?');
+  const failures = db.prepare('DELETE FROM code_failures WHERE destination = ?');
+  const user = db.prepare('DELETE FROM users WHERE id = ?');
+  const run = db.transaction((userId: number, phone: string) => {
+    for (const statement of owned) statement.run(userId);
+    codes.run(phone);
+    failures.run(phone);
+    user.run(userId);
+  });
+  return {
+    deleteAccount(userId, phone) {
+      run(userId, phone);
+    },
+  };
+}

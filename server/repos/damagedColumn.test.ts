@@ -1,0 +1,58 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseFileName } from '../db/database';
+import { capturedLog, LOG_WARN } from '../testing/capturedLog';
+import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
+
+describe('a damaged JSON column', () => {
+  const log = capturedLog();
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp({ logger: log.logger, logRequests: false });
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  const damage = (sql: string, ...values: (string | number)[]): void => {
+    const db = new Database(join(t.dataDir, databaseFileName));
+    db.prepare(sql).run(...values);
+    db.close();
+  };
+  const damageLines = () => log.lines.filter((l) => l.msg.startsWith('damaged JSON'));
+
+  it('reads as its empty value, keeps the rest of the record and is logged with its place', async () => {
+    const { sessionId } = await t.signIn();
+    const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
+    damage('UPDATE resumes SET profession = ? WHERE id = ?', '[{"pid":"ZZ-damaged', detailId as number);
+
+    const [record] = (await t.post('/app/user/detailList', { sessionId })).detailList as Record<
+      string,
+      unknown
+    >[];
+
+    expect(record).toMatchObject({
+      id: detailId,
+      profession: [],
+      salary: resume.salary,
+      advanced: resume.advanced,
+    });
+    expect(damageLines()).toEqual([
+      expect.objectContaining({
+        level: LOG_WARN,
+        msg: `damaged JSON in resumes.profession of row ${String(detailId)} (19 characters); read as []`,
+      }),
+    ]);
+    expect(log.raw.join('')).not.toContain('[{"pid":"ZZ-damaged');
+  });
+
+  it('logs nothing for columns that read whole', async () => {
+    const before = damageLines().length;
+    const { sessionId } = await t.signIn();
+    await t.post('/app/user/addIntent', { ...resume, sessionId });
+    await t.post('/app/user/detailList', { sessionId });
+    expect((await t.post('/app/user/search', { cityId: '310100', page: '1' })).ret).toBe(1);
+    expect(damageLines()).toHaveLength(before);
+  });
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppConstants } from '../../core/AppConstants';
+import { AssetImage } from '../../widgets/AssetImage';
+
+type Props = {
+  title: string;
+  start: string;
+  end: string;
+  onPressStart(): void;
+  onPressEnd(): void;
+};
+
+/** A period of months: the start and the end are tapped separately. */
+export function TimePeriodRow({ title, start, end, onPressStart, onPressEnd }: Props) {
+  return (
+    <View style={styles.row} testID="time-period-row">
+      <Text numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.months}>
+        <TouchableOpacity onPress={onPressStart} accessibilityRole="button" testID="time-period-start">
+          <Text style={styles.month}>{start}</Text>
+        </TouchableOpacity>
+        <Text style={styles.to}>至</Text>
+        <TouchableOpacity onPress={onPressEnd} accessibilityRole="button" testID="time-period-end">
+          <Text style={styles.month}>{end}</Text>
+        </TouchableOpacity>
+      </View>
+      <AssetImage
+        name={AppConstants.ASSETS_NEXT_ICON.name}
+        style={[AppConstants.ASSETS_NEXT_ICON.style, styles.arrow]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: AppConstants.HEIGHT_ROW + 7,
+    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE + 5,
+    backgroundColor: AppConstants.COLOR_WHITE,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
+  },
+  title: { color: AppConstants.BLACK_TEXT_COLOR, fontSize: AppConstants.FONT_SIZE_TITLE },
+  months: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  month: { paddingVertical: 8, color: AppConstants.COLOR_TABBAR, fontSize: AppConstants.FONT_SIZE_NORMAL },
+  to: {
+    marginHorizontal: 8,
+    color: AppConstants.TEXT_DARK_GRAY_COLOR,
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+  },
+  arrow: { marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
+});

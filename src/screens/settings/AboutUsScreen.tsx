@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SceneManager } from '../../app/SceneManager';
+import { AppConstants } from '../../core/AppConstants';
+import { I18n } from '../../core/I18n';
+import { AssetImage } from '../../widgets/AssetImage';
+import { SigninNavBar } from '../signin/SigninNavBar';
+
+// The version this screen names is fixed; it does not follow the start values.
+const ABOUT_VERSION = '1.0.1';
+
+/** The about screen: the picture, the slogan and the version. */
+export function AboutUsScreen() {
+  return (
+    <View style={styles.root} testID="scene-aboutUs">
+      <SigninNavBar title={I18n.get('aboutUs')} onBack={() => SceneManager.toRootScene('pop')} />
+      <View style={styles.body}>
+        <AssetImage name={AppConstants.ASSETS_ABOUT_US.name} style={AppConstants.ASSETS_ABOUT_US.style} />
+        <Text style={styles.slogan}>{I18n.get('versionContent')}</Text>
+        <View style={styles.versionLine}>
+          <View style={styles.rule} />
+          <Text style={styles.version} testID="about-version">
+            {ABOUT_VERSION}
+          </Text>
+          <View style={styles.rule} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slogan: { marginTop: 20, fontSize: AppConstants.FONT_SIZE_BIG, color: AppConstants.BLACK_TEXT_COLOR },
+  versionLine: { marginTop: 16, flexDirection: 'row', alignItems: 'center' },
+  rule: { width: 30, height: StyleSheet.hairlineWidth, backgroundColor: AppConstants.TEXT_DARK_GRAY_COLOR },
+  version: {
+    marginHorizontal: 10,
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.TEXT_DARK_GRAY_COLOR,
+  },
+});
