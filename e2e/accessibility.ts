@@ -48,7 +48,14 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
   for (const violation of results.violations as AxeViolation[]) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     const nodes = violation.nodes.filter((node) => !isBrandContrast(violation.id, node));
-    for (const node of nodes) findings.push(`${violation.id} (${violation.help}): ${node.target.join(' ')}`);
+    for (const node of nodes) {
+      const colours = node.any.map(
+        (check) => check.data as { fgColor?: string; bgColor?: string } | undefined,
+      );
+      const contrast = colours.find((data) => data?.fgColor);
+      const detail = contrast ? ` (${contrast.fgColor} on ${contrast.bgColor})` : '';
+      findings.push(`${violation.id} (${violation.help}): ${node.target.join(' ')}${detail}`);
+    }
   }
   return findings;
 }

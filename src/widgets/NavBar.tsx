@@ -60,11 +60,17 @@ function ButtonContent({ button, side }: { button: NavBarButton; side: Side }) {
   }
 }
 
-/** What the button says: its text, or for an image what it does (the back arrow needs no telling). */
+// What the bar's usual pictures do, so that image-only buttons need not say it each time.
+const imageLabels: Readonly<Record<string, TextKey>> = {
+  [AppConstants.ASSETS_RETURN_ICON.name]: 'back',
+  [AppConstants.ASSETS_SAVE_ICON.name]: 'save',
+};
+
+/** What the button says: its text, or for an image what it does. */
 function labelOf(button: NavBarButton): string | undefined {
   if (button.type === 'txt') return I18n.get(button.data);
-  if (button.label) return I18n.get(button.label);
-  return button.data === AppConstants.ASSETS_RETURN_ICON.name ? I18n.get('back') : undefined;
+  const label = button.label ?? imageLabels[button.data];
+  return label ? I18n.get(label) : undefined;
 }
 
 function Slot({ button, side }: { button: NavBarButton | null | undefined; side: Side }) {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { I18n } from '../../core/I18n';
 import { host } from '../../platform/host';
 
 export const BACKDROP_FADE_MS = 200;
@@ -14,6 +15,8 @@ export type ModalFrameProps = {
   opacity?: number;
   /** A touch on the backdrop, outside the modal's own content. */
   onBackdropPress: () => void;
+  /** What the dialog is for, told to screen readers. */
+  label: string;
   /** False where the content focuses a field of its own. */
   takesFocus?: boolean;
   testID: string;
@@ -30,6 +33,7 @@ export function ModalFrame({
   height,
   opacity = 0.5,
   onBackdropPress,
+  label,
   takesFocus = true,
   testID,
   children,
@@ -67,6 +71,7 @@ export function ModalFrame({
       style={[styles.layer, { top }, height === undefined ? styles.toBottom : { height }]}
       role="dialog"
       aria-modal
+      aria-label={label}
       tabIndex={-1}
       testID={testID}
     >
@@ -92,3 +97,8 @@ const styles = StyleSheet.create({
   toBottom: { bottom: 0 },
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: AppConstants.COLOR_BLACK },
 });
+
+/** "请选择": the name of a choosing dialog without a title of its own. */
+export function pleaseChoose(): string {
+  return I18n.getReplace1Value('warning_please_select', '');
+}
