@@ -9,9 +9,9 @@ import { AppEvents } from './AppEvents';
 import { BackKeyHandler } from './BackKeyHandler';
 import { clearAllCache } from './clearAllCache';
 import { subscribeEvent } from './events';
-import { isLazyScreen } from './lazyScene';
+import { declaredChunks } from './chunk';
 import { LinkHandler } from './LinkHandler';
-import { OverlayHost, overlayModals } from './OverlayHost';
+import { OverlayHost } from './OverlayHost';
 import { prefetchScreens } from './prefetchScreens';
 import { RootNavigator, type RootNavigatorHandle } from './RootNavigator';
 import { SceneManager, type Route } from './SceneManager';
@@ -149,10 +149,7 @@ export class AppRoot extends Component<Props> {
   /** Once the first real scene is up, the other screens are fetched while the app is idle. */
   private prefetchOnce(): void {
     if (this.stopPrefetch) return;
-    const screens = Object.values(sceneTable)
-      .map((entry) => entry.component)
-      .filter(isLazyScreen);
-    this.stopPrefetch = prefetchScreens([...overlayModals, ...new Set(screens)]);
+    this.stopPrefetch = prefetchScreens(declaredChunks());
   }
 
   private onSceneRemoved = (route: Route): void => {

@@ -6,7 +6,16 @@ export type Chunk<T> = {
   /** Fetches ahead of need, never failing. */
   prefetch(): Promise<void>;
   readonly loaded: T | undefined;
+  readonly isLoaded: boolean;
 };
+
+// Every chunk of the app, in the order they were declared, for fetching ahead while the app is idle.
+const declared: Chunk<unknown>[] = [];
+
+/** The chunks declared so far. */
+export function declaredChunks(): readonly Chunk<unknown>[] {
+  return declared;
+}
 
 export function chunk<T>(name: string, load: () => Promise<T>): Chunk<T> {
   let loaded: T | undefined;
@@ -22,7 +31,7 @@ export function chunk<T>(name: string, load: () => Promise<T>): Chunk<T> {
     );
     return pending;
   };
-  return {
+  const declaredChunk: Chunk<T> = {
     fetch,
     prefetch: () =>
       fetch().then(
@@ -32,5 +41,10 @@ export function chunk<T>(name: string, load: () => Promise<T>): Chunk<T> {
     get loaded() {
       return loaded;
     },
+    get isLoaded() {
+      return loaded !== undefined;
+    },
   };
+  declared.push(declaredChunk);
+  return declaredChunk;
 }

@@ -15,8 +15,14 @@ export type LazyModal = (() => ReactElement | null) & Prefetchable;
  * opening is lost: the first one fetches the code, mounts the modal, which subscribes, and is posted again.
  */
 export function lazyModal(name: string, event: string, load: () => Promise<Modal>): LazyModal {
-  const modal = chunk(`modal ${name}`, load);
   const mounted = new Set<(loaded: Modal) => void>();
+  // However the code arrives, by an opening or by fetching ahead, the stand-ins put the modal in place.
+  const modal = chunk(`modal ${name}`, () =>
+    load().then((loaded) => {
+      for (const show of mounted) show(loaded);
+      return loaded;
+    }),
+  );
 
   function LazyModalHost() {
     const [Loaded, setLoaded] = useState<Modal | undefined>(() => modal.loaded);
@@ -30,9 +36,7 @@ export function lazyModal(name: string, event: string, load: () => Promise<Modal
         // The latest opening wins, as it does once the modal is there.
         opening.current = values;
         modal.fetch().then(
-          (loaded) => {
-            for (const each of mounted) each(loaded);
-          },
+          () => undefined,
           () => {
             opening.current = undefined;
             Toast.show(I18n.get('scene_load_failed'));
@@ -56,13 +60,8 @@ export function lazyModal(name: string, event: string, load: () => Promise<Modal
     return Loaded ? <Loaded /> : null;
   }
 
-  const prefetch = (): Promise<void> =>
-    modal.prefetch().then(() => {
-      const loaded = modal.loaded;
-      if (loaded) for (const each of mounted) each(loaded);
-    });
   return Object.defineProperties(LazyModalHost, {
-    prefetch: { value: prefetch },
-    isLoaded: { get: () => modal.loaded !== undefined },
+    prefetch: { value: modal.prefetch },
+    isLoaded: { get: () => modal.isLoaded },
   }) as LazyModal;
 }

@@ -28,16 +28,18 @@ function Loading({ name }: { name: string }) {
   );
 }
 
-function LoadFailed({ name, onRetry }: { name: string; onRetry: () => void }) {
+function LoadFailed({ name, hasBack, onRetry }: { name: string; hasBack: boolean; onRetry: () => void }) {
   return (
     <View style={styles.root} testID={`scene-failed-${name}`}>
-      <NavBar
-        leftBtn={{
-          type: 'img',
-          data: AppConstants.ASSETS_RETURN_ICON.name,
-          onPress: () => SceneManager.toRootScene('pop'),
-        }}
-      />
+      {hasBack ? (
+        <NavBar
+          leftBtn={{
+            type: 'img',
+            data: AppConstants.ASSETS_RETURN_ICON.name,
+            onPress: () => SceneManager.toRootScene('pop'),
+          }}
+        />
+      ) : null}
       <View style={styles.center}>
         <Text style={styles.message} accessibilityRole="alert">
           {I18n.get('scene_load_failed')}
@@ -54,7 +56,12 @@ function LoadFailed({ name, onRetry }: { name: string; onRetry: () => void }) {
  * Wraps a screen that lives in its own chunk. Once fetched it is drawn at once, so a prefetched
  * scene opens without a loading frame; a failed fetch shows a message with a retry, never a blank.
  */
-export function lazyScene(name: string, load: () => Promise<Screen>): LazyScreen {
+export function lazyScene(
+  name: string,
+  load: () => Promise<Screen>,
+  // A tab sits above the tab bar, which is its way out: it needs no back arrow of its own.
+  { hasBack = true }: { hasBack?: boolean } = {},
+): LazyScreen {
   const screen = chunk(`screen ${name}`, load);
 
   function LazyScene(props: Record<string, unknown>) {
@@ -79,6 +86,7 @@ export function lazyScene(name: string, load: () => Promise<Screen>): LazyScreen
       return (
         <LoadFailed
           name={name}
+          hasBack={hasBack}
           onRetry={() => {
             setStatus('loading');
             setAttempt((n) => n + 1);
@@ -91,12 +99,8 @@ export function lazyScene(name: string, load: () => Promise<Screen>): LazyScreen
   // A getter, not a copied value: Object.assign would freeze it at false.
   return Object.defineProperties(LazyScene, {
     prefetch: { value: screen.prefetch },
-    isLoaded: { get: () => screen.loaded !== undefined },
+    isLoaded: { get: () => screen.isLoaded },
   }) as LazyScreen;
-}
-
-export function isLazyScreen(component: unknown): component is LazyScreen {
-  return typeof component === 'function' && typeof (component as Partial<LazyScreen>).prefetch === 'function';
 }
 
 const styles = StyleSheet.create({

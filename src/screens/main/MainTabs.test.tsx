@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { AppEvents } from '../../app/AppEvents';
 import { postEvent } from '../../app/events';
@@ -7,7 +7,10 @@ import { SceneManager } from '../../app/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
-import { MainTabs } from './MainTabs';
+import { lazyTabs, MainTabs } from './MainTabs';
+
+// The tabs other than home are fetched on first use; these tests switch to them at once.
+beforeAll(() => Promise.all(Object.values(lazyTabs).map((tab) => tab.prefetch())));
 
 let h: TestHost;
 
