@@ -33,8 +33,14 @@ export default defineConfig({
     outDir: here('dist/web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // The widget gallery is a development page: a release build leaves it out. Elsewhere it is an entry of its
+    // own, so the app never loads its chunks.
     rollupOptions: {
-      input: [here('web/index.html'), here('web/gallery.html'), here('src/platform/native/cacheWorker.ts')],
+      input: [
+        here('web/index.html'),
+        ...(isRelease ? [] : [here('web/gallery.html')]),
+        here('src/platform/native/cacheWorker.ts'),
+      ],
       // The cache worker is served at the root, so that its scope is the whole page.
       output: {
         entryFileNames: (chunk) => (chunk.name === 'cacheWorker' ? 'sw.js' : 'assets/[name]-[hash].js'),

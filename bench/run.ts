@@ -5,6 +5,7 @@ import { runCompressionBench } from './compressionBench';
 import { runHashingBench } from './hashingBench';
 import { runSearchBench } from './searchBench';
 import { runSelectionBench } from './selectionBench';
+import { runStartupBench } from './startupBench';
 import { runStaticDataBench } from './staticDataBench';
 
 runStaticDataBench();
@@ -14,3 +15,4 @@ runBundleSizeBench();
 await runSelectionBench();
 await runCompressionBench();
 await runHashingBench();
+await runStartupBench();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startServer, type StartedServer } from '../server/testServer';
+import { expectAccessible } from './accessibility';
 
 export type Journey = {
   readonly url: string;
@@ -14,6 +15,7 @@ export type Journey = {
   readonly page: Page;
   /** Opens the app; `query` is appended to the address (e.g. "?os=ios"). */
   open(query?: string): Promise<void>;
+  /** Saves a picture of the screen, then checks it with axe: every screen a journey shows is checked. */
   screenshot(name: string): Promise<void>;
   latestCode(phone: string): Promise<string>;
   /** Signs the number in at the service, as another device would, and returns the session id. */
@@ -124,6 +126,7 @@ export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
       // Let a scene transition (300 ms) finish, so the picture shows where the journey ended.
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, `${name}.png`) });
+      await expectAccessible(page, name);
     },
     latestCode,
     async serviceSignIn(phone) {

@@ -88,6 +88,10 @@ function PagedList() {
       <RefreshList<string>
         ref={list}
         testID="gallery-list"
+        // Its rows hold nothing to tab to, so the list itself takes the focus for scrolling by keyboard.
+        focusable
+        role="group"
+        accessibilityLabel="下拉刷新列表"
         datas={rows}
         onRefresh={refresh}
         onInfinite={more}

@@ -164,16 +164,25 @@ const sectorIcons = [
   'hotel',
 ];
 
-/** A company's generated logo: its sector's icon on a colour of its own. */
-export function companyLogoSvg(style: number, size: number): string {
+/**
+ * A company's generated logo on a colour of its own: its short name as a monogram, or its sector's icon
+ * for a company without one. Sector icons alone made neighbouring logos look alike.
+ */
+export function companyLogoSvg(style: number, size: number, monogram = ''): string {
   const colour = logoPalettes[style % logoPalettes.length] as string;
   const icon = sectorIcons[Math.floor(style / 16) % sectorIcons.length] as string;
+  const letters = [...monogram].slice(0, 2).join('');
+  const mark =
+    letters === ''
+      ? lucideAt(icon, size * 0.2, size * 0.2, size * 0.6, '#FFFFFF')
+      : `<text x="${size / 2}" y="${size * 0.62}" text-anchor="middle" font-family="${fontFamily}" ` +
+        `font-size="${size * (letters.length > 1 ? 0.34 : 0.5)}" font-weight="bold" fill="#FFFFFF">${escapeText(letters)}</text>`;
   return svg(
     size,
     size,
     `<rect width="${size}" height="${size}" rx="${size * 0.2}" fill="${colour}"/>` +
       `<circle cx="${size * 0.82}" cy="${size * 0.18}" r="${size * 0.3}" fill="#FFFFFF" opacity="0.12"/>` +
-      lucideAt(icon, size * 0.2, size * 0.2, size * 0.6, '#FFFFFF'),
+      mark,
   );
 }
 

@@ -11,6 +11,7 @@ import {
   iconSvg,
   type CategoryKind,
 } from './drawings';
+import { companyShortName } from '../seed/catalogue';
 import { namedImages } from './iconCatalogue';
 
 export type ImageAnswer = { type: 'image/png' | 'image/jpeg'; body: Buffer };
@@ -89,7 +90,11 @@ export function createImageStore(repos: Repos): ImageStore {
       m = logo.exec(path);
       if (m) {
         const company = await repos.jobs.company(Number(m[1]));
-        return company ? png(path, () => rasterize(companyLogoSvg(company.logoStyle, 60), 2)) : undefined;
+        return company
+          ? png(path, () =>
+              rasterize(companyLogoSvg(company.logoStyle, 60, companyShortName(company.name)), 2, true),
+            )
+          : undefined;
       }
       m = banner.exec(path);
       if (m) {

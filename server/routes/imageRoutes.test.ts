@@ -105,4 +105,14 @@ describe('getImage', () => {
     const answer = await t.inject({ url: '/talvren/app/getImage?path=logo@2x.png&path=../package.json' });
     expect(answer.statusCode).toBe(404);
   });
+
+  it('draws each partner of the home page a logo of its own', async () => {
+    const home = await t.post('/app/user/homePage', { cityId: '310100' });
+    const logos = (home.partnerList as { logo: string }[]).map((partner) => partner.logo);
+    expect(logos).toHaveLength(6);
+    const pictures = await Promise.all(
+      logos.map(async (logo) => (await get(logo)).rawPayload.toString('base64')),
+    );
+    expect(new Set(pictures).size).toBe(6);
+  });
 });

@@ -281,7 +281,7 @@ const cityPlans: readonly CityPlan[] = [
   { code: '120100', province: '120000', jobs: 13, areaCode: '022' },
 ];
 
-const cityShortNames: Record<string, string> = {
+export const cityShortNames: Record<string, string> = {
   '310100': '上海',
   '110100': '北京',
   '440300': '深圳',
@@ -456,10 +456,18 @@ export function generateCatalogue(districtsOf: DistrictSource): {
     job.id = i + 1;
   });
   // One partner from each of the first cities: large, well-known employers of the seed.
-  for (const plan of cityPlans.slice(0, 6)) {
-    const partner = companies.find((c) => c.cityCode === plan.code && !c.isPartner);
-    if (partner) partner.isPartner = true;
-  }
+  const partnerMarks = new Set<string>();
+  cityPlans.slice(0, 6).forEach((plan, order) => {
+    // Side by side, two partners must not read alike either.
+    const partner = companies.find(
+      (c) => c.cityCode === plan.code && !c.isPartner && !partnerMarks.has(companyShortName(c.name)),
+    );
+    if (!partner) return;
+    partnerMarks.add(companyShortName(partner.name));
+    partner.isPartner = true;
+    // The home tab shows the partners side by side: each takes a colour of its own.
+    partner.logoStyle = Math.floor(partner.logoStyle / 16) * 16 + order;
+  });
   return { companies, jobs };
 }
 
@@ -470,3 +478,11 @@ export const banners: readonly BannerSeed[] = [
   { id: 2, title: '周末兼职专区', page: 'parttime', palette: 1 },
   { id: 3, title: '三步写好微简历', page: 'resume-tips', palette: 2 },
 ];
+
+/** What a seeded company is known by: its name without the city in front, e.g. "云帆" of "上海云帆科技". */
+export function companyShortName(name: string): string {
+  const city = Object.values(cityShortNames).find(
+    (short) => name.startsWith(short) && name.length > short.length,
+  );
+  return [...(city ? name.slice(city.length) : name)].slice(0, 2).join('');
+}

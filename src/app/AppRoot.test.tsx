@@ -164,7 +164,7 @@ describe('root navigator', () => {
 
   it('shows the login screen without inputs for a registered id that has no screen', async () => {
     await go({ id: 'manageJob', label: 'x' });
-    expect(screen.getByTestId('scene-login')).toBeTruthy();
+    expect(await screen.findByTestId('scene-login')).toBeTruthy();
     expect(root.screens.get('manageJob')?.props).toEqual({});
   });
 

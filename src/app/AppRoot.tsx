@@ -9,8 +9,10 @@ import { AppEvents } from './AppEvents';
 import { BackKeyHandler } from './BackKeyHandler';
 import { clearAllCache } from './clearAllCache';
 import { subscribeEvent } from './events';
+import { declaredChunks } from './chunk';
 import { LinkHandler } from './LinkHandler';
 import { OverlayHost } from './OverlayHost';
+import { prefetchScreens } from './prefetchScreens';
 import { RootNavigator, type RootNavigatorHandle } from './RootNavigator';
 import { SceneManager, type Route } from './SceneManager';
 import { fallbackScene, sceneTable } from './sceneTable';
@@ -41,6 +43,7 @@ export class AppRoot extends Component<Props> {
   readonly navigator = createRef<RootNavigatorHandle>();
   private subscriptions: Subscription[] = [];
   private didInit = false;
+  private stopPrefetch: (() => void) | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -64,6 +67,7 @@ export class AppRoot extends Component<Props> {
   override componentWillUnmount(): void {
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
+    this.stopPrefetch?.();
   }
 
   init(): void {
@@ -127,6 +131,7 @@ export class AppRoot extends Component<Props> {
   renderScene = (route: Route): ReactElement => {
     SceneManager.currentRootRouteId = route.id;
     if (route.id === SceneManager.SCENE_STARTUP) return <View style={styles.startup} />;
+    this.prefetchOnce();
     const known = Object.prototype.hasOwnProperty.call(sceneTable, route.id);
     const entry = known ? sceneTable[route.id] : fallbackScene;
     const props: Record<string, unknown> = {};
@@ -140,6 +145,12 @@ export class AppRoot extends Component<Props> {
     const Screen = entry.component;
     return <Screen {...props} />;
   };
+
+  /** Once the first real scene is up, the other screens are fetched while the app is idle. */
+  private prefetchOnce(): void {
+    if (this.stopPrefetch) return;
+    this.stopPrefetch = prefetchScreens(declaredChunks());
+  }
 
   private onSceneRemoved = (route: Route): void => {
     if (this.screens.get(route.id)?.route === route) this.screens.delete(route.id);

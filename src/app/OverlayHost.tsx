@@ -2,13 +2,35 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Subscription } from '../platform/events/types';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
-import { CommentInputModal } from '../widgets/overlay/CommentInputModal';
-import { CustomChoiceModal } from '../widgets/overlay/CustomChoiceModal';
-import { TabMenuModal } from '../widgets/overlay/TabMenuModal';
-import { TimePickerModal } from '../widgets/overlay/TimePickerModal';
-import { ValuePickerModal } from '../widgets/overlay/ValuePickerModal';
 import { AppEvents } from './AppEvents';
 import { subscribeEvent } from './events';
+import { lazyModal } from './lazyModal';
+
+// The modals are not on the first screen; their code comes on their first opening or when the app is idle.
+const CustomChoiceModal = lazyModal('CustomChoiceModal', AppEvents.MODAL_CUSTOME_SHOW, () =>
+  import('../widgets/overlay/CustomChoiceModal').then((m) => m.CustomChoiceModal),
+);
+const ValuePickerModal = lazyModal('ValuePickerModal', AppEvents.MODAL_PICKER_SHOW, () =>
+  import('../widgets/overlay/ValuePickerModal').then((m) => m.ValuePickerModal),
+);
+const CommentInputModal = lazyModal('CommentInputModal', AppEvents.MODAL_COMMENT_SHOW, () =>
+  import('../widgets/overlay/CommentInputModal').then((m) => m.CommentInputModal),
+);
+const TimePickerModal = lazyModal('TimePickerModal', AppEvents.MODAL_Time_SHOW, () =>
+  import('../widgets/overlay/TimePickerModal').then((m) => m.TimePickerModal),
+);
+const TabMenuModal = lazyModal('TabMenuModal', AppEvents.MODAL_TAB_MENU, () =>
+  import('../widgets/overlay/TabMenuModal').then((m) => m.TabMenuModal),
+);
+
+/** The overlay modals in the order they are stacked, for fetching ahead of their first opening. */
+export const overlayModals = [
+  CustomChoiceModal,
+  ValuePickerModal,
+  CommentInputModal,
+  TimePickerModal,
+  TabMenuModal,
+] as const;
 
 type State = { loadingVisible: boolean; loadingShowAnimation: boolean; loadingShadow: boolean };
 

@@ -1,37 +1,7 @@
 import type { ComponentType } from 'react';
-import { GuideView } from './GuideView';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScene } from './lazyScene';
 import { SceneManager } from './SceneManager';
-import { CitySelectScreen } from '../screens/jobs/CitySelectScreen';
-import { FollowScreen } from '../screens/jobs/FollowScreen';
-import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
-import { JobListScreen } from '../screens/jobs/JobListScreen';
-import { PizzaSearchScreen } from '../screens/jobs/PizzaSearchScreen';
-import { SearchScreen } from '../screens/jobs/SearchScreen';
-import { SelfReferralScreen } from '../screens/jobs/SelfReferralScreen';
 import { MainTabs } from '../screens/main/MainTabs';
-import { ExperienceEditor } from '../screens/resume/ExperienceEditor';
-import { FieldInputScreen } from '../screens/resume/FieldInputScreen';
-import { IndustryTypeScreen } from '../screens/resume/IndustryTypeScreen';
-import { MicroResumeEditor } from '../screens/resume/MicroResumeEditor';
-import { PersonInfoScreen } from '../screens/resume/PersonInfoScreen';
-import { ResumeInfoEditor } from '../screens/resume/ResumeInfoEditor';
-import { ResumePreviewScreen } from '../screens/resume/ResumePreviewScreen';
-import { BindPhoneScreen } from '../screens/signin/BindPhoneScreen';
-import { LoginScreen } from '../screens/signin/LoginScreen';
-import { ModifyNumberScreen } from '../screens/signin/ModifyNumberScreen';
-import { ModifyPasswordScreen } from '../screens/signin/ModifyPasswordScreen';
-import { ResetPasswordScreen } from '../screens/signin/ResetPasswordScreen';
-import { AboutUsScreen } from '../screens/settings/AboutUsScreen';
-import { ClearCacheScreen } from '../screens/settings/ClearCacheScreen';
-import { ComplainScreen } from '../screens/settings/ComplainScreen';
-import { DeleteAccountScreen } from '../screens/settings/DeleteAccountScreen';
-import { HelpFeedbackScreen, HelpGatorScreen } from '../screens/settings/HelpFeedbackScreen';
-import { InterviewDetailScreen } from '../screens/settings/InterviewDetailScreen';
-import { PushSettingsScreen } from '../screens/settings/PushSettingsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
-import { ShieldCompanyScreen } from '../screens/settings/ShieldCompanyScreen';
-import { WebPageScreen } from '../screens/settings/WebPageScreen';
 
 /** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
 export type SceneProps = Record<string, unknown>;
@@ -44,10 +14,98 @@ export type SceneEntry = {
   receivesNoFields?: boolean;
 };
 
-const placeholder = (sceneId: string, allowBack: boolean): SceneEntry => ({
-  component: () => <PlaceholderScreen sceneId={sceneId} />,
-  allowBack,
-});
+// Every screen but the first lives in a chunk of its own, fetched on first use or when the app is idle.
+const CitySelectScreen = lazyScene('CitySelectScreen', () =>
+  import('../screens/jobs/CitySelectScreen').then((m) => m.CitySelectScreen),
+);
+const FollowScreen = lazyScene('FollowScreen', () =>
+  import('../screens/jobs/FollowScreen').then((m) => m.FollowScreen),
+);
+const JobDetailScreen = lazyScene('JobDetailScreen', () =>
+  import('../screens/jobs/JobDetailScreen').then((m) => m.JobDetailScreen),
+);
+const JobListScreen = lazyScene('JobListScreen', () =>
+  import('../screens/jobs/JobListScreen').then((m) => m.JobListScreen),
+);
+const PizzaSearchScreen = lazyScene('PizzaSearchScreen', () =>
+  import('../screens/jobs/PizzaSearchScreen').then((m) => m.PizzaSearchScreen),
+);
+const SearchScreen = lazyScene('SearchScreen', () =>
+  import('../screens/jobs/SearchScreen').then((m) => m.SearchScreen),
+);
+const SelfReferralScreen = lazyScene('SelfReferralScreen', () =>
+  import('../screens/jobs/SelfReferralScreen').then((m) => m.SelfReferralScreen),
+);
+const ExperienceEditor = lazyScene('ExperienceEditor', () =>
+  import('../screens/resume/ExperienceEditor').then((m) => m.ExperienceEditor),
+);
+const FieldInputScreen = lazyScene('FieldInputScreen', () =>
+  import('../screens/resume/FieldInputScreen').then((m) => m.FieldInputScreen),
+);
+const IndustryTypeScreen = lazyScene('IndustryTypeScreen', () =>
+  import('../screens/resume/IndustryTypeScreen').then((m) => m.IndustryTypeScreen),
+);
+const MicroResumeEditor = lazyScene('MicroResumeEditor', () =>
+  import('../screens/resume/MicroResumeEditor').then((m) => m.MicroResumeEditor),
+);
+const PersonInfoScreen = lazyScene('PersonInfoScreen', () =>
+  import('../screens/resume/PersonInfoScreen').then((m) => m.PersonInfoScreen),
+);
+const ResumeInfoEditor = lazyScene('ResumeInfoEditor', () =>
+  import('../screens/resume/ResumeInfoEditor').then((m) => m.ResumeInfoEditor),
+);
+const ResumePreviewScreen = lazyScene('ResumePreviewScreen', () =>
+  import('../screens/resume/ResumePreviewScreen').then((m) => m.ResumePreviewScreen),
+);
+const BindPhoneScreen = lazyScene('BindPhoneScreen', () =>
+  import('../screens/signin/BindPhoneScreen').then((m) => m.BindPhoneScreen),
+);
+const LoginScreen = lazyScene('LoginScreen', () =>
+  import('../screens/signin/LoginScreen').then((m) => m.LoginScreen),
+);
+const ModifyNumberScreen = lazyScene('ModifyNumberScreen', () =>
+  import('../screens/signin/ModifyNumberScreen').then((m) => m.ModifyNumberScreen),
+);
+const ModifyPasswordScreen = lazyScene('ModifyPasswordScreen', () =>
+  import('../screens/signin/ModifyPasswordScreen').then((m) => m.ModifyPasswordScreen),
+);
+const ResetPasswordScreen = lazyScene('ResetPasswordScreen', () =>
+  import('../screens/signin/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+);
+const AboutUsScreen = lazyScene('AboutUsScreen', () =>
+  import('../screens/settings/AboutUsScreen').then((m) => m.AboutUsScreen),
+);
+const ClearCacheScreen = lazyScene('ClearCacheScreen', () =>
+  import('../screens/settings/ClearCacheScreen').then((m) => m.ClearCacheScreen),
+);
+const ComplainScreen = lazyScene('ComplainScreen', () =>
+  import('../screens/settings/ComplainScreen').then((m) => m.ComplainScreen),
+);
+const DeleteAccountScreen = lazyScene('DeleteAccountScreen', () =>
+  import('../screens/settings/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+);
+const HelpFeedbackScreen = lazyScene('HelpFeedbackScreen', () =>
+  import('../screens/settings/HelpFeedbackScreen').then((m) => m.HelpFeedbackScreen),
+);
+const HelpGatorScreen = lazyScene('HelpGatorScreen', () =>
+  import('../screens/settings/HelpFeedbackScreen').then((m) => m.HelpGatorScreen),
+);
+const InterviewDetailScreen = lazyScene('InterviewDetailScreen', () =>
+  import('../screens/settings/InterviewDetailScreen').then((m) => m.InterviewDetailScreen),
+);
+const PushSettingsScreen = lazyScene('PushSettingsScreen', () =>
+  import('../screens/settings/PushSettingsScreen').then((m) => m.PushSettingsScreen),
+);
+const SettingsScreen = lazyScene('SettingsScreen', () =>
+  import('../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const ShieldCompanyScreen = lazyScene('ShieldCompanyScreen', () =>
+  import('../screens/settings/ShieldCompanyScreen').then((m) => m.ShieldCompanyScreen),
+);
+const WebPageScreen = lazyScene('WebPageScreen', () =>
+  import('../screens/settings/WebPageScreen').then((m) => m.WebPageScreen),
+);
+const GuideView = lazyScene('GuideView', () => import('./GuideView').then((m) => m.GuideView));
 
 const S = SceneManager;
 

@@ -53,7 +53,7 @@ describe('the first scene', () => {
       ['sessionId', 's-1'],
       ['deviceToken', 'test-device-token'],
     ]);
-    expect(screen.getByTestId(`scene-${scene}`)).toBeTruthy();
+    expect(await screen.findByTestId(`scene-${scene}`)).toBeTruthy();
     expect(SceneManager.currentRootRouteId).toBe(scene);
   });
 

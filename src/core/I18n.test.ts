@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures, the unavailable position and the account deletion, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position, the account deletion and the scene load failure, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -252,6 +252,11 @@ describe('the supplement', () => {
         'delete_account_confirm',
         'delete_account_done',
         'web_page_refused',
+        'scene_load_failed',
+        'retry',
+        'search_action',
+        'loading_label',
+        'picker_column',
       ].sort(),
     );
     for (const text of Object.values(supplement)) expect(text).not.toBe('');

@@ -1,6 +1,6 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserHost, osFromQuery } from './createBrowserHost';
+import { consoleLog, createBrowserHost, osFromQuery } from './createBrowserHost';
 import { testSettings } from './createTestHost';
 
 type FrameWindow = Window & typeof globalThis;
@@ -24,6 +24,26 @@ describe('osFromQuery', () => {
     ['?os=windows', 'android'],
   ])('%j gives %s', (search, os) => {
     expect(osFromQuery(search)).toBe(os);
+  });
+});
+
+describe('consoleLog', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('quiet %s writes %i info lines and always the warnings', (isQuiet, infoLines) => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const log = consoleLog(isQuiet);
+      log.info('config: server https://api.example.cn');
+      log.warn('config: ignored entries');
+      expect(info).toHaveBeenCalledTimes(infoLines);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      info.mockRestore();
+      warn.mockRestore();
+    }
   });
 });
 

@@ -28,7 +28,17 @@ export type BrowserHostOptions = {
   window?: Window;
   /** The element the app is drawn in: dialogs go there and its size is the app's window. */
   frame?: () => HTMLElement | null;
+  /** Drops info lines: a production build logs warnings and errors only. */
+  isQuiet?: boolean;
 };
+
+/** The console as the host's log; a quiet one keeps only warnings. */
+export function consoleLog(isQuiet: boolean): Host['log'] {
+  return {
+    info: isQuiet ? () => undefined : (...parts) => console.info(...parts),
+    warn: (...parts) => console.warn(...parts),
+  };
+}
 
 /** The browser stands in for an Android phone unless the page is opened with ?os=ios. */
 export function osFromQuery(search: string): PlatformOS {
@@ -39,10 +49,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
   const win = options.window ?? window;
   const { settings } = options;
   const os = osFromQuery(win.location.search);
-  const log: Host['log'] = {
-    info: (...parts) => console.info(...parts),
-    warn: (...parts) => console.warn(...parts),
-  };
+  const log = consoleLog(options.isQuiet === true);
   const frame = (): HTMLElement => options.frame?.() ?? win.document.body;
   const events = createEventChannel();
   const alert = createDomAlert({ parent: frame });

@@ -761,6 +761,19 @@ describe('sign-in', () => {
     expect(order).toEqual(reloads ? ['reloadData', 'toRootScene'] : ['toRootScene']);
   });
 
+  it.each([
+    ['an account without a person record', loginAnswer({ user: undefined })],
+    ['a person without a resume', loginAnswer({ user: person() })],
+  ])(
+    'signed in from the my profile tab with %s, has the tab show the user at once',
+    async (_case, answer) => {
+      SceneManager.currentMainRouteId = 'mainMyProfile';
+      await signIn(answer);
+      const order = seen.map(([name]) => name).filter((name) => name !== AppEvents.NOTIFICATION_PUSH);
+      expect(order).toEqual(['reloadData', 'toRootScene']);
+    },
+  );
+
   it.each<[PlatformOS, string, unknown[][]]>([
     ['android', 'JPushModule.setAlias', [[PHONE]]],
     ['ios', 'Jpush.addNoti', [[PHONE]]],

@@ -282,13 +282,14 @@ export class UserManager {
     UserManager.isHaveDetail = hasDetail;
     UserManager.phoneNumber = phoneNumber;
 
+    // A main scene left under the sign-in screen keeps its tab; that tab must show the new user at once,
+    // also when a new account first goes through its personal information or its first resume.
+    if (USER_TABS.includes(SceneManager.currentMainRouteId)) postEvent(AppEvents.RELOAD_DATA, {});
     if (!UserManager.myUser) {
       SceneManager.toRootScene({ id: SceneManager.SCENE_PERSON_INFO, isModifyInfo: false });
     } else if (!hasDetail) {
       SceneManager.toRootScene({ id: SceneManager.SCENET_MICRORESUME, identifyArr: [], isReturn: false });
     } else {
-      // A main scene left under the sign-in screen keeps its tab; that tab must load for the new user.
-      if (USER_TABS.includes(SceneManager.currentMainRouteId)) postEvent(AppEvents.RELOAD_DATA, {});
       SceneManager.toRootScene({ id: SceneManager.SCENE_MAIN });
     }
   }

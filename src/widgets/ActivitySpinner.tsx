@@ -1,4 +1,5 @@
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
+import { I18n } from '../core/I18n';
 
 export type ActivitySpinnerSize = 'small' | 'normal' | 'large';
 
@@ -22,6 +23,7 @@ export function ActivitySpinner({
 }: ActivitySpinnerProps) {
   return (
     <ActivityIndicator
+      accessibilityLabel={I18n.get('loading_label')}
       animating={visible}
       hidesWhenStopped
       size={size === 'small' ? 'small' : 'large'}

@@ -12,7 +12,6 @@ import {
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
 import {
-  HIDE_HEADER_DELAY_MS,
   RefreshStatus,
   fillerHeight,
   statusAfterScroll,
@@ -144,7 +143,8 @@ export class CustomRefreshInfiniteListView<T> extends Component<
   }
 
   override componentDidMount(): void {
-    if (this.canRefresh) this.later(HIDE_HEADER_DELAY_MS, () => this.scrollTo(this.zones().footerHeight));
+    // Hidden before the first frame is painted: a header shown and then scrolled away makes the page jump.
+    if (this.canRefresh) this.scrollTo(this.zones().footerHeight, false);
   }
 
   override componentWillUnmount(): void {
@@ -186,10 +186,10 @@ export class CustomRefreshInfiniteListView<T> extends Component<
     this.setState({ status });
   }
 
-  private scrollTo(offset: number): void {
+  private scrollTo(offset: number, animated = true): void {
     // Scrolling to where the list already is fires no events, so no end would clear the mark.
     this.isAutoScrolling = offset !== this.offset;
-    this.scroll.current?.scrollTo({ y: offset, animated: true });
+    this.scroll.current?.scrollTo({ y: offset, animated });
   }
 
   private apply(step: RefreshStep): void {
@@ -316,7 +316,11 @@ export class CustomRefreshInfiniteListView<T> extends Component<
     const zone = { height: footerHeight };
     // The filler also serves a list that only refreshes: without it a short list could not hide its header.
     const hasFiller = this.canRefresh || this.canInfinite;
-    const filler = fillerHeight(this.state.visibleHeight, this.state.contentHeight, footerHeight);
+    // Until the heights are measured the filler takes a screen, so the first scroll past the header can land.
+    const filler =
+      this.state.visibleHeight > 0 && this.state.contentHeight > 0
+        ? fillerHeight(this.state.visibleHeight, this.state.contentHeight, footerHeight)
+        : AppConstants.rootHeight + footerHeight;
     return (
       <ScrollView
         alwaysBounceVertical

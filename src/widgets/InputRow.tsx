@@ -62,6 +62,8 @@ export class InputRow extends Component<InputRowProps, State> {
           selectionColor={AppConstants.FOCUS_COLOR}
           underlineColorAndroid="transparent"
           {...inputProps}
+          // A placeholder vanishes once typing starts; the label stays for screen readers.
+          accessibilityLabel={inputProps.accessibilityLabel ?? inputProps.placeholder}
           ref={this.input}
           style={[styles.input, image ? null : styles.inputAlone]}
           value={this.state.value}

@@ -16,7 +16,7 @@ import { AssetImage } from './AssetImage';
 /** A navigation bar button: a label by string key, or an interface image by name. */
 export type NavBarButton =
   | { type: 'txt'; data: TextKey; style?: StyleProp<TextStyle>; onPress?: () => void }
-  | { type: 'img'; data: string; style?: StyleProp<ImageStyle>; onPress?: () => void };
+  | { type: 'img'; data: string; style?: StyleProp<ImageStyle>; onPress?: () => void; label?: TextKey };
 
 export type NavBarProps = {
   title?: string;
@@ -60,8 +60,17 @@ function ButtonContent({ button, side }: { button: NavBarButton; side: Side }) {
   }
 }
 
+// What the bar's usual pictures do, so that image-only buttons need not say it each time.
+const imageLabels: Readonly<Record<string, TextKey>> = {
+  [AppConstants.ASSETS_RETURN_ICON.name]: 'back',
+  [AppConstants.ASSETS_SAVE_ICON.name]: 'save',
+};
+
+/** What the button says: its text, or for an image what it does. */
 function labelOf(button: NavBarButton): string | undefined {
-  return button.type === 'txt' ? I18n.get(button.data) : undefined;
+  if (button.type === 'txt') return I18n.get(button.data);
+  const label = button.label ?? imageLabels[button.data];
+  return label ? I18n.get(label) : undefined;
 }
 
 function Slot({ button, side }: { button: NavBarButton | null | undefined; side: Side }) {

@@ -63,12 +63,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('RefreshList', () => {
-  it('hides its header 200 ms after it first shows', () => {
-    const { scrolls } = mountList({ onRefresh: vi.fn() });
-    advance(199);
+  it('shows its first frame with the header already scrolled away, and stays there', () => {
+    const { node, scrolls } = mountList({ onRefresh: vi.fn() });
+    expect(node.scrollTop).toBe(50);
+    advance(1000);
     expect(scrolls).toEqual([]);
-    advance(1);
-    expect(scrolls).toEqual([50]);
+    expect(node.scrollTop).toBe(50);
+  });
+
+  it('leaves a list that cannot refresh at its top', () => {
+    const { node } = mountList({ onInfinite: vi.fn() });
+    expect(node.scrollTop).toBe(0);
   });
 
   it.each([
@@ -87,12 +92,11 @@ describe('RefreshList', () => {
   it('springs back from a short pull and refreshes after a long one until the caller answers', () => {
     const onRefresh = vi.fn();
     const { list, scrolls, drag, release } = mountList({ onRefresh });
-    advance(200);
     drag(35);
     release();
     advance(1);
     expect(onRefresh).not.toHaveBeenCalled();
-    expect(scrolls).toEqual([50, 50]);
+    expect(scrolls).toEqual([50]);
 
     drag(25);
     release();

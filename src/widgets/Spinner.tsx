@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { I18n } from '../core/I18n';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 
@@ -71,6 +72,7 @@ export function Spinner({ visible = true, size = 50, style }: SpinnerProps) {
     <View
       style={[styles.row, { width: size * 1.5 + dot * 0.2, height: dot }, style]}
       accessibilityRole="progressbar"
+      accessibilityLabel={I18n.get('loading_label')}
     >
       {[0, 1, 2].map((index) => (
         <Animated.View

@@ -49,7 +49,7 @@ function ToastItem({ toast }: { toast: ToastView }) {
 
   return (
     <View style={[styles.layer, placement[options.position]]} pointerEvents="box-none">
-      <Pressable onPress={onPress}>
+      <Pressable onPress={onPress} focusable={false}>
         <Animated.View
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"

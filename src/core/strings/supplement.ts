@@ -29,6 +29,14 @@ export const supplement = {
   delete_account_done: '账号已注销',
 
   web_page_refused: '该页面不在可打开的范围内，已拒绝加载',
+
+  // a scene whose screen could not be fetched
+  scene_load_failed: '页面加载失败，请检查网络连接后重试',
+  retry: '重试',
+  // what image-only buttons do, for screen readers
+  search_action: '搜索',
+  loading_label: '正在加载',
+  picker_column: '第{0}列',
 } satisfies Readonly<Record<string, string>>;
 
 export type SupplementKey = keyof typeof supplement;

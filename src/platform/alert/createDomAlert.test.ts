@@ -79,4 +79,60 @@ describe('createDomAlert', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(frame.childElementCount).toBe(0);
   });
+
+  describe('focus and keys', () => {
+    const exitPrompt = (alert = createDomAlert(), onCancel = vi.fn()) => {
+      alert.alert('温馨提示', '确定要退出应用吗？', [
+        { text: '取消', style: 'cancel', onPress: onCancel },
+        { text: '确定' },
+      ]);
+      return screen.getByRole('alertdialog');
+    };
+
+    it('takes the focus and gives it back to the control that had it', () => {
+      const opener = document.createElement('button');
+      document.body.append(opener);
+      opener.focus();
+      const dialog = exitPrompt();
+      expect(document.activeElement).toBe(dialog);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it('keeps Tab inside the dialog, both ways round', () => {
+      const dialog = exitPrompt();
+      const [cancel, ok] = screen.getAllByRole('button');
+      fireEvent.keyDown(dialog, { key: 'Tab' });
+      expect(document.activeElement).toBe(cancel);
+      fireEvent.keyDown(cancel, { key: 'Tab' });
+      expect(document.activeElement).toBe(ok);
+      fireEvent.keyDown(ok, { key: 'Tab' });
+      expect(document.activeElement).toBe(cancel);
+      fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
+      expect(document.activeElement).toBe(ok);
+    });
+
+    it('presses the cancel button on Escape, and ignores Escape where there is none', () => {
+      const onCancel = vi.fn();
+      const alert = createDomAlert();
+      fireEvent.keyDown(exitPrompt(alert, onCancel), { key: 'Escape' });
+      expect(onCancel).toHaveBeenCalledTimes(1);
+      expect(alert.isOpen()).toBe(false);
+
+      alert.alert('密码设置成功', '', [{ text: '确定' }]);
+      fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
+      expect(alert.isOpen()).toBe(true);
+    });
+  });
+
+  it('stands three buttons one above another, each on one line', () => {
+    createDomAlert().alert('选择照片', '', [
+      { text: '取消', style: 'cancel' },
+      { text: '拍照' },
+      { text: '从相册里选取' },
+    ]);
+    const buttons = screen.getAllByRole('button');
+    expect((buttons[0].parentElement as HTMLElement).style.flexDirection).toBe('column');
+    expect(buttons.map((b) => b.style.whiteSpace)).toEqual(['nowrap', 'nowrap', 'nowrap']);
+  });
 });

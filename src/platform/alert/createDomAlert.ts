@@ -14,9 +14,10 @@ const fontStack =
   '"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei", sans-serif';
 
 const buttonColours: Record<NonNullable<AlertButton['style']>, string> = {
-  default: '#1677ff',
-  cancel: '#666666',
-  destructive: '#e5484d',
+  // Dark enough for normal text on white (at least 4.5:1).
+  default: '#0958d9',
+  cancel: '#595959',
+  destructive: '#c62a2f',
 };
 
 let nextId = 0;
@@ -32,6 +33,8 @@ function style(element: HTMLElement, rules: Partial<CSSStyleDeclaration>): void 
 export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
   const parent = options.parent ?? (() => document.body);
   const stack: HTMLElement[] = [];
+  // Where the focus was before each dialog opened, so that closing it gives the focus back.
+  const returnFocus = new Map<HTMLElement, Element | null>();
 
   const showTop = (): void => {
     stack.forEach((dialog, index) => {
@@ -45,6 +48,11 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
     stack.splice(at, 1);
     dialog.remove();
     showTop();
+    const previous = returnFocus.get(dialog);
+    returnFocus.delete(dialog);
+    const top = stack[stack.length - 1];
+    if (top) top.querySelector<HTMLElement>('[role="alertdialog"]')?.focus();
+    else if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
     return true;
   };
 
@@ -107,17 +115,27 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
       card.append(text);
     }
     const row = document.createElement('div');
-    style(row, { display: 'flex', borderTop: '1px solid #e6e6e6' });
+    // Three buttons side by side leave a six-character label too little room; they stand one above another.
+    const isStacked = buttons.length > 2;
+    style(row, {
+      display: 'flex',
+      flexDirection: isStacked ? 'column' : 'row',
+      borderTop: '1px solid #e6e6e6',
+    });
+    const divider = isStacked ? 'borderTop' : 'borderLeft';
     buttons.forEach((button, index) => {
       const element = document.createElement('button');
       element.type = 'button';
       element.textContent = button.text;
       style(element, {
-        flex: '1 1 0',
+        flex: isStacked ? 'none' : '1 1 0',
         minHeight: '46px',
         padding: '8px 6px',
         border: 'none',
-        borderLeft: index === 0 ? 'none' : '1px solid #e6e6e6',
+        [divider]: index === 0 ? 'none' : '1px solid #e6e6e6',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
         background: 'transparent',
         color: buttonColours[button.style ?? 'default'],
         fontFamily: fontStack,
@@ -132,6 +150,22 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
       row.append(element);
     });
     card.append(row);
+    // The focus stays inside while the dialog is open; Escape is the cancel button, where there is one.
+    card.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        const cancel = buttons.findIndex((button) => button.style === 'cancel');
+        event.preventDefault();
+        event.stopPropagation();
+        if (cancel >= 0) row.querySelectorAll('button')[cancel].click();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = [...row.querySelectorAll('button')];
+      const at = controls.indexOf(document.activeElement as HTMLButtonElement);
+      const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : (at + 1) % controls.length;
+      event.preventDefault();
+      controls[next]?.focus();
+    });
     backdrop.append(card);
     host.append(backdrop);
     return backdrop;
@@ -142,6 +176,7 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
       // Without buttons a phone shows its own confirm button, in the device's language.
       const fallback = [{ text: /^zh/i.test(navigator.language) ? '确定' : 'OK' }];
       const dialog = build(title, message, buttons.length > 0 ? buttons : fallback);
+      returnFocus.set(dialog, document.activeElement);
       stack.push(dialog);
       showTop();
       dialog.querySelector<HTMLElement>('[role="alertdialog"]')?.focus();

@@ -91,6 +91,30 @@ describe('loadSettings', () => {
     await expect(loadSettings({ defaults, fetch: answer, log })).resolves.toEqual(defaults);
   });
 
+  it('uses the request the page started instead of asking again', async () => {
+    const fetchImpl = vi.fn<typeof fetch>();
+    const started = Promise.resolve(new Response('{"serverOrigin":"https://early.example.cn"}'));
+    const settings = await loadSettings({ defaults, fetch: fetchImpl, log: quietLog(), started });
+    expect(settings.serverOrigin).toBe('https://early.example.cn');
+    expect(fetchImpl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['that failed', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+    ['that never answers', () => new Promise<Response>(() => undefined), 'no answer in time'],
+  ])('falls back to the defaults on a page request %s', async (_label, started, reason) => {
+    vi.useFakeTimers();
+    try {
+      const log = quietLog();
+      const loaded = loadSettings({ defaults, fetch: vi.fn(), log, timeoutMs: 2000, started: started() });
+      await vi.advanceTimersByTimeAsync(2000);
+      await expect(loaded).resolves.toEqual(defaults);
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(reason));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not let a server that never answers hold up the start', async () => {
     vi.useFakeTimers();
     try {

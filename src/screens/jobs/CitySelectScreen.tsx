@@ -104,6 +104,7 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
         <TextInput
           style={styles.search}
           placeholder="输入城市名称或者首字母查询"
+          accessibilityLabel="输入城市名称或者首字母查询"
           placeholderTextColor={AppConstants.PLACEHOLDER_TEXTCOLOR}
           maxLength={20}
           returnKeyType="search"

@@ -45,6 +45,7 @@ export function FollowScreen() {
           data: AppConstants.ASSETS_PIZZA_SEARCH.name,
           style: AppConstants.ASSETS_PIZZA_SEARCH.style,
           onPress: rightSearch,
+          label: 'search_action',
         }}
       />
       <View style={styles.tabs} accessibilityRole="tablist">

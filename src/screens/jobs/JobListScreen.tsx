@@ -101,7 +101,7 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENET_HOME_RETRIEVE}`}>
       <JobsNavBar title={I18n.get('jobName')} onBack={() => SceneManager.toRootScene('pop')} />
-      <View style={styles.filterBar} testID="filter-bar">
+      <View style={styles.filterBar} accessibilityRole="tablist" testID="filter-bar">
         {FILTER_SEGMENTS.map((segment) => {
           const isSelected = segment.id === currentIndex;
           return (

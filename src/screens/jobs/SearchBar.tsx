@@ -20,6 +20,7 @@ export function SearchBar({ rowTop, onEndEditing, onClickCancel }: SearchBarProp
         <TextInput
           style={styles.input}
           placeholder="公司"
+          accessibilityLabel="公司"
           placeholderTextColor={AppConstants.PLACEHOLDER_TEXTCOLOR}
           maxLength={20}
           returnKeyType="search"

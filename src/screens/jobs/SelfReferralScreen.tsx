@@ -171,6 +171,7 @@ export function SelfReferralScreen({ dataJson }: SelfReferralScreenProps) {
           numberOfLines={10}
           maxLength={LETTER_MAX}
           placeholder="请输入您的自我推荐信"
+          accessibilityLabel="请输入您的自我推荐信"
           placeholderTextColor={AppConstants.PLACEHOLDER_TEXTCOLOR}
           value={inputText}
           onChangeText={(text) => setInputText(cappedLetter(text))}

@@ -25,7 +25,7 @@ function mount(count: number) {
 }
 
 const currentDot = (): number =>
-  screen.getAllByTestId(/^banner-dot-/).findIndex((dot) => dot.getAttribute('aria-selected') === 'true');
+  screen.getAllByTestId(/^banner-dot-/).findIndex((dot) => dot.getAttribute('aria-current') === 'true');
 
 beforeEach(() => {
   vi.useFakeTimers();

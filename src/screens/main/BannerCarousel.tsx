@@ -153,7 +153,8 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
                     styles.dot,
                     { color: isCurrent ? AppConstants.COLOR_ORANGE : AppConstants.COLOR_WHITE },
                   ]}
-                  aria-selected={isCurrent}
+                  // Not aria-selected: a plain text may not carry it.
+                  aria-current={isCurrent}
                   testID={`banner-dot-${index}`}
                 >
                   •

@@ -69,7 +69,7 @@ export function ChancesTab({ isInterView }: ChancesTabProps) {
           />
         </TouchableOpacity>
       </View>
-      <View style={styles.segments}>
+      <View style={styles.segments} accessibilityRole="tablist">
         {SEGMENTS.map((segment, index) => {
           const isSelected = segment.id === shown.currentIndex;
           return (

@@ -127,6 +127,16 @@ describe('the home page answer', () => {
     }
   });
 
+  it('fits the category tiles and the line between them into the 375-point window, so nothing scrolls sideways', async () => {
+    await openWithPage();
+    const width = (testID: string): number => parseFloat(getComputedStyle(screen.getByTestId(testID)).width);
+    const column = screen.getByTestId('category-1').parentElement as HTMLElement;
+    const line = parseFloat(getComputedStyle(column).borderLeftWidth) || 0;
+    expect(line).toBeGreaterThan(0);
+    for (const small of ['category-1', 'category-2'])
+      expect(width('category-0') + line + width(small)).toBeLessThanOrEqual(375);
+  });
+
   it('leaves the partner block out for an empty partner list', async () => {
     await openWithPage(homeAnswer({ partnerList: [] }));
     expect(screen.getByTestId('banner-carousel')).toBeTruthy();
@@ -134,12 +144,13 @@ describe('the home page answer', () => {
     expect(screen.queryByText('合作企业')).toBeNull();
   });
 
-  it('shows only the bar and the categories until an answer succeeds, and 网络请求失败 for a refusal', async () => {
+  it('keeps the banner place empty until an answer succeeds, and shows 网络请求失败 for a refusal', async () => {
     await openWithPage({ ret: 0 });
     expect(toastKit.toasts().map((t) => t.message)).toEqual(['网络请求失败']);
     expect(screen.getByTestId('home-city')).toBeTruthy();
     expect(screen.getAllByTestId(/^category-\d$/)).toHaveLength(3);
-    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.getByTestId('banner-carousel')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^banner-\d+$/)).toHaveLength(0);
     expect(screen.queryByTestId('partner-block')).toBeNull();
   });
 

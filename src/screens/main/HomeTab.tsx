@@ -40,6 +40,8 @@ const REFRESHING_TEXT = '玩命加载中.......';
 const SECTION_GAP = 10;
 
 const CATEGORY_ROW: HomeRow = { kind: 'category' };
+// The banner's place is kept before its data arrives, so that nothing below it moves then.
+const EMPTY_BANNER_ROW: HomeRow = { kind: 'banner', activities: [] };
 
 /** The first tab: the city, the banners, the three categories and the partner companies. */
 export class HomeTab extends Component<HomeTabProps, State> {
@@ -54,7 +56,7 @@ export class HomeTab extends Component<HomeTabProps, State> {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private isOpen = false;
   private rowsFor: HomeData | undefined;
-  private rows: HomeRow[] = [CATEGORY_ROW];
+  private rows: HomeRow[] = [EMPTY_BANNER_ROW, CATEGORY_ROW];
 
   override componentDidMount(): void {
     this.isOpen = true;
@@ -153,7 +155,7 @@ export class HomeTab extends Component<HomeTabProps, State> {
               ? [{ kind: 'partner', partners: homeData.partnerList } satisfies HomeRow]
               : []),
           ]
-        : [CATEGORY_ROW];
+        : [EMPTY_BANNER_ROW, CATEGORY_ROW];
     }
     return this.rows;
   }
@@ -254,6 +256,9 @@ function CategoryBlock({
   const half = width / 2;
   // The thin line between the two small tiles takes half a point from each.
   const smallHeight = tileHeight / 2 - 0.5;
+  // The line left of the small tiles is inside their column: tiles of a full half would stick out by it
+  // and let the whole list scroll sideways.
+  const smallWidth = half - StyleSheet.hairlineWidth;
   const [large, upper, lower] = entries;
   return (
     <View style={[styles.categoryBlock, { height: blockHeight }]} testID="category-block">
@@ -268,17 +273,17 @@ function CategoryBlock({
         <View style={[styles.smallColumn, { width: half, height: tileHeight }]}>
           <CategoryTile
             data={upper}
-            imgWidth={half}
+            imgWidth={smallWidth}
             imgHeight={smallHeight}
-            style={{ width: half, height: smallHeight }}
+            style={{ width: smallWidth, height: smallHeight }}
             callBack={callBack}
           />
           <View style={styles.smallLine} />
           <CategoryTile
             data={lower}
-            imgWidth={half}
+            imgWidth={smallWidth}
             imgHeight={smallHeight}
-            style={{ width: half, height: smallHeight }}
+            style={{ width: smallWidth, height: smallHeight }}
             callBack={callBack}
           />
         </View>

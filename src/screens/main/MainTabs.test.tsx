@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppRoot } from '../../app/AppRoot';
 import { AppEvents } from '../../app/AppEvents';
 import { postEvent } from '../../app/events';
@@ -7,7 +7,10 @@ import { SceneManager } from '../../app/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
-import { MainTabs } from './MainTabs';
+import { lazyTabs, MainTabs } from './MainTabs';
+
+// The tabs other than home are fetched on first use; these tests switch to them at once.
+beforeAll(() => Promise.all(Object.values(lazyTabs).map((tab) => tab.prefetch())));
 
 let h: TestHost;
 
@@ -116,7 +119,7 @@ describe('inside the app', () => {
     );
     for (let i = 0; i < 5; i += 1) await act(async () => undefined);
     await act(async () => SceneManager.toRootScene({ id: SceneManager.SCENE_JOB_INFORMATION_REFERRAL }));
-    expect(screen.getByTestId('scene-jobInfo')).toBeTruthy();
+    expect(await screen.findByTestId('scene-jobInfo')).toBeTruthy();
 
     post(AppEvents.SELECT_TABBAR, { id: SceneManager.SCENE_MAIN_CHANCE });
     expect(SceneManager.currentRootRouteId).toBe('jobInfo');

@@ -6,11 +6,31 @@ import { SceneManager, type Route } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { isRecord } from '../../core/protocolTypes';
 import type { Subscription } from '../../platform/events/types';
-import { ChancesTab } from './ChancesTab';
+import { lazyScene } from '../../app/lazyScene';
 import { HomeTab } from './HomeTab';
 import { MainTabBar } from './MainTabBar';
-import { MyProfileTab } from './MyProfileTab';
-import { ResumeListTab } from './ResumeListTab';
+
+// The home tab is the first screen; the others come in chunks of their own, fetched on first use or when
+// the app is idle.
+export const lazyTabs = {
+  ChancesTab: lazyScene('ChancesTab', () => import('./ChancesTab').then((m) => m.ChancesTab), {
+    hasBack: false,
+  }),
+  ResumeListTab: lazyScene(
+    'ResumeListTab',
+    () =>
+      import('./ResumeListTab').then(({ ResumeListTab: Tab }) => {
+        // It takes no inputs, while a lazy screen hands on whatever it is given.
+        const Screen = () => <Tab />;
+        return Screen;
+      }),
+    { hasBack: false },
+  ),
+  MyProfileTab: lazyScene('MyProfileTab', () => import('./MyProfileTab').then((m) => m.MyProfileTab), {
+    hasBack: false,
+  }),
+};
+const { ChancesTab, ResumeListTab, MyProfileTab } = lazyTabs;
 
 export type MainTabsProps = {
   /** The root navigator; tab screens open scenes through the scene registry instead. */

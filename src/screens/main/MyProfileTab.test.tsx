@@ -19,7 +19,7 @@ const WOMAN = `${IMAGES}images/user_default_woman_ying@2x.png`;
 beforeEach(() => {
   h = createTestHost();
   installHost(h);
-  Object.assign(UserManager, { sessionId: '', personInfo: {}, personId: undefined });
+  Object.assign(UserManager, { sessionId: '', personInfo: {}, personId: undefined, phoneNumber: undefined });
   routes = [];
   subscribeEvent(AppEvents.TO_ROOT_SCENE, (route) => void routes.push({ ...(route as Route) }));
 });
@@ -80,6 +80,28 @@ describe('the signed-in my profile tab', () => {
     render(<MyProfileTab />);
     expect(avatarSource()).toBe(source);
     expect(screen.getByTestId('profile-header').textContent).toBe('韩梅梅');
+  });
+
+  it.each([
+    ['the name over the phone number', '韩梅梅', '13800000001', ['韩梅梅', '13800000001']],
+    ['the phone number of an account without a name yet', '', '13800000001', ['13800000001', null]],
+    ['the name alone without a phone number', '韩梅梅', undefined, ['韩梅梅', null]],
+  ])('shows %s', (_case, username, phoneNumber, [name, phone]) => {
+    signIn({ id: 42, username });
+    UserManager.phoneNumber = phoneNumber;
+    render(<MyProfileTab />);
+    expect(screen.getByTestId('profile-name').textContent).toBe(name);
+    expect(screen.queryByTestId('profile-phone')?.textContent ?? null).toBe(phone);
+  });
+
+  it('lets go of the focus of a row it opens a scene from, so no ring is left on it on the way back', () => {
+    signIn({ id: 42, username: '李雷' });
+    render(<MyProfileTab />);
+    const row = screen.getByTestId('profile-row-0');
+    row.focus();
+    expect(row.ownerDocument.activeElement).toBe(row);
+    fireEvent.click(row);
+    expect(row.ownerDocument.activeElement).not.toBe(row);
   });
 
   it('draws the person signed in from the tab on reloadData, by sex until an avatar is set', () => {

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppEvents } from '../../app/AppEvents';
 import { subscribeEvent } from '../../app/events';
@@ -63,12 +63,18 @@ export function MyProfileTab() {
 }
 
 function ProfileMenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
+  const row = useRef<View>(null);
   return (
     <View style={item.hasGapBelow ? styles.gapBelow : null}>
       <TouchableOpacity
+        ref={row}
         style={styles.row}
         activeOpacity={0.7}
-        onPress={onPress}
+        onPress={() => {
+          // Kept, the focus would still ring the row when the user comes back to the tab.
+          row.current?.blur();
+          onPress();
+        }}
         accessibilityRole="button"
         testID={`profile-row-${item.id}`}
       >
@@ -144,18 +150,31 @@ export class ProfileHeader extends Component<object, HeaderState> {
     }
     const { selectIcon, isDefault } = this.state;
     const username = UserManager.personInfo?.username;
+    const name = typeof username === 'string' ? username : '';
+    // A new account has no name yet: its phone number says whose profile this is.
+    const phone = UserManager.phoneNumber ?? '';
     return (
       <View style={styles.header} testID="profile-header">
-        <TouchableOpacity onPress={this.onClickAvatar} accessibilityRole="button" testID="profile-avatar">
+        <TouchableOpacity
+          onPress={this.onClickAvatar}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.get('icon')}
+          testID="profile-avatar"
+        >
           <Avatar
             url={selectIcon === '' ? DEFAULT_MAN_AVATAR : selectIcon}
             isBase64={!isDefault}
             diameter={AVATAR_DIAMETER}
           />
         </TouchableOpacity>
-        <Text numberOfLines={1} style={styles.name}>
-          {typeof username === 'string' ? username : ''}
+        <Text numberOfLines={1} style={styles.name} testID="profile-name">
+          {name !== '' ? name : phone}
         </Text>
+        {name !== '' && phone !== '' ? (
+          <Text numberOfLines={1} style={styles.phone} testID="profile-phone">
+            {phone}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -174,6 +193,11 @@ const styles = StyleSheet.create({
     color: AppConstants.COLOR_WHITE,
     fontSize: AppConstants.FONT_SIZE_BIG,
     paddingHorizontal: AppConstants.PADDING_HORIZONTAL_OUT_SIZE,
+  },
+  phone: {
+    marginTop: 4,
+    color: AppConstants.COLOR_WHITE,
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
   },
   gapBelow: { paddingBottom: 10, backgroundColor: AppConstants.COLOR_WHITE_GREY },
   row: {

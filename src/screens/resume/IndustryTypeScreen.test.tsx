@@ -62,7 +62,7 @@ function open(props: { maxSelectCount: number; leftIndex: string; defaultValue?:
   const selected = () =>
     screen
       .queryAllByTestId(/^select-item-/)
-      .filter((item) => item.getAttribute('aria-selected') === 'true')
+      .filter((item) => item.getAttribute('aria-checked') === 'true')
       .map((item) => item.textContent);
   const counter = () => screen.getByTestId('select-counter').textContent;
   return { ...view, onChangeValue, selected, counter };

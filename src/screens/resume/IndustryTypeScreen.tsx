@@ -61,7 +61,7 @@ export function IndustryTypeScreen(props: SceneProps) {
         <Text style={styles.counter} testID="select-counter">{`${selection.length}/${maxSelectCount}`}</Text>
       </View>
       <View style={styles.columns}>
-        <ScrollView style={styles.left}>
+        <ScrollView style={styles.left} accessibilityRole="tablist">
           {groups.map((g) => {
             const isOn = sameCode(g.value, highlighted);
             const label = (
@@ -73,7 +73,7 @@ export function IndustryTypeScreen(props: SceneProps) {
               <TouchableOpacity
                 key={String(g.value)}
                 onPress={() => onPressGroup(g.value)}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 aria-selected={isOn}
                 testID={`select-group-${String(g.value)}`}
               >
@@ -96,8 +96,8 @@ export function IndustryTypeScreen(props: SceneProps) {
                 key={String(item.value)}
                 style={[styles.tag, isOn ? styles.tagOn : null]}
                 onPress={() => onPressItem(item.value)}
-                accessibilityRole="button"
-                aria-selected={isOn}
+                accessibilityRole="checkbox"
+                aria-checked={isOn}
                 testID={`select-item-${String(item.value)}`}
               >
                 <Text numberOfLines={1} style={[styles.tagLabel, isOn ? styles.tagLabelOn : null]}>

@@ -56,6 +56,7 @@ export class PushSettingsScreen extends Component<Record<string, unknown>, State
                 value={this.state[row.state]}
                 disabled={!this.state.isLoaded}
                 onValueChange={(on) => this.onChange(row, on)}
+                accessibilityLabel={I18n.get(row.key)}
                 trackColor={{ true: AppConstants.COLOR_TABBAR, false: AppConstants.COLOR_GREY_SHADOW }}
                 thumbColor={AppConstants.COLOR_WHITE}
                 {...onThumb}

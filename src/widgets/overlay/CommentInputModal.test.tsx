@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../app/AppEvents';
 import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { OverlayHost, overlayModals } from '../../app/OverlayHost';
 import { createTestHost } from '../../platform/createTestHost';
 import type { PlatformOS } from '../../platform/host';
 import { installHost } from '../../platform/host';
+
+// The modals' code is fetched on first use; these tests open them at once.
+beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
 
 function start(os: PlatformOS = 'android') {
   const h = createTestHost({ os });

@@ -51,7 +51,12 @@ export function CommentInputModal() {
   // Before any keyboard report the bar sits on the bottom edge, not below it: a browser with a
   // hardware keyboard never reports one, and the bar would stay out of sight.
   return (
-    <ModalFrame onBackdropPress={hide} testID="comment-input">
+    <ModalFrame
+      onBackdropPress={hide}
+      label={`回复：${opening.payload.replyTo}`}
+      takesFocus={false}
+      testID="comment-input"
+    >
       <CommentBar key={opening.serial} opening={opening} hide={hide} bottom={keyboardHeight} />
     </ModalFrame>
   );

@@ -4,7 +4,7 @@ import { AppEvents } from '../../app/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';
-import { ModalFrame } from './ModalFrame';
+import { ModalFrame, pleaseChoose } from './ModalFrame';
 import { useOpeningEvent, type Opening } from './useOpeningEvent';
 
 export const MAX_CHOSEN = 3;
@@ -42,7 +42,12 @@ export function CustomChoiceModal() {
   );
   if (!opening) return null;
   return (
-    <ModalFrame top={AppConstants.NAVBAR_TOP + 60} onBackdropPress={hide} testID="custom-choice">
+    <ModalFrame
+      top={AppConstants.NAVBAR_TOP + 60}
+      onBackdropPress={hide}
+      label={opening.payload.title || pleaseChoose()}
+      testID="custom-choice"
+    >
       <ChoicePanel key={opening.serial} opening={opening} hide={hide} />
     </ModalFrame>
   );

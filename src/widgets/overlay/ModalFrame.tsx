@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { I18n } from '../../core/I18n';
+import { host } from '../../platform/host';
 
 export const BACKDROP_FADE_MS = 200;
 
@@ -13,6 +15,10 @@ export type ModalFrameProps = {
   opacity?: number;
   /** A touch on the backdrop, outside the modal's own content. */
   onBackdropPress: () => void;
+  /** What the dialog is for, told to screen readers. */
+  label: string;
+  /** False where the content focuses a field of its own. */
+  takesFocus?: boolean;
   testID: string;
   children: ReactNode;
 };
@@ -27,10 +33,27 @@ export function ModalFrame({
   height,
   opacity = 0.5,
   onBackdropPress,
+  label,
+  takesFocus = true,
   testID,
   children,
 }: ModalFrameProps) {
   const fade = useRef(new Animated.Value(0)).current;
+  const layer = useRef<View>(null);
+
+  // The modal takes the focus, so a keyboard or screen reader user lands in it rather than behind it.
+  useEffect(() => {
+    if (takesFocus) layer.current?.focus();
+  }, [takesFocus]);
+
+  // While shown, the back key (Escape in a browser) cancels the modal instead of leaving the scene.
+  useEffect(() => {
+    const subscription = host().backKey.subscribe(() => {
+      onBackdropPress();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onBackdropPress]);
 
   useEffect(() => {
     const animation = Animated.timing(fade, {
@@ -44,7 +67,12 @@ export function ModalFrame({
 
   return (
     <View
+      ref={layer}
       style={[styles.layer, { top }, height === undefined ? styles.toBottom : { height }]}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
       testID={testID}
     >
       <Animated.View
@@ -57,6 +85,7 @@ export function ModalFrame({
         onPress={onBackdropPress}
         testID={`${testID}-backdrop`}
         focusable={false}
+        aria-hidden
       />
       {children}
     </View>
@@ -68,3 +97,8 @@ const styles = StyleSheet.create({
   toBottom: { bottom: 0 },
   backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: AppConstants.COLOR_BLACK },
 });
+
+/** "请选择": the name of a choosing dialog without a title of its own. */
+export function pleaseChoose(): string {
+  return I18n.getReplace1Value('warning_please_select', '');
+}

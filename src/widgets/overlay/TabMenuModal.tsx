@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { AppEvents } from '../../app/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';
-import { ModalFrame } from './ModalFrame';
+import { ModalFrame, pleaseChoose } from './ModalFrame';
 import { useOpeningEvent, type Opening } from './useOpeningEvent';
 
 const ROWS_IN_VIEW = 7;
@@ -39,7 +39,13 @@ export function TabMenuModal() {
   );
   if (!opening) return null;
   return (
-    <ModalFrame top={AppConstants.NAVBAR_TOP + 55} opacity={0.2} onBackdropPress={hide} testID="tab-menu">
+    <ModalFrame
+      top={AppConstants.NAVBAR_TOP + 55}
+      opacity={0.2}
+      onBackdropPress={hide}
+      label={pleaseChoose()}
+      testID="tab-menu"
+    >
       <MenuBlock key={opening.serial} opening={opening} hide={hide} />
     </ModalFrame>
   );

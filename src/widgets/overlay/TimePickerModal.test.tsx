@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../app/AppEvents';
 import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { OverlayHost, overlayModals } from '../../app/OverlayHost';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { WheelPickerKit } from './WheelPickerKit';
+
+// The modals' code is fetched on first use; these tests open them at once.
+beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
 
 let h: TestHost;
 beforeEach(() => {

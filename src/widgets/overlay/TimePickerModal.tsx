@@ -4,7 +4,7 @@ import { AppEvents } from '../../app/AppEvents';
 import { I18n } from '../../core/I18n';
 import { isRecord, type Code } from '../../core/protocolTypes';
 import { readSelection, type Selection } from './cascade';
-import { ModalFrame } from './ModalFrame';
+import { ModalFrame, pleaseChoose } from './ModalFrame';
 import { useOpeningEvent } from './useOpeningEvent';
 import { WheelPickerKit } from './WheelPickerKit';
 import { WheelPickerView } from './WheelPickerView';
@@ -60,6 +60,7 @@ export function TimePickerModal() {
         hide();
         WheelPickerKit.hide();
       }}
+      label={pleaseChoose()}
       testID="time-picker"
     >
       <View style={styles.area}>

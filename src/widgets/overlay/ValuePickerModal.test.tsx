@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../app/AppEvents';
 import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { OverlayHost, overlayModals } from '../../app/OverlayHost';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { placeList } from '../../test/places';
+
+// The modals' code is fetched on first use; these tests open them at once.
+beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
@@ -65,6 +68,7 @@ describe('value picker', () => {
   it.each([
     ['取消', () => press('取消')],
     ['a touch above the panel', () => fireEvent.click(screen.getByTestId('value-picker-backdrop'))],
+    ['the back key (Escape in a browser)', () => act(() => void h.pressBack())],
   ])(
     '%s after turning hands nothing back, and the next opening starts from the caller values',
     (_name, dismiss) => {
@@ -149,6 +153,24 @@ describe('value picker', () => {
     open({ dataArr: [{ label: '男' }] }, vi.fn());
     expect(isOpen()).toBe(false);
     expect(h.logs.some((line) => line.level === 'warn' && line.text.includes('showPickerModal'))).toBe(true);
+  });
+});
+
+describe('a shown modal', () => {
+  it('takes the focus as a dialog and lets the back key reach the scene again once closed', () => {
+    render(<OverlayHost />);
+    const scene = vi.fn(() => true);
+    h.backKey.subscribe(scene);
+    open({ dataArr: places(), selectArr: [110000, 110100, 110105], pickerNum: 3 });
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.ownerDocument.activeElement).toBe(dialog);
+
+    act(() => void h.pressBack());
+    expect(isOpen()).toBe(false);
+    expect(scene).not.toHaveBeenCalled();
+    act(() => void h.pressBack());
+    expect(scene).toHaveBeenCalledTimes(1);
   });
 });
 

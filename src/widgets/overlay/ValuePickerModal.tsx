@@ -16,7 +16,7 @@ import {
   type Selection,
 } from './cascade';
 import { CascadePicker } from './CascadePicker';
-import { ModalFrame } from './ModalFrame';
+import { ModalFrame, pleaseChoose } from './ModalFrame';
 import { useOpeningEvent, type Opening } from './useOpeningEvent';
 
 export const PICKER_PANEL_HEIGHT = 300;
@@ -48,7 +48,7 @@ export function ValuePickerModal() {
   );
   if (!opening) return null;
   return (
-    <ModalFrame onBackdropPress={hide} testID="value-picker">
+    <ModalFrame onBackdropPress={hide} label={pleaseChoose()} testID="value-picker">
       <ValuePickerPanel key={opening.serial} opening={opening} hide={hide} />
     </ModalFrame>
   );

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { I18n } from '../../core/I18n';
 import type { WheelColumn } from './wheelData';
 
 type Props = {
@@ -22,6 +23,7 @@ export function WheelColumns({ columns, width, testIDPrefix, onTurn }: Props) {
         <Picker<number>
           key={r}
           testID={`${testIDPrefix}-${r}`}
+          accessibilityLabel={I18n.getReplace1Value('picker_column', r + 1)}
           style={[styles.wheel, { width }]}
           selectedValue={column.selectedIndex}
           onValueChange={(_value, index) => onTurn(r, index)}
