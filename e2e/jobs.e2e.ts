@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourney, visible, type Journey } from './harness';
+import { post } from './signedInAccount';
 
 type Answer = Record<string, unknown>;
 type Post = { id: number; company: { canDial: number; cphone?: string } };
@@ -10,11 +11,6 @@ const rowIds = (page: Page): Promise<string[]> =>
   page
     .locator('[data-testid^="job-row-"]:not([data-testid="job-row-logo"])')
     .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
-
-async function post(journey: Journey, path: string, fields: Record<string, string>): Promise<Answer> {
-  const answer = await journey.page.request.post(`${journey.url}/talvren${path}`, { form: fields });
-  return (await answer.json()) as Answer;
-}
 
 /** An account with personal information and a part-time resume in Shanghai, signed in in the page. */
 async function signInWithResume(journey: Journey, phone: string): Promise<void> {

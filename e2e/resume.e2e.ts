@@ -1,50 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openLoginFromProfile, useJourney, visible, type Journey } from './harness';
-
-const scene = (page: Page, id: string): Locator => page.getByTestId(`scene-${id}`);
-
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.fill('');
-  await field.pressSequentially(text);
-}
-
-/** Turns each wheel to its label, then confirms. */
-async function pick(page: Page, labels: readonly string[]): Promise<void> {
-  const panel = page.getByTestId('value-picker-panel');
-  await visible(panel);
-  for (const [r, label] of labels.entries()) {
-    await panel.getByTestId(`picker-column-${r}`).selectOption({ label });
-  }
-  await panel.getByRole('button', { name: '确定' }).click();
-  await page.getByTestId('value-picker').waitFor({ state: 'detached' });
-}
-
-/** Types the text on the field input screen and saves it. */
-async function enterText(page: Page, text: string): Promise<void> {
-  const input = scene(page, 'nameInput');
-  await visible(input);
-  await typeInto(input.getByTestId('field-input'), text);
-  await input.getByTestId('navbar-right').click();
-  await input.waitFor({ state: 'detached' });
-}
-
-/** Chooses items on the selection screen, group by group, and saves. */
-async function select(
-  page: Page,
-  choices: readonly [group: string, item: string][],
-  screenshot?: () => Promise<void>,
-): Promise<void> {
-  const screen = scene(page, 'industyType');
-  await visible(screen);
-  for (const [group, item] of choices) {
-    await screen.getByTestId(`select-group-${group}`).click();
-    await screen.getByTestId(`select-item-${item}`).click();
-  }
-  await screenshot?.();
-  await screen.getByTestId('navbar-right').click();
-  await screen.waitFor({ state: 'detached' });
-}
+import { enterText, pick, scene, select } from './resumeEditorSteps';
+import { codeSignIn, openHoldingSession, post, storedSessionId, typeInto } from './signedInAccount';
 
 /** Drags the mouse from the element's right side to the left in small steps, as a swipe-reveal row expects. */
 async function swipeLeft(page: Page, element: Locator): Promise<void> {
@@ -69,21 +27,10 @@ async function leavePreview(page: Page): Promise<void> {
   }
 }
 
-async function post(
-  journey: Journey,
-  path: string,
-  form: Record<string, string>,
-): Promise<Record<string, unknown>> {
-  const answer = await journey.page.request.post(`${journey.url}/talvren${path}`, { form });
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-async function sessionId(page: Page): Promise<string> {
-  return (await page.evaluate(() => window.localStorage.getItem('sessionId'))) ?? '';
-}
-
 async function resumes(journey: Journey): Promise<Record<string, unknown>[]> {
-  const answer = await post(journey, '/app/user/detailList', { sessionId: await sessionId(journey.page) });
+  const answer = await post(journey, '/app/user/detailList', {
+    sessionId: (await storedSessionId(journey.page)) ?? '',
+  });
   return answer.detailList as Record<string, unknown>[];
 }
 
@@ -127,17 +74,6 @@ async function seedAccount(journey: Journey, phone: string, withResume: boolean)
   return id;
 }
 
-/** Opens the app as a device that holds this session; the app then signs in by itself. */
-async function openSignedIn(journey: Journey, id: string): Promise<void> {
-  await journey.page.addInitScript((seeded) => {
-    // Only the first load: a reload must find what the app itself stored.
-    if (window.sessionStorage.getItem('seeded') !== null) return;
-    window.sessionStorage.setItem('seeded', '1');
-    window.localStorage.setItem('sessionId', seeded);
-  }, id);
-  await journey.open();
-}
-
 describe('resume editing', () => {
   const journey = useJourney();
 
@@ -146,11 +82,7 @@ describe('resume editing', () => {
     const phone = '13900139001';
     await journey.open();
     await openLoginFromProfile(page);
-    await typeInto(page.getByTestId('login-code-phone'), phone);
-    await page.getByTestId('login-code-button').click();
-    await visible(page.getByTestId('login-code-button').getByText('59s重新获取'));
-    await typeInto(page.getByTestId('login-code-code'), await journey.latestCode(phone));
-    await page.getByTestId('login-submit').click();
+    await codeSignIn(journey, phone);
 
     const info = scene(page, 'personInfo');
     await visible(info);
@@ -177,7 +109,7 @@ describe('resume editing', () => {
 
   it('writes a full-time resume, previews it and starts the recommendation', async () => {
     const { page } = journey;
-    await openSignedIn(journey, await seedAccount(journey, '13900139011', false));
+    await openHoldingSession(journey, await seedAccount(journey, '13900139011', false));
     // Personal information but no resume: the sign-in opens the micro resume editor.
     const editor = scene(page, 'microResume');
     await visible(editor);
@@ -259,7 +191,7 @@ describe('resume editing', () => {
 
   it('changes the salary and the work entry of the stored resume, and a reload shows them', async (context) => {
     const { page } = journey;
-    await openSignedIn(journey, await seedAccount(journey, '13900139021', true));
+    await openHoldingSession(journey, await seedAccount(journey, '13900139021', true));
     await visible(page.getByTestId('scene-main'));
     await page.getByTestId('tab-MainResume').click();
     // The resume list belongs to the signed-in tabs, where "编辑" is revealed by swiping its row to the
@@ -308,7 +240,7 @@ describe('resume editing', () => {
   it('keeps every edit on screen when the service refuses the personal information', async () => {
     const { page } = journey;
     // With a resume the sign-in ends on the main scene, whose my-profile tab leads to the information.
-    await openSignedIn(journey, await seedAccount(journey, '13900139031', true));
+    await openHoldingSession(journey, await seedAccount(journey, '13900139031', true));
     await visible(page.getByTestId('scene-main'));
     await page.getByTestId('tab-mainMyProfile').click();
     await page.getByTestId('profile-row-0').click();
@@ -330,7 +262,7 @@ describe('resume editing', () => {
     await info.getByTestId('person-confirm').click();
     await info.waitFor({ state: 'detached' });
     const preview = await post(journey, '/app/user/preview', {
-      sessionId: await sessionId(page),
+      sessionId: (await storedSessionId(page)) ?? '',
       detailId: String((await resumes(journey))[0].id),
     });
     expect(preview.person).toMatchObject({ username: '韩梅', email: 'meimei@mailbox.com' });

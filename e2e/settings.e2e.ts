@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney, visible, type Journey } from './harness';
-import { accountWithResumes, openSignedIn } from './signedInAccount';
+import { useJourney, visible } from './harness';
+import { accountWithResumes, codeSignIn, openSignedIn, storedSessionId, typeInto } from './signedInAccount';
 
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
@@ -14,23 +14,6 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('profile-row-2').click();
   await visible(page.getByTestId('scene-setting'));
 }
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.fill('');
-  await field.pressSequentially(text);
-}
-
-async function codeSignIn(journey: Journey, phone: string): Promise<void> {
-  const { page } = journey;
-  await typeInto(page, 'login-code-phone', phone);
-  await page.getByTestId('login-code-button').click();
-  await visible(page.getByTestId('login-code-button').getByText('59s重新获取'));
-  await typeInto(page, 'login-code-code', await journey.latestCode(phone));
-  await page.getByTestId('login-submit').click();
-}
-
-const storedSession = (page: Page) => page.evaluate(() => window.localStorage.getItem('sessionId'));
 
 describe('settings', () => {
   const journey = useJourney();
@@ -60,7 +43,7 @@ describe('settings', () => {
     await page.getByTestId('setting-logout').click();
     await pressInDialog(page, '确定要退出登录吗？', '确定');
     await visible(page.getByTestId('home-tab'));
-    expect(await storedSession(page)).toBe('');
+    expect(await storedSessionId(page)).toBe('');
     // A picture asked for again comes from the service through the worker, and is kept again.
     const again = await page.evaluate(async () => {
       const answer = await fetch(document.images[0]?.src ?? '');
@@ -74,8 +57,8 @@ describe('settings', () => {
     await page.getByTestId('profile-header').click();
     await visible(page.getByTestId('scene-login'));
     await page.getByTestId('scene-login').getByText('密码登录').click();
-    await typeInto(page, 'login-password-phone', phone);
-    await typeInto(page, 'login-password-password', password);
+    await typeInto(page.getByTestId('login-password-phone'), phone);
+    await typeInto(page.getByTestId('login-password-password'), password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('scene-login').waitFor({ state: 'detached' });
     await openSettings(page);
@@ -85,12 +68,12 @@ describe('settings', () => {
     await visible(page.getByTestId('scene-deleteAccount'));
     await page.getByTestId('delete-account-code-button').click();
     await visible(page.getByTestId('delete-account-code-button').getByText('59s重新获取'));
-    await typeInto(page, 'delete-account-code', await journey.latestCode(phone));
+    await typeInto(page.getByTestId('delete-account-code'), await journey.latestCode(phone));
     await journey.screenshot('delete-account');
     await page.getByTestId('delete-account-submit').click();
     await pressInDialog(page, '账号注销后无法恢复，确定要注销吗？', '确定');
     await visible(page.getByTestId('home-tab'));
-    expect(await storedSession(page)).toBe('');
+    expect(await storedSessionId(page)).toBe('');
 
     await page.getByTestId('tab-mainMyProfile').click();
     await page.getByTestId('profile-header').click();

@@ -10,6 +10,27 @@ export async function post(journey: Journey, path: string, fields: Record<string
   return (await answer.json()) as Answer;
 }
 
+/** Empties the field and types the text key by key, as a user does. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+/** The session id the app has stored, or null when it holds none. */
+export function storedSessionId(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('sessionId'));
+}
+
+/** Signs in on the open login screen with a code the service sends to the number. */
+export async function codeSignIn(journey: Journey, phone: string): Promise<void> {
+  const { page } = journey;
+  await typeInto(page.getByTestId('login-code-phone'), phone);
+  await page.getByTestId('login-code-button').click();
+  await visible(page.getByTestId('login-code-button').getByText('59s重新获取'));
+  await typeInto(page.getByTestId('login-code-code'), await journey.latestCode(phone));
+  await page.getByTestId('login-submit').click();
+}
+
 /**
  * Registers a number through the service, with a password when one is given, and gives it a person
  * record and resumes of these work types.
@@ -48,6 +69,17 @@ export async function openSignedIn(journey: Journey, sessionId: string): Promise
     return held !== null && held !== '' && held !== old;
   }, sessionId);
   return page.evaluate(() => window.localStorage.getItem('sessionId') ?? '');
+}
+
+/** Opens the app as a device that holds this session; the app then signs in by itself. */
+export async function openHoldingSession(journey: Journey, sessionId: string): Promise<void> {
+  await journey.page.addInitScript((id) => {
+    // Only the first load: a later reload must find what the app itself stored.
+    if (window.sessionStorage.getItem('seeded') !== null) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('sessionId', id);
+  }, sessionId);
+  await journey.open();
 }
 
 /** Drags a row leftwards with the mouse, as a finger swipes it. */

@@ -1,28 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLoginFromProfile, useJourney, visible, type Journey } from './harness';
+import { openLoginFromProfile, useJourney, visible } from './harness';
+import { codeSignIn, openHoldingSession, storedSessionId, typeInto } from './signedInAccount';
 
 /** The bottom notice with this text appears. */
 const notice = (page: Page, text: string) => visible(page.getByRole('alert').filter({ hasText: text }));
-
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
-  const field = page.getByTestId(testId);
-  await field.fill('');
-  await field.pressSequentially(text);
-}
-
-async function storedSessionId(page: Page): Promise<string | null> {
-  return page.evaluate(() => window.localStorage.getItem('sessionId'));
-}
-
-async function codeSignIn(journey: Journey, phone: string): Promise<void> {
-  const { page } = journey;
-  await typeInto(page, 'login-code-phone', phone);
-  await page.getByTestId('login-code-button').click();
-  await visible(page.getByTestId('login-code-button').getByText('59s重新获取'));
-  await typeInto(page, 'login-code-code', await journey.latestCode(phone));
-  await page.getByTestId('login-submit').click();
-}
 
 describe('signing in', () => {
   const journey = useJourney();
@@ -30,14 +12,7 @@ describe('signing in', () => {
   /** Opens the app as a device that holds a session the service knows, and waits for its first scene. */
   async function openSignedIn(phone: string): Promise<void> {
     const { page } = journey;
-    const sessionId = await journey.serviceSignIn(phone);
-    await page.addInitScript((id) => {
-      // Only the first load: a later reload must find what the app itself stored.
-      if (window.sessionStorage.getItem('seeded') !== null) return;
-      window.sessionStorage.setItem('seeded', '1');
-      window.localStorage.setItem('sessionId', id);
-    }, sessionId);
-    await journey.open();
+    await openHoldingSession(journey, await journey.serviceSignIn(phone));
     // A new account has no personal information yet: the app asks for it.
     await visible(page.getByTestId('scene-personInfo'));
   }
@@ -63,11 +38,11 @@ describe('signing in', () => {
     const { page } = journey;
     await journey.open();
     await openLoginFromProfile(page);
-    await typeInto(page, 'login-code-phone', '1380013800');
+    await typeInto(page.getByTestId('login-code-phone'), '1380013800');
     await page.getByTestId('login-submit').click();
     await notice(page, '手机号不能小于11位');
-    await typeInto(page, 'login-code-phone', '13800138001');
-    await typeInto(page, 'login-code-code', '12345');
+    await typeInto(page.getByTestId('login-code-phone'), '13800138001');
+    await typeInto(page.getByTestId('login-code-code'), '12345');
     await page.getByTestId('login-submit').click();
     await notice(page, '验证码必须是6位');
     await journey.screenshot('login-code-check');
@@ -117,19 +92,19 @@ describe('signing in', () => {
     await page.getByRole('tab', { name: '密码登录' }).click();
     await page.getByTestId('login-forget').click();
     await visible(page.getByTestId('scene-modifyPassword'));
-    await typeInto(page, 'modify-password-phone', phone);
+    await typeInto(page.getByTestId('modify-password-phone'), phone);
     await page.getByTestId('modify-password-code-button').click();
-    await typeInto(page, 'modify-password-code', await journey.latestCode(phone));
-    await typeInto(page, 'modify-password-password', 'Kq7m2pXz');
-    await typeInto(page, 'modify-password-password-again', 'Kq7m2pXz');
+    await typeInto(page.getByTestId('modify-password-code'), await journey.latestCode(phone));
+    await typeInto(page.getByTestId('modify-password-password'), 'Kq7m2pXz');
+    await typeInto(page.getByTestId('modify-password-password-again'), 'Kq7m2pXz');
     await page.getByTestId('modify-password-submit').click();
     await visible(page.getByText('密码设置成功'));
     await journey.screenshot('password-created');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByTestId('scene-modifyPassword').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '密码登录' }).click();
-    await typeInto(page, 'login-password-phone', phone);
-    await typeInto(page, 'login-password-password', 'Kq7m2pXz');
+    await typeInto(page.getByTestId('login-password-phone'), phone);
+    await typeInto(page.getByTestId('login-password-password'), 'Kq7m2pXz');
     await page.getByTestId('login-submit').click();
     await visible(page.getByTestId('scene-personInfo'));
     expect(await storedSessionId(page)).toMatch(/.+/);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin';
 import { useJourney, visible } from './harness';
+import { enterText, pick, scene, select } from './resumeEditorSteps';
 import { accountWithResumes, openSignedIn, post, tapSwipeButton } from './signedInAccount';
 
 describe('the chances tab', () => {
@@ -115,7 +116,37 @@ describe('the resume list tab', () => {
 
     await page.getByTestId('tab-MainResume').click();
     await page.getByTestId('resume-add').click();
-    await visible(page.getByTestId('scene-microResume'));
+    const editor = scene(page, 'microResume');
+    await visible(editor);
+    // Only the types without a resume are offered: the deleted full-time one and the internship.
+    await editor.getByTestId('resume-work-type').click();
+    const free = await page.getByTestId('picker-column-0').locator('option').allTextContents();
+    expect(free).toEqual(['全职', '实习']);
+    await pick(page, ['实习']);
+    await editor.getByTestId('jobthink-add-hopePlace').click();
+    await pick(page, ['上海市', '上海市', '黄浦区']);
+    await editor.getByTestId('jobthink-add-hopeIndustry').click();
+    await select(page, [['H0100', 'H0101']]);
+    await editor.getByTestId('jobthink-add-hopeJob').click();
+    await select(page, [['G0100', 'G0102']]);
+    await editor.getByTestId('jobthink-add-hopeSalary').click();
+    await pick(page, ['日薪', '150-200']);
+    await editor.getByTestId('adv-add-introduction').click();
+    await enterText(page, '暑期可以全职实习三个月。');
     await journey.screenshot('resume-add');
+    await editor.getByTestId('micro-recommend').click();
+    await visible(page.getByTestId('chances-tab'));
+
+    await page.getByTestId('tab-MainResume').click();
+    const internship = page.getByTestId(/^resume-type-/).filter({ hasText: '实习' });
+    await visible(internship);
+    await visible(page.getByTestId('resume-list').getByText('150-200/日薪'));
+    expect(await page.getByTestId(/^resume-row-/).count()).toBe(2);
+    await visible(page.getByTestId('resume-add').getByText('新增简历'));
+    await journey.screenshot('resume-added');
+    const types = (
+      (await post(journey, '/app/user/mydetails', { sessionId: held })).details as { type: number }[]
+    ).map((d) => d.type);
+    expect(types.sort()).toEqual([7, 8]);
   }, 90_000);
 });

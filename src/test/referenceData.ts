@@ -1,8 +1,7 @@
-import { act } from '@testing-library/react';
-import { StaticData } from '../data/StaticData';
 import { createTestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { placeList } from './places';
+import { loadReferenceTables } from './referenceTables';
 
 const group = (code: string, label: string, items: [string, string][]) => ({
   label,
@@ -61,8 +60,5 @@ export const referenceAnswer = {
 export async function loadReferenceData(): Promise<void> {
   const h = createTestHost();
   installHost(h);
-  h.http.autoRespond('/app/getRPS', referenceAnswer);
-  h.http.autoRespond('/app/getCity', { ret: 1, cityList: [] });
-  StaticData.init();
-  await act(async () => undefined);
+  await loadReferenceTables(h, referenceAnswer, { ret: 1, cityList: [] });
 }

@@ -85,3 +85,6 @@ const styles = StyleSheet.create({
   placeholder: { color: AppConstants.COLOR_GREY },
   arrow: { marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
 });
+
+/** The box of a form row, for rows with controls of their own that must line up with form rows. */
+export const formRowStyle = styles.row;

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { schemeOf } from '../linking/createBrowserLinking';
 import type { WebViewProps } from './types';
+import { isPageAddress, usePageAddress } from './usePageAddress';
 
 /** The props of react-native-webview's WebView that the host sets. */
 export type CommunityWebViewProps = {
@@ -16,11 +16,6 @@ export type CommunityWebViewProps = {
 
 const pageOrigins = ['http://*', 'https://*'];
 
-export function isPageAddress(url: string): boolean {
-  const scheme = schemeOf(url);
-  return scheme === 'http:' || scheme === 'https:';
-}
-
 /**
  * The web view over react-native-webview, with the browser host's rule: only web pages load, the
  * first address and every later navigation alike. A refused address reports an error once.
@@ -29,14 +24,7 @@ export function createNativeWebView(
   CommunityWebView: ComponentType<CommunityWebViewProps>,
 ): ComponentType<WebViewProps> {
   function NativeWebView({ uri, onLoadEnd, onError }: WebViewProps) {
-    const isPage = isPageAddress(uri);
-    const reportError = useRef(onError);
-    useEffect(() => {
-      reportError.current = onError;
-    });
-    useEffect(() => {
-      if (!isPage) reportError.current?.();
-    }, [isPage, uri]);
+    const isPage = usePageAddress(uri, onError);
     return (
       <View style={styles.frame}>
         {isPage ? (

@@ -15,7 +15,7 @@ import {
   SECTION_HEADER_HEIGHT,
   sectionOffset,
 } from './citySections';
-import { JobsNavBar } from './JobsNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 
 export type CitySelectScreenProps = { callBack?: unknown };
 
@@ -99,7 +99,7 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
 
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENET_SELELCT_CITY}`}>
-      <JobsNavBar title={I18n.get('selectCity')} onBack={goBack} />
+      <BackNavBar title={I18n.get('selectCity')} onBack={goBack} />
       <View style={styles.searchRow}>
         <TextInput
           style={styles.search}

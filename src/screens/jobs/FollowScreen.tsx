@@ -4,7 +4,7 @@ import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import { PagedList } from '../../widgets/PagedList';
-import { JobsNavBar } from './JobsNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { answerLater, type SampleRecord } from './sampleRecords';
 import { SampleCompanyRow } from './SampleCompanyRow';
 
@@ -37,7 +37,7 @@ export function FollowScreen() {
 
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENE_FOLLOW}`}>
-      <JobsNavBar
+      <BackNavBar
         title="关注"
         onBack={() => SceneManager.toRootScene('pop')}
         rightBtn={{

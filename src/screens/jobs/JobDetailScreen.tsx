@@ -10,7 +10,7 @@ import { AssetImage } from '../../widgets/AssetImage';
 import { Avatar } from '../../widgets/Avatar';
 import { LoginGate } from '../main/LoginGate';
 import { jobDetailTexts, matchView, type MatchView } from './jobDetailLabels';
-import { JobsNavBar } from './JobsNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 
 export type JobDetailScreenProps = { data?: unknown; jobReferral?: unknown };
 
@@ -115,7 +115,7 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
 
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENE_JOB_INFORMATION_REFERRAL}`}>
-      <JobsNavBar title={I18n.get('detail')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('detail')} onBack={() => SceneManager.toRootScene('pop')} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         {match.kind !== 'none' ? <MatchBlock view={match} /> : null}
         <Block testID="detail-header">

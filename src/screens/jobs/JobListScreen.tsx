@@ -10,7 +10,7 @@ import { JobPostRow } from '../../widgets/JobPostRow';
 import { NoData } from '../../widgets/NoData';
 import { LoginGate } from '../main/LoginGate';
 import { FilterPanel } from './FilterPanel';
-import { JobsNavBar } from './JobsNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { JobFeed, stationListOf } from './JobFeed';
 import {
   applyChoice,
@@ -100,7 +100,7 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
 
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENET_HOME_RETRIEVE}`}>
-      <JobsNavBar title={I18n.get('jobName')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('jobName')} onBack={() => SceneManager.toRootScene('pop')} />
       <View style={styles.filterBar} accessibilityRole="tablist" testID="filter-bar">
         {FILTER_SEGMENTS.map((segment) => {
           const isSelected = segment.id === currentIndex;

@@ -74,11 +74,15 @@ describe('MicroResumeEditor', () => {
     expect(screen.getByText('添加课外实践经历')).toBeTruthy();
   });
 
-  it('adds a further resume of the first free work type only', () => {
-    const view = open({ isAdd: true, identifyArr: [{ label: '实习', value: 8 }] });
-    expect(screen.getByTestId('resume-work-type').textContent).toBe('工作性质实习');
+  // The resume list hands over bare codes; named items are taken as they are.
+  it.each([
+    ['named items', [{ label: '实习', value: 8 }], ['实习']],
+    ['codes', [7, '8'], ['兼职', '实习']],
+  ])('adds a further resume of a free work type only, offered as %s', (_, identifyArr, labels) => {
+    const view = open({ isAdd: true, identifyArr });
+    expect(screen.getByTestId('resume-work-type').textContent).toBe(`工作性质${labels[0]}`);
     view.press('resume-work-type');
-    expect((view.pickers[0].payload.dataArr as { label: string }[]).map((i) => i.label)).toEqual(['实习']);
+    expect((view.pickers[0].payload.dataArr as { label: string }[]).map((i) => i.label)).toEqual(labels);
   });
 
   it('asks for the job intention first, then the self-introduction, before anything is sent', () => {

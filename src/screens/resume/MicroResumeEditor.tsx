@@ -9,11 +9,17 @@ import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import { isCode, type Code, type ServerAnswer } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
-import { parseItems } from '../../data/labelItems';
 import { UserManager } from '../../services/UserManager';
 import { BottomNotice } from '../../widgets/BottomNotice';
 import { ResumeNavBar } from './ResumeNavBar';
-import { NOTHING_SAVED, recommendStep, savedDetailId, withResumeId, type SaveTrack } from './microResumeFlow';
+import {
+  NOTHING_SAVED,
+  offeredWorkTypes,
+  recommendStep,
+  savedDetailId,
+  withResumeId,
+  type SaveTrack,
+} from './microResumeFlow';
 import { resumeAvatar } from './resumeAvatar';
 import {
   firstMissingJobThink,
@@ -31,7 +37,7 @@ import { backButton, callbackField, flagField } from './routeFields';
 export function MicroResumeEditor(props: SceneProps) {
   const isAdd = flagField(props, 'isAdd');
   const isReturn = props.isReturn !== false;
-  const [offered] = useState(() => parseItems(props.identifyArr));
+  const [offered] = useState(() => offeredWorkTypes(props.identifyArr));
   const [draft, setDraft] = useState<ResumeDraft>(() =>
     newDraft(isAdd && offered.length > 0 ? Number(offered[0].value) : FULL_TIME),
   );

@@ -25,6 +25,7 @@ import {
   type ResumeDraft,
 } from './resumeDraft';
 import { isSelectionEntry, type SelectionResult } from './selectionRules';
+import { SkillTags } from './SkillTags';
 
 export type DraftUpdate = (change: (draft: ResumeDraft) => ResumeDraft) => void;
 
@@ -241,13 +242,7 @@ export function ResumeForm({
         if (skills.length === 0) return add(openSkills);
         return (
           <Item key={key} title={title} onPress={guarded(openSkills)} testID={`adv-${key}`}>
-            <View style={styles.tags}>
-              {skills.map((entry, index) => (
-                <Text key={index} style={styles.tag}>
-                  {skillLabel(entry)}
-                </Text>
-              ))}
-            </View>
+            <SkillTags labels={skills.map(skillLabel)} />
           </Item>
         );
       }
@@ -393,16 +388,4 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0 },
   arrow: { marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
-  tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  tag: {
-    marginRight: 6,
-    marginTop: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: AppConstants.BORDER_RADIUS,
-    borderWidth: 1,
-    borderColor: AppConstants.COLOR_TABBAR,
-    color: AppConstants.COLOR_TABBAR,
-    fontSize: AppConstants.FONT_SIZE_SMALLER,
-  },
 });

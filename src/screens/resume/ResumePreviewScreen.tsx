@@ -13,6 +13,7 @@ import { ResumeNavBar } from './ResumeNavBar';
 import { DEFAULT_MAN_AVATAR } from '../main/defaultAvatar';
 import { previewContent, type IconLine, type PreviewContent } from './previewContent';
 import { backButton, flagField } from './routeFields';
+import { SkillTags } from './SkillTags';
 
 const ICONS: Readonly<Record<IconLine[number]['icon'], ImageDescription>> = {
   year: AppConstants.ASSETS_YEAR_ICON,
@@ -107,13 +108,7 @@ function Sections({ content }: { content: PreviewContent }) {
       ) : null}
       {content.skills.length > 0 ? (
         <Section title={I18n.get('skill')} testID="preview-skills">
-          <View style={styles.tags}>
-            {content.skills.map((skill, index) => (
-              <Text key={index} style={styles.tag}>
-                {skill}
-              </Text>
-            ))}
-          </View>
+          <SkillTags labels={content.skills} />
         </Section>
       ) : null}
       {content.introduction !== '' ? (
@@ -201,17 +196,5 @@ const styles = StyleSheet.create({
     color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
     fontSize: AppConstants.FONT_SIZE_SMALL,
     lineHeight: 18,
-  },
-  tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  tag: {
-    marginRight: 6,
-    marginTop: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderRadius: AppConstants.BORDER_RADIUS,
-    borderWidth: 1,
-    borderColor: AppConstants.COLOR_TABBAR,
-    color: AppConstants.COLOR_TABBAR,
-    fontSize: AppConstants.FONT_SIZE_SMALLER,
   },
 });

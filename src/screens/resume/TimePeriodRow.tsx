@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { AssetImage } from '../../widgets/AssetImage';
+import { formRowStyle } from '../../widgets/FormRow';
 
 type Props = {
   title: string;
@@ -13,7 +14,7 @@ type Props = {
 /** A period of months: the start and the end are tapped separately. */
 export function TimePeriodRow({ title, start, end, onPressStart, onPressEnd }: Props) {
   return (
-    <View style={styles.row} testID="time-period-row">
+    <View style={formRowStyle} testID="time-period-row">
       <Text numberOfLines={1} style={styles.title}>
         {title}
       </Text>
@@ -35,15 +36,6 @@ export function TimePeriodRow({ title, start, end, onPressStart, onPressEnd }: P
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: AppConstants.HEIGHT_ROW + 7,
-    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE + 5,
-    backgroundColor: AppConstants.COLOR_WHITE,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
-  },
   title: { color: AppConstants.BLACK_TEXT_COLOR, fontSize: AppConstants.FONT_SIZE_TITLE },
   months: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   month: { paddingVertical: 8, color: AppConstants.COLOR_TABBAR, fontSize: AppConstants.FONT_SIZE_NORMAL },

@@ -1,4 +1,6 @@
 import { isCode, type Code, type ServerAnswer } from '../../core/protocolTypes';
+import { StaticData } from '../../data/StaticData';
+import { parseItems, type LabelValueItem } from '../../data/labelItems';
 
 /** What the micro resume editor knows of its saves. */
 export type SaveTrack = {
@@ -29,4 +31,14 @@ export function savedDetailId(track: SaveTrack): Code | undefined {
 /** The account's resume ids with the new one, once. */
 export function withResumeId(ids: readonly Code[], id: Code): Code[] {
   return ids.some((held) => String(held) === String(id)) ? [...ids] : [...ids, id];
+}
+
+/** The work types a new resume may take: named items as they come, bare codes named from the dictionary. */
+export function offeredWorkTypes(raw: unknown): LabelValueItem[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.flatMap((entry: unknown) => {
+    if (!isCode(entry)) return parseItems([entry]);
+    const known = StaticData.wordTypeData.find((item) => String(item.value) === String(entry));
+    return known ? [known] : [];
+  });
 }

@@ -3,7 +3,7 @@ import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { AssetImage } from '../../widgets/AssetImage';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 
 // The version this screen names is fixed; it does not follow the start values.
 const ABOUT_VERSION = '1.0.1';
@@ -12,7 +12,7 @@ const ABOUT_VERSION = '1.0.1';
 export function AboutUsScreen() {
   return (
     <View style={styles.root} testID="scene-aboutUs">
-      <SigninNavBar title={I18n.get('aboutUs')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('aboutUs')} onBack={() => SceneManager.toRootScene('pop')} />
       <View style={styles.body}>
         <AssetImage name={AppConstants.ASSETS_ABOUT_US.name} style={AppConstants.ASSETS_ABOUT_US.style} />
         <Text style={styles.slogan}>{I18n.get('versionContent')}</Text>

@@ -4,7 +4,7 @@ import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import { host } from '../../platform/host';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { CacheRow } from './CacheRow';
 import { cacheTitle, clearCache, confirmClearing, toKilobytes, type CacheOperation } from './cacheClearing';
 
@@ -65,7 +65,7 @@ export class ClearCacheScreen extends Component<Record<string, unknown>, State> 
   override render() {
     return (
       <View style={styles.root} testID="scene-clearCache">
-        <SigninNavBar title={I18n.get('clear_cache')} onBack={() => SceneManager.toRootScene('pop')} />
+        <BackNavBar title={I18n.get('clear_cache')} onBack={() => SceneManager.toRootScene('pop')} />
         {ROWS.map((row) => (
           <CacheRow
             key={row.id}

@@ -2,13 +2,13 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 
 /** The person's complaints; there are none to show. */
 export function ComplainScreen() {
   return (
     <View style={styles.root} testID="scene-complain">
-      <SigninNavBar title={I18n.get('complain')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('complain')} onBack={() => SceneManager.toRootScene('pop')} />
       <View style={styles.body}>
         <Text style={styles.text}>您还没有在Talvren投诉任何情况哦~</Text>
         {/* Complaints are taken by no service; the button is shown as the screen has always shown it. */}

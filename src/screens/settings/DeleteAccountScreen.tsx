@@ -11,7 +11,7 @@ import { FieldWithCodeButton } from '../signin/FieldWithCodeButton';
 import { maskPhoneNumber } from '../signin/maskPhoneNumber';
 import { passesCheck } from '../signin/passesCheck';
 import { signinChecks } from '../signin/signinChecks';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { SubmitButton } from '../signin/SubmitButton';
 import { useCodeCountdown } from '../signin/useCodeCountdown';
 import { useFilteredField } from '../signin/useFilteredField';
@@ -42,7 +42,7 @@ export function DeleteAccountScreen() {
 
   return (
     <View style={styles.root} testID="scene-deleteAccount" {...blurOnBackgroundTouch}>
-      <SigninNavBar title={I18n.get('deleteAccount')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('deleteAccount')} onBack={() => SceneManager.toRootScene('pop')} />
       <View style={[styles.body, { paddingHorizontal: AppConstants.rootWidth * 0.08 }]}>
         <Text style={styles.intro}>{I18n.get('delete_account_intro')}</Text>
         <Text style={styles.items} testID="delete-account-items">

@@ -4,7 +4,7 @@ import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { navBarPaddingTop } from '../../widgets/NavBar';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { SigninTabs } from '../signin/SigninTabs';
 import { HelpGatorView } from './HelpGatorView';
 
@@ -13,7 +13,7 @@ export function HelpFeedbackScreen() {
   const [index, setIndex] = useState(0);
   return (
     <View style={styles.root} testID="scene-myProfileHelp">
-      <SigninNavBar title={I18n.get('Feedback')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('Feedback')} onBack={() => SceneManager.toRootScene('pop')} />
       <SigninTabs
         titles={[I18n.get('messages'), I18n.get('Feedback')]}
         index={index}

@@ -3,7 +3,7 @@ import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isRecord } from '../../core/protocolTypes';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { interviewLines, type InterviewRow } from '../main/chanceRules';
 
 export type InterviewDetailScreenProps = { dataJson?: unknown };
@@ -24,7 +24,7 @@ export function InterviewDetailScreen({ dataJson }: InterviewDetailScreenProps) 
   };
   return (
     <View style={styles.root} testID="scene-interViewInfo">
-      <SigninNavBar title={I18n.get('Offer details')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('Offer details')} onBack={() => SceneManager.toRootScene('pop')} />
       <TouchableWithoutFeedback onPress={openJob} testID="interview-detail-body">
         <View style={styles.body}>
           <View style={styles.block}>

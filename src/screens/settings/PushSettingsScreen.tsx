@@ -4,7 +4,7 @@ import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 
 type PushField = 'push_app' | 'push_sms';
 type State = { appPush: boolean; smsPush: boolean; isLoaded: boolean };
@@ -47,7 +47,7 @@ export class PushSettingsScreen extends Component<Record<string, unknown>, State
   override render() {
     return (
       <View style={styles.root} testID="scene-pushSetting">
-        <SigninNavBar title={I18n.get('pushSettings')} onBack={() => SceneManager.toRootScene('pop')} />
+        <BackNavBar title={I18n.get('pushSettings')} onBack={() => SceneManager.toRootScene('pop')} />
         <ScrollView style={styles.body}>
           {ROWS.map((row) => (
             <View key={row.field} style={styles.row}>

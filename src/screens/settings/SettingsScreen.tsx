@@ -5,7 +5,7 @@ import { I18n } from '../../core/I18n';
 import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { FormRow } from '../../widgets/FormRow';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { clearCache, confirmClearing } from './cacheClearing';
 import { CacheRow } from './CacheRow';
 
@@ -41,7 +41,7 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.root} testID="scene-setting">
-      <SigninNavBar title={I18n.get('setting')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('setting')} onBack={() => SceneManager.toRootScene('pop')} />
       <ScrollView style={styles.body}>
         {firstGroup.map((row) => (
           <FormRow key={row.testID} title={row.title} onPress={open(row.route)} testID={row.testID} />

@@ -4,7 +4,7 @@ import { SceneManager } from '../../app/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { host } from '../../platform/host';
-import { NavBar } from '../../widgets/NavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 
 const NAME_MAX = 20;
 
@@ -19,16 +19,9 @@ export function ShieldCompanyScreen() {
   };
   return (
     <View style={styles.root} testID="scene-shildCompany">
-      <NavBar
+      <BackNavBar
         title={I18n.get('shieldingCompany')}
-        style={styles.bar}
-        titleStyle={AppConstants.STYLE_DEFAULT_NAVBAR_TITLE}
-        leftBtn={{
-          type: 'img',
-          data: AppConstants.ASSETS_RETURN_ICON.name,
-          style: AppConstants.ASSETS_RETURN_ICON.style,
-          onPress: () => SceneManager.toRootScene('pop'),
-        }}
+        onBack={() => SceneManager.toRootScene('pop')}
         rightBtn={{
           type: 'img',
           data: AppConstants.ASSETS_SAVE_ICON.name,
@@ -57,7 +50,6 @@ export function ShieldCompanyScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
-  bar: { backgroundColor: AppConstants.COLOR_TABBAR },
   body: { flex: 1, paddingTop: 10 },
   input: {
     height: 44,

@@ -6,7 +6,7 @@ import { I18n } from '../../core/I18n';
 import { isRecord } from '../../core/protocolTypes';
 import { host } from '../../platform/host';
 import { ActivitySpinner } from '../../widgets/ActivitySpinner';
-import { SigninNavBar } from '../signin/SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { userAgreementRoute } from '../signin/userAgreementRoute';
 import { isAllowedPage } from './webPageRules';
 
@@ -29,7 +29,7 @@ export function WebPageScreen({ dataJson }: WebPageScreenProps) {
   const [isLoading, setLoading] = useState(true);
   return (
     <View style={styles.root} testID="scene-userAgreement">
-      <SigninNavBar title={title} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={title} onBack={() => SceneManager.toRootScene('pop')} />
       {isAllowed ? (
         <View style={styles.page}>
           <WebView uri={url} onLoadEnd={() => setLoading(false)} onError={() => setLoading(false)} />

@@ -7,7 +7,7 @@ import { toSocialUser, toThirdPartyPlatform } from '../../services/SocialBridge'
 import { UserManager } from '../../services/UserManager';
 import { Toast } from '../../widgets/Toast';
 import { BindPhoneForm, type BindPhoneFormHandle } from './BindPhoneForm';
-import { SigninNavBar } from './SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { SubmitButton } from './SubmitButton';
 import { VoiceCodeLine } from './VoiceCodeLine';
 
@@ -35,7 +35,7 @@ export function BindPhoneScreen({ platform, userData }: BindPhoneScreenProps) {
 
   return (
     <View style={styles.root} testID="scene-thirdLogin">
-      <SigninNavBar title={I18n.get('bindNumber')} onBack={goBack} />
+      <BackNavBar title={I18n.get('bindNumber')} onBack={goBack} />
       <View style={[styles.body, { marginHorizontal: AppConstants.rootWidth * 0.12 }]}>
         <BindPhoneForm ref={form} onBind={onBind} />
         <SubmitButton

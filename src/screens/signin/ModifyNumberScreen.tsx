@@ -11,7 +11,7 @@ import { FieldWithCodeButton } from './FieldWithCodeButton';
 import { maskPhoneNumber } from './maskPhoneNumber';
 import { passesCheck } from './passesCheck';
 import { signinChecks } from './signinChecks';
-import { SigninNavBar } from './SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { SubmitButton } from './SubmitButton';
 import { useFilteredField } from './useFilteredField';
 import { usePhoneCode } from './usePhoneCode';
@@ -39,7 +39,7 @@ export function ModifyNumberScreen() {
 
   return (
     <View style={styles.root} testID="scene-modifyNumber" {...blurOnBackgroundTouch}>
-      <SigninNavBar title={I18n.get('modifyNumber')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar title={I18n.get('modifyNumber')} onBack={() => SceneManager.toRootScene('pop')} />
       <View style={[styles.body, { paddingHorizontal: AppConstants.rootWidth * 0.08 }]}>
         <Text style={styles.currentLabel}>{I18n.get('The current mobile phone number')}</Text>
         <Text style={styles.currentNumber} testID="modify-number-current">

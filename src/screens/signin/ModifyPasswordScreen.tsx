@@ -6,7 +6,7 @@ import { I18n } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
 import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
 import { PhoneResetTab, type PhoneResetTabHandle } from './PhoneResetTab';
-import { SigninNavBar } from './SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { SubmitButton } from './SubmitButton';
 import { VoiceCodeLine } from './VoiceCodeLine';
 
@@ -29,7 +29,7 @@ export function ModifyPasswordScreen({ titleStr }: ModifyPasswordScreenProps) {
 
   return (
     <View style={styles.root} testID="scene-modifyPassword" {...blurOnBackgroundTouch}>
-      <SigninNavBar title={title} onBack={goBack} />
+      <BackNavBar title={title} onBack={goBack} />
       <View style={{ marginHorizontal: AppConstants.rootWidth * 0.12 }}>
         <View style={[styles.form, { height: AppConstants.rootHeight * 0.4 }]}>
           <PhoneResetTab

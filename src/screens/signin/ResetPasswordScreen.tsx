@@ -6,7 +6,7 @@ import { I18n } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
 import { EmailResetTab, type EmailResetTabHandle } from './EmailResetTab';
 import { PhoneResetTab, type PhoneResetTabHandle } from './PhoneResetTab';
-import { SigninNavBar } from './SigninNavBar';
+import { BackNavBar } from '../../widgets/BackNavBar';
 import { SigninTabs } from './SigninTabs';
 import { SubmitButton } from './SubmitButton';
 import { VoiceCodeLine } from './VoiceCodeLine';
@@ -40,7 +40,7 @@ export function ResetPasswordScreen({ isLogin }: ResetPasswordScreenProps) {
 
   return (
     <View style={styles.root} testID="scene-resetPassword">
-      <SigninNavBar title={title} onBack={goBack} />
+      <BackNavBar title={title} onBack={goBack} />
       <View style={{ marginHorizontal: AppConstants.rootWidth * 0.12 }}>
         <SigninTabs
           titles={[I18n.get('passwordFind'), I18n.get('eamilFind')]}

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { AppConstants } from '../../core/AppConstants';
-import { NavBar } from '../../widgets/NavBar';
+import { AppConstants } from '../core/AppConstants';
+import { NavBar, type NavBarButton } from './NavBar';
 
-type Props = { title: string; onBack(): void };
+type Props = { title: string; onBack(): void; rightBtn?: NavBarButton | null };
 
-/** The blue bar of the password and phone number screens, with the back arrow on the left. */
-export function SigninNavBar({ title, onBack }: Props) {
+/** The blue bar of a pushed screen: back arrow, white title, an optional right button. */
+export function BackNavBar({ title, onBack, rightBtn }: Props) {
   return (
     <NavBar
       title={title}
@@ -17,6 +17,7 @@ export function SigninNavBar({ title, onBack }: Props) {
         style: AppConstants.ASSETS_RETURN_ICON.style,
         onPress: onBack,
       }}
+      rightBtn={rightBtn}
     />
   );
 }
