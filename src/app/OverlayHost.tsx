@@ -7,8 +7,8 @@ import { CustomChoiceModal } from '../widgets/overlay/CustomChoiceModal';
 import { TabMenuModal } from '../widgets/overlay/TabMenuModal';
 import { TimePickerModal } from '../widgets/overlay/TimePickerModal';
 import { ValuePickerModal } from '../widgets/overlay/ValuePickerModal';
-import { AppEvents } from './AppEvents';
-import { subscribeEvent } from './events';
+import { AppEvents } from '../core/AppEvents';
+import { subscribeEvent } from '../core/events';
 
 type State = { loadingVisible: boolean; loadingShowAnimation: boolean; loadingShadow: boolean };
 

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SceneManager } from './SceneManager';
+import { SceneManager } from '../core/SceneManager';
 
 type Props = { sceneId: string };
 

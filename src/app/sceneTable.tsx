@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { GuideView } from './GuideView';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { SceneManager } from './SceneManager';
+import { SceneManager, type SceneProps } from '../core/SceneManager';
 import { CitySelectScreen } from '../screens/jobs/CitySelectScreen';
 import { FollowScreen } from '../screens/jobs/FollowScreen';
 import { JobDetailScreen } from '../screens/jobs/JobDetailScreen';
@@ -32,9 +32,6 @@ import { PushSettingsScreen } from '../screens/settings/PushSettingsScreen';
 import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { ShieldCompanyScreen } from '../screens/settings/ShieldCompanyScreen';
 import { WebPageScreen } from '../screens/settings/WebPageScreen';
-
-/** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
-export type SceneProps = Record<string, unknown>;
 
 export type SceneEntry = {
   component: ComponentType<SceneProps>;

@@ -5,7 +5,7 @@ import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { installHost } from '../platform/host';
 import { UserManager } from '../services/UserManager';
 import { AppRoot } from './AppRoot';
-import { SceneManager } from './SceneManager';
+import { SceneManager } from '../core/SceneManager';
 import { startValues } from '../test/startValues';
 import { waitForFirstScene } from '../test/waitForFirstScene';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../app/AppEvents';
-import { SceneManager } from '../app/SceneManager';
+import { AppEvents } from '../core/AppEvents';
+import { SceneManager } from '../core/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { PushNotificationManager } from './PushNotificationManager';

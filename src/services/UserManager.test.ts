@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appData } from '../app/appData';
-import { AppEvents, SessionEvents } from '../app/AppEvents';
-import { SceneManager } from '../app/SceneManager';
+import { appData } from '../core/appData';
+import { AppEvents, SessionEvents } from '../core/AppEvents';
+import { SceneManager } from '../core/SceneManager';
 import { isRecord } from '../core/protocolTypes';
 import { UserRecord } from '../core/UserRecord';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
@@ -11,7 +11,7 @@ import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { installHost, type Host, type PlatformOS } from '../platform/host';
 import { startHttpListener, type HttpListener } from '../test/httpListener';
 import { nextTurn } from '../test/nextTurn';
-import { toastKit } from '../widgets/Toast';
+import { clearToasts, recordToasts } from '../test/toasts';
 import { SocialBridge } from './SocialBridge';
 import { UserManager, type AnswerCallback, type FailedCallback } from './UserManager';
 
@@ -38,8 +38,8 @@ const loginAnswer = (overrides: Record<string, unknown> = {}) => ({
 let h: TestHost;
 /** App-wide events as they were posted, in order; records are copied as they were at that moment. */
 let seen: [string, unknown][];
+let toastRecord: ReturnType<typeof recordToasts>;
 let toasts: string[];
-let stopToasts: () => void;
 
 function resetManager(): void {
   UserManager.stopUpdateMailUnreadNum();
@@ -99,20 +99,13 @@ async function signIn(answer: Record<string, unknown> = loginAnswer()): Promise<
 beforeEach(() => {
   resetManager();
   install(createTestHost());
-  toasts = [];
-  const known = new Set<number>();
-  stopToasts = toastKit.subscribe(() => {
-    for (const toast of toastKit.toasts()) {
-      if (known.has(toast.id)) continue;
-      known.add(toast.id);
-      toasts.push(toast.message);
-    }
-  });
+  toastRecord = recordToasts();
+  toasts = toastRecord.messages;
 });
 
 afterEach(() => {
-  stopToasts();
-  for (const toast of toastKit.toasts()) toastKit.destroy(toast);
+  toastRecord.stop();
+  clearToasts();
   UserManager.stopUpdateMailUnreadNum();
   vi.useRealTimers();
 });

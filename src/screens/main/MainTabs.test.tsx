@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppRoot } from '../../app/AppRoot';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { SceneManager } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { SceneManager } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
+import { selectedItem, shownTab } from '../../test/mainTabQueries';
 import { MainTabs } from './MainTabs';
 
 let h: TestHost;
@@ -18,16 +18,6 @@ beforeEach(() => {
   SceneManager.currentMainRouteId = '';
 });
 
-const shownTab = (): string[] =>
-  ['home-tab', 'chances-tab', 'resume-tab', 'my-profile-tab', 'tab-empty-route'].filter(
-    (id) => screen.queryByTestId(id) !== null,
-  );
-const selectedItem = (): string | undefined =>
-  screen
-    .getAllByRole('tab')
-    .filter((item) => item.closest('[data-testid="main-tab-bar"]'))
-    .find((item) => item.getAttribute('aria-selected') === 'true')
-    ?.getAttribute('data-testid') ?? undefined;
 const post = (name: string, value: unknown) => act(() => postEvent(name, value));
 
 describe('MainTabs', () => {
@@ -99,30 +89,5 @@ describe('the red dot of the chances item', () => {
     expect(dotOnItem()).toBe('tab-mainChance');
     post(AppEvents.NOTIFICATION_PUSH, { notiCount: 0 });
     expect(dotOnItem()).toBeUndefined();
-  });
-});
-
-describe('inside the app', () => {
-  it('switches the tab below a pushed scene, which going back then shows', async () => {
-    render(
-      <AppRoot
-        bundelVersion={1}
-        changedBundle={0}
-        appVersion="1.0.0"
-        appBuild="1"
-        remoteNotifi={null}
-        transitionMs={0}
-      />,
-    );
-    for (let i = 0; i < 5; i += 1) await act(async () => undefined);
-    await act(async () => SceneManager.toRootScene({ id: SceneManager.SCENE_JOB_INFORMATION_REFERRAL }));
-    expect(screen.getByTestId('scene-jobInfo')).toBeTruthy();
-
-    post(AppEvents.SELECT_TABBAR, { id: SceneManager.SCENE_MAIN_CHANCE });
-    expect(SceneManager.currentRootRouteId).toBe('jobInfo');
-    await act(async () => SceneManager.toRootScene('pop'));
-    expect(screen.queryByTestId('scene-jobInfo')).toBeNull();
-    expect(shownTab()).toEqual(['chances-tab']);
-    expect(selectedItem()).toBe('tab-mainChance');
   });
 });

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { createTestHost } from '../../platform/createTestHost';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { CommentInputModal } from './CommentInputModal';
 import { createTestHost } from '../../platform/createTestHost';
 import type { PlatformOS } from '../../platform/host';
 import { installHost } from '../../platform/host';
@@ -10,7 +10,7 @@ import { installHost } from '../../platform/host';
 function start(os: PlatformOS = 'android') {
   const h = createTestHost({ os });
   installHost(h);
-  render(<OverlayHost />);
+  render(<CommentInputModal />);
   return h;
 }
 

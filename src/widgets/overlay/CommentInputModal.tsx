@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { AppEvents, KeyboardEvents } from '../../app/AppEvents';
+import { AppEvents, KeyboardEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode } from '../../core/protocolTypes';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { CustomChoiceModal } from './CustomChoiceModal';
 import { createTestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 
@@ -10,7 +10,7 @@ const skills = ['Java', 'Python', 'Go', 'Rust', 'Swift'].map((label, i) => ({ la
 
 beforeEach(() => {
   installHost(createTestHost());
-  render(<OverlayHost />);
+  render(<CustomChoiceModal />);
 });
 
 const open = (onResult?: unknown) =>

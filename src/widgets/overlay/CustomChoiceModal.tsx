@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';

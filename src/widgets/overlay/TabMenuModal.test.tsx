@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { TabMenuModal } from './TabMenuModal';
 import { createTestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 
@@ -19,7 +19,7 @@ const menu = [
 
 beforeEach(() => {
   installHost(createTestHost());
-  render(<OverlayHost />);
+  render(<TabMenuModal />);
 });
 
 const open = (selectRow: unknown, onResult?: unknown) =>

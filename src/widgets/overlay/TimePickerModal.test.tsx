@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { TimePickerModal } from './TimePickerModal';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { WheelPickerKit } from './WheelPickerKit';
@@ -11,7 +11,7 @@ let h: TestHost;
 beforeEach(() => {
   h = createTestHost();
   installHost(h);
-  render(<OverlayHost />);
+  render(<TimePickerModal />);
 });
 
 const open = (payload: unknown, onResult?: unknown) =>

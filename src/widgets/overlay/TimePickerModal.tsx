@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import { I18n } from '../../core/I18n';
 import { isRecord, type Code } from '../../core/protocolTypes';
 import { readSelection, type Selection } from './cascade';

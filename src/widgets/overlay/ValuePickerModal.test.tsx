@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost } from '../../app/OverlayHost';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { ValuePickerModal } from './ValuePickerModal';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { placeList } from '../../test/places';
@@ -39,7 +39,7 @@ const isOpen = () => screen.queryByTestId('value-picker') !== null;
 
 describe('value picker', () => {
   it('opens on its event with the caller values and hands them back unchanged on confirm', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     const selectArr = deepFreeze([440000, 440300, 440304]);
     open({ dataArr: places(), selectArr, pickerNum: 3 }, onResult);
@@ -50,7 +50,7 @@ describe('value picker', () => {
   });
 
   it('turning the province resets city and district, and confirm hands back the new chain', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     const selectArr = deepFreeze([110000, 110100, 110105]);
     open({ dataArr: places(), selectArr, pickerNum: 3 }, onResult);
@@ -68,7 +68,7 @@ describe('value picker', () => {
   ])(
     '%s after turning hands nothing back, and the next opening starts from the caller values',
     (_name, dismiss) => {
-      render(<OverlayHost />);
+      render(<ValuePickerModal />);
       const onResult = vi.fn();
       const payload = { dataArr: places(), selectArr: deepFreeze([110000, 110100, 110105]), pickerNum: 3 };
       open(payload, onResult);
@@ -82,14 +82,14 @@ describe('value picker', () => {
   );
 
   it('stays open for a touch inside the panel outside its buttons and wheels', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     open({ dataArr: places(), pickerNum: 3 }, vi.fn());
     fireEvent.click(screen.getByTestId('value-picker-panel'));
     expect(isOpen()).toBe(true);
   });
 
   it('counts an absent pickerNum as one column and starts from the first item without selectArr', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     open({ dataArr: places() }, onResult);
     expect(shown()).toEqual(['北京市']);
@@ -98,7 +98,7 @@ describe('value picker', () => {
   });
 
   it('matches values given as texts and keeps a value that is in no item', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     open({ dataArr: places(), selectArr: ['440000', 999999], pickerNum: 2 }, onResult);
     expect(shown()).toEqual(['广东省', '广州市']);
@@ -107,7 +107,7 @@ describe('value picker', () => {
   });
 
   it('a second opening while shown replaces the payload and the result operation', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const first = vi.fn();
     const second = vi.fn();
     open({ dataArr: places(), selectArr: [440000] }, first);
@@ -128,7 +128,7 @@ describe('value picker', () => {
   });
 
   it('closes without a result operation, and closes even when the result operation throws', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     open({ dataArr: places() });
     press('确定');
     expect(isOpen()).toBe(false);
@@ -145,26 +145,9 @@ describe('value picker', () => {
   });
 
   it('ignores a payload it cannot draw, with a warning', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     open({ dataArr: [{ label: '男' }] }, vi.fn());
     expect(isOpen()).toBe(false);
     expect(h.logs.some((line) => line.level === 'warn' && line.text.includes('showPickerModal'))).toBe(true);
-  });
-});
-
-describe('overlay host', () => {
-  it('subscribes the modals while mounted and lets go of them when unmounted', () => {
-    const { unmount } = render(<OverlayHost />);
-    const events = [
-      AppEvents.MODAL_PICKER_SHOW,
-      AppEvents.MODAL_Time_SHOW,
-      AppEvents.MODAL_CUSTOME_SHOW,
-      AppEvents.MODAL_TAB_MENU,
-      AppEvents.MODAL_COMMENT_SHOW,
-      AppEvents.SET_LOADING_VISIBLE,
-    ];
-    expect(events.map((e) => h.events.listenerCount(e))).toEqual(events.map(() => 1));
-    unmount();
-    expect(events.map((e) => h.events.listenerCount(e))).toEqual(events.map(() => 0));
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import type { Code } from '../../core/protocolTypes';
 import { isRecord } from '../../core/protocolTypes';

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { subscribeEvent } from '../../app/events';
+import { subscribeEvent } from '../../core/events';
 import { host } from '../../platform/host';
 
 /** The payload and result operation of the modal's last opening; a new opening replaces both. */

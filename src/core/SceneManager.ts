@@ -10,6 +10,19 @@ export type Route = {
   [field: string]: unknown;
 };
 
+/** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
+export type SceneProps = Record<string, unknown>;
+
+/** The root stack as the app drives it. */
+export type RootNavigatorHandle = {
+  push(route: Route): void;
+  pop(): void;
+  replaceTop(route: Route): void;
+  /** Resets to one route; a route already at the bottom stays with its screen. */
+  resetTo(route: Route): void;
+  routes(): Route[];
+};
+
 const ROOT_IDS = {
   SCENE_STARTUP: 'startup',
   SCENE_GUIDE: 'Guide',
