@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppEvents } from '../core/AppEvents';
+import { AppEvents, type AppEventKey, type AppEventMap } from '../core/AppEvents';
 import { postEvent } from '../core/events';
 import { SceneManager } from '../core/SceneManager';
 import { createTestHost } from '../platform/createTestHost';
@@ -15,7 +15,8 @@ beforeEach(() => {
   SceneManager.currentMainRouteId = '';
 });
 
-const post = (name: string, value: unknown) => act(() => postEvent(name, value));
+const post = <K extends AppEventKey>(name: K, ...values: AppEventMap[K]) =>
+  act(() => postEvent(name, ...values));
 
 describe('inside the app', () => {
   it('switches the tab below a pushed scene, which going back then shows', async () => {

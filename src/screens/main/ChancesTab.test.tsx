@@ -202,7 +202,7 @@ describe('the signed-in chances tab', () => {
     await answer('/mydetails', details);
     view.unmount();
     await answer('/recommend', { ret: 1, recommendList: page([1]) });
-    act(() => postEvent(AppEvents.INTERVIEW_DETAILID, {}));
+    act(() => postEvent(AppEvents.INTERVIEW_DETAILID, { resumeId: 7 }));
     expect(paths()).toEqual(['mydetails', 'recommend']);
   });
 });

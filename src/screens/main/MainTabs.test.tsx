@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppEvents } from '../../core/AppEvents';
+import { AppEvents, type AppEventKey, type AppEventMap } from '../../core/AppEvents';
 import { postEvent } from '../../core/events';
 import { SceneManager } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
@@ -18,7 +18,8 @@ beforeEach(() => {
   SceneManager.currentMainRouteId = '';
 });
 
-const post = (name: string, value: unknown) => act(() => postEvent(name, value));
+const post = <K extends AppEventKey>(name: K, ...values: AppEventMap[K]) =>
+  act(() => postEvent(name, ...values));
 
 describe('MainTabs', () => {
   it('starts on the home tab without recording it as the current main route', () => {
@@ -78,7 +79,8 @@ describe('the red dot of the chances item', () => {
     [{}, undefined],
   ])('after notificationPush %j the dot is on %s', (record, item) => {
     render(<MainTabs />);
-    post(AppEvents.NOTIFICATION_PUSH, record);
+    // On the host's channel: the bar also copes with counts that are not numbers.
+    act(() => h.events.post(AppEvents.NOTIFICATION_PUSH, record));
     expect(dotOnItem()).toBe(item);
   });
 

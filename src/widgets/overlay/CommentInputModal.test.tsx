@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
-import { postEvent } from '../../core/events';
 import { CommentInputModal } from './CommentInputModal';
 import { createTestHost } from '../../platform/createTestHost';
 import type { PlatformOS } from '../../platform/host';
-import { installHost } from '../../platform/host';
+import { host, installHost } from '../../platform/host';
 
 function start(os: PlatformOS = 'android') {
   const h = createTestHost({ os });
@@ -14,8 +13,9 @@ function start(os: PlatformOS = 'android') {
   return h;
 }
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (replyTo: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_COMMENT_SHOW, replyTo, onResult));
+  act(() => host().events.post(AppEvents.MODAL_COMMENT_SHOW, replyTo, onResult));
 const bar = () => screen.getByTestId('comment-input-bar');
 const isOpen = () => screen.queryByTestId('comment-input') !== null;
 const keyboard = (h: ReturnType<typeof start>, name: Parameters<typeof h.fireKeyboard>[0], height: number) =>

@@ -16,6 +16,13 @@ export const INPUT_MAX_HEIGHT = 100;
 /** What `showCommentModal` carries: the name being replied to. The result operation receives the text. */
 export type CommentPayload = { replyTo: string };
 
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    // The name of the person replied to; none for a comment of one's own.
+    [AppEvents.MODAL_COMMENT_SHOW]: [payload: string | undefined, onResult?: (text: string) => void];
+  }
+}
+
 type CommentOpening = Opening<CommentPayload, [text: string]>;
 
 export function readCommentPayload(raw: unknown): CommentPayload | undefined {

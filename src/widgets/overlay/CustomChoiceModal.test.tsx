@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
-import { postEvent } from '../../core/events';
 import { CustomChoiceModal } from './CustomChoiceModal';
 import { createTestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
+import { host, installHost } from '../../platform/host';
 
 const skills = ['Java', 'Python', 'Go', 'Rust', 'Swift'].map((label, i) => ({ label, value: i + 1 }));
 
@@ -13,8 +12,11 @@ beforeEach(() => {
   render(<CustomChoiceModal />);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_CUSTOME_SHOW, { dataArr: skills, title: '擅长技能' }, onResult));
+  act(() =>
+    host().events.post(AppEvents.MODAL_CUSTOME_SHOW, { dataArr: skills, title: '擅长技能' }, onResult),
+  );
 const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 const counter = () => screen.getByTestId('custom-choice-counter').textContent;
 const chosen = () =>

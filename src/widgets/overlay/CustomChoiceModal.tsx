@@ -19,6 +19,15 @@ export type CustomChoicePayload = { dataArr: readonly ChoiceItem[]; title: strin
 
 /** The result operation receives the chosen items in the order chosen, and their labels joined with "/". */
 type ChoiceResult = [items: ChoiceItem[], labels: string];
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    [AppEvents.MODAL_CUSTOME_SHOW]: [
+      payload: CustomChoicePayload,
+      onResult?: (...result: ChoiceResult) => void,
+    ];
+  }
+}
+
 type ChoiceOpening = Opening<CustomChoicePayload, ChoiceResult>;
 
 const isChoiceItem = (value: unknown): value is ChoiceItem => isRecord(value) && isCode(value.label);

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
-import { postEvent } from '../../core/events';
 import { TabMenuModal } from './TabMenuModal';
 import { createTestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
+import { host, installHost } from '../../platform/host';
 
 const menu = [
   {
@@ -22,8 +21,9 @@ beforeEach(() => {
   render(<TabMenuModal />);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (selectRow: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_TAB_MENU, { dataArr: menu, selectRow }, onResult));
+  act(() => host().events.post(AppEvents.MODAL_TAB_MENU, { dataArr: menu, selectRow }, onResult));
 const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 const isOpen = () => screen.queryByTestId('tab-menu') !== null;
 

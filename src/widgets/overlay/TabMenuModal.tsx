@@ -14,6 +14,12 @@ export type TabMenuLeftItem = { readonly label: Code; readonly data: readonly Ta
 /** What `showTabMenu` carries; the result operation receives the chosen right item's value. */
 export type TabMenuPayload = { dataArr: readonly TabMenuLeftItem[]; selectRow: number };
 
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    [AppEvents.MODAL_TAB_MENU]: [payload: TabMenuPayload, onResult?: (value: Code) => void];
+  }
+}
+
 type MenuOpening = Opening<TabMenuPayload, [value: Code]>;
 
 const isRightItem = (value: unknown): value is TabMenuRightItem =>

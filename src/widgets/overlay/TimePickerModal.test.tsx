@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
-import { postEvent } from '../../core/events';
 import { TimePickerModal } from './TimePickerModal';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
+import { host, installHost } from '../../platform/host';
 import { WheelPickerKit } from './WheelPickerKit';
 
 let h: TestHost;
@@ -14,8 +13,9 @@ beforeEach(() => {
   render(<TimePickerModal />);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (payload: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_Time_SHOW, payload, onResult));
+  act(() => host().events.post(AppEvents.MODAL_Time_SHOW, payload, onResult));
 const wheels = () =>
   screen
     .queryAllByTestId(/^wheel-column-/)

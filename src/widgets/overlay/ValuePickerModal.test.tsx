@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
-import { postEvent } from '../../core/events';
 import { ValuePickerModal } from './ValuePickerModal';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
+import { host, installHost } from '../../platform/host';
 import { placeList } from '../../test/places';
 
 function deepFreeze<T>(value: T): T {
@@ -23,8 +22,9 @@ beforeEach(() => {
   installHost(h);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (payload: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_PICKER_SHOW, payload, onResult));
+  act(() => host().events.post(AppEvents.MODAL_PICKER_SHOW, payload, onResult));
 const column = (r: number) => screen.getByTestId(`picker-column-${r}`) as HTMLSelectElement;
 const shown = () =>
   screen

@@ -29,6 +29,12 @@ export type ValuePickerPayload = {
   pickerNum: number;
 };
 
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    [AppEvents.MODAL_PICKER_SHOW]: [payload: ValuePickerPayload, onResult?: (values: Code[]) => void];
+  }
+}
+
 type PickerOpening = Opening<ValuePickerPayload, [values: Code[]]>;
 
 export function readValuePickerPayload(raw: unknown): ValuePickerPayload | undefined {
