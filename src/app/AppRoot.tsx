@@ -47,17 +47,17 @@ export class AppRoot extends Component<Props> {
     appData.bundelVersion = props.bundelVersion;
     appData.appVersion = props.appVersion;
     appData.appBuild = props.appBuild;
-    LinkHandler.initLinking();
-    LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
-    this.subscriptions.push(host().appState.subscribe(this._handleAppStateChange));
-    this.subscriptions.push(
-      subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target as Route | 'pop')),
-    );
-    const back = BackKeyHandler.addListenerForBackAndroid(this.onBackPress);
-    if (back) this.subscriptions.push(back);
   }
 
+  // Subscribed on mount, not in the constructor: a root that is built but never mounted (or built twice
+  // by React) must not leave listeners behind that nothing removes.
   override componentDidMount(): void {
+    this.subscriptions.push(host().appState.subscribe(this._handleAppStateChange));
+    this.subscriptions.push(subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target)));
+    const back = BackKeyHandler.addListenerForBackAndroid(this.onBackPress);
+    if (back) this.subscriptions.push(back);
+    LinkHandler.initLinking();
+    LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
     this.init();
   }
 
