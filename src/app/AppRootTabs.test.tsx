@@ -5,14 +5,11 @@ import { postEvent } from '../core/events';
 import { SceneManager } from '../core/SceneManager';
 import { createTestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
-import { UserManager } from '../services/UserManager';
 import { selectedItem, shownTab } from '../test/mainTabQueries';
 import { AppRoot } from './AppRoot';
 
 beforeEach(() => {
   installHost(createTestHost());
-  UserManager.sessionId = undefined;
-  SceneManager.currentMainRouteId = '';
 });
 
 const post = <K extends AppEventKey>(name: K, ...values: AppEventMap[K]) =>

@@ -1,6 +1,7 @@
 import { AppEvents } from './AppEvents';
 import { postEvent } from './events';
 import { host } from '../platform/host';
+import { snapshotStatics } from './staticState';
 import type { SceneConfig } from './sceneConfig';
 
 /** A route: a scene id, an optional transition, and the fields the target screen reads. */
@@ -165,6 +166,16 @@ export class SceneManager {
     postEvent(AppEvents.TO_ROOT_SCENE, record);
   }
 
+  /** Back to a fresh start: no current scene or tab, and every shared record holding its id alone. */
+  static reset(): void {
+    restoreFreshState();
+    for (const registry of [rootRegistry, mainRegistry]) {
+      for (const record of registry.values()) {
+        for (const key of Object.keys(record)) if (key !== 'id') delete record[key];
+      }
+    }
+  }
+
   /** Posts the caller's own route, after merging it into the shared tab record. */
   static toMainScene(route: Route): void {
     if (!SceneManager.getMainScene(route)) {
@@ -174,6 +185,9 @@ export class SceneManager {
     postEvent(AppEvents.TO_MAIN_SCENE, route);
   }
 }
+
+// Taken once the class holds its first values, so that reset() knows every field without a list.
+const restoreFreshState = snapshotStatics(SceneManager);
 
 function logUnknown(kind: string, id: string): void {
   host().log.warn(`SceneManager: unknown ${kind} scene "${id}" ignored`);

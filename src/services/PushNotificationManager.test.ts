@@ -11,8 +11,6 @@ describe('PushNotificationManager', () => {
   beforeEach(() => {
     h = createTestHost();
     installHost(h);
-    SceneManager.currentRootRouteId = '';
-    SceneManager.currentMainRouteId = '';
     posted = [];
     for (const name of [AppEvents.UPDATE_HOME_VIEW, AppEvents.TO_ROOT_SCENE, AppEvents.TO_MAIN_SCENE]) {
       h.events.subscribe(name, (...values) => posted.push([name, ...values]));

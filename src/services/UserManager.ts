@@ -10,6 +10,7 @@ import { NetRequest } from '../core/NetRequest';
 import { Protocol, type ProtocolPath } from '../core/Protocol';
 import { isCode, isRecord, type Code, type PersonRecord, type ServerAnswer } from '../core/protocolTypes';
 import { formBody, type FormValue } from '../core/request';
+import { snapshotStatics } from '../core/staticState';
 import { ui } from '../core/uiHooks';
 import { UserRecord } from '../core/UserRecord';
 import type { Subscription } from '../platform/events/types';
@@ -65,6 +66,8 @@ export class UserManager {
   static unReadSysCount: number | undefined;
 
   private static pollTimer: ReturnType<typeof setInterval> | undefined;
+  /** The host the poll was started on; a poll outliving it would ask another host's server. */
+  private static pollHost: Host | undefined;
   private static subscribedHost: Host | undefined;
   private static subscriptions: Subscription[] = [];
 
@@ -75,6 +78,7 @@ export class UserManager {
   static init(): void {
     const current = host();
     if (UserManager.subscribedHost === current) return;
+    UserManager.stopUpdateMailUnreadNum();
     for (const subscription of UserManager.subscriptions) subscription.remove();
     UserManager.subscribedHost = current;
     UserManager.subscriptions = [
@@ -441,7 +445,11 @@ export class UserManager {
   /** Starts the 30 s poll and polls at once; does nothing while a poll timer runs. */
   static startUpdateMailUnreadNum(): void {
     if (UserManager.pollTimer !== undefined) return;
-    UserManager.pollTimer = setInterval(() => UserManager.pollUnread(), UNREAD_POLL_MS);
+    UserManager.pollHost = host();
+    UserManager.pollTimer = setInterval(() => {
+      if (host() === UserManager.pollHost) UserManager.pollUnread();
+      else UserManager.stopUpdateMailUnreadNum();
+    }, UNREAD_POLL_MS);
     UserManager.pollUnread();
   }
 
@@ -449,6 +457,14 @@ export class UserManager {
     if (UserManager.pollTimer === undefined) return;
     clearInterval(UserManager.pollTimer);
     UserManager.pollTimer = undefined;
+    UserManager.pollHost = undefined;
+  }
+
+  /** Back to the state of a fresh start: every field as first set, no poll and no subscriptions. */
+  static reset(): void {
+    UserManager.stopUpdateMailUnreadNum();
+    for (const subscription of UserManager.subscriptions) subscription.remove();
+    restoreFreshState();
   }
 
   // ---- local copy of the user record
@@ -536,6 +552,9 @@ export class UserManager {
     host().log.info('UserManager onReLogin');
   }
 }
+
+// Taken once the class holds its first values, so that reset() knows every field without a list.
+const restoreFreshState = snapshotStatics(UserManager);
 
 type SendOptions = { failure?: FailedCallback; showLoading?: boolean };
 

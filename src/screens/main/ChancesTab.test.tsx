@@ -16,7 +16,6 @@ let routes: Route[];
 beforeEach(() => {
   h = createTestHost();
   installHost(h);
-  UserManager.sessionId = undefined;
   routes = [];
   subscribeEvent(AppEvents.TO_ROOT_SCENE, (route) => void routes.push({ ...(route as Route) }));
 });

@@ -5,7 +5,6 @@ import { postEvent } from '../../core/events';
 import { SceneManager } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
-import { UserManager } from '../../services/UserManager';
 import { selectedItem, shownTab } from '../../test/mainTabQueries';
 import { MainTabs } from './MainTabs';
 
@@ -14,8 +13,6 @@ let h: TestHost;
 beforeEach(() => {
   h = createTestHost();
   installHost(h);
-  UserManager.sessionId = undefined;
-  SceneManager.currentMainRouteId = '';
 });
 
 const post = <K extends AppEventKey>(name: K, ...values: AppEventMap[K]) =>
