@@ -54,6 +54,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Spies and stubs end with their test, so no test leans on another's.
+          restoreMocks: true,
           // Tests that load fresh copies of the modules can take seconds on a busy machine.
           testTimeout: 15000,
           server: { deps: { inline: ['react-native-web', '@react-native-picker/picker'] } },
@@ -65,6 +67,7 @@ export default defineConfig({
           root: here('.'),
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          restoreMocks: true,
         },
       },
     ],

@@ -111,7 +111,6 @@ describe('root navigator', () => {
   });
   afterEach(() => {
     for (const restore of restores.splice(0)) restore();
-    vi.restoreAllMocks();
   });
   const depth = () => root.navigator.current?.routes().length;
 
