@@ -1,9 +1,27 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Only the host layer and the browser host may touch the browser or native modules.
+// Top to bottom; a layer imports only from the layers below it, and the host layer from none of them.
+const layers = [
+  'web',
+  'src/app',
+  'src/screens',
+  'src/widgets',
+  'src/services',
+  'src/data',
+  'src/core',
+  'src/platform',
+];
+const layerZones = layers.slice(1).map((target, at) => ({
+  target: `./${target}`,
+  from: layers.slice(0, at + 1).map((above) => `./${above}`),
+  message: `${target} sits below these layers; move the shared piece down or hand it in from above.`,
+}));
+
 const hostGlobals = ['window', 'document', 'navigator', 'localStorage', 'location', 'history', 'fetch'].map(
   (name) => ({ name, message: 'Reach the host through src/platform.' }),
 );
@@ -33,6 +51,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'web/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.{js,mjs}'],

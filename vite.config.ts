@@ -60,6 +60,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Spies and stubs end with their test, so no test leans on another's.
+          restoreMocks: true,
           // Tests that load fresh copies of the modules can take seconds on a busy machine.
           testTimeout: 15000,
           server: { deps: { inline: ['react-native-web', '@react-native-picker/picker'] } },
@@ -73,6 +75,7 @@ export default defineConfig({
           include: ['server/**/*.test.ts'],
           // The hostile-input sweeps send thousands of requests; a busy machine needs more than 5 s for them.
           testTimeout: 15000,
+          restoreMocks: true,
         },
       },
     ],

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AppRegistry, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppEvents } from '../src/app/AppEvents';
-import { postEvent } from '../src/app/events';
+import { AppEvents } from '../src/core/AppEvents';
+import { postEvent } from '../src/core/events';
 import { OverlayHost } from '../src/app/OverlayHost';
 import { AppConstants } from '../src/core/AppConstants';
 import type { Code } from '../src/core/protocolTypes';

@@ -4,10 +4,10 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
-import { appData } from './appData';
+import { appData } from '../core/appData';
 import { AppRoot } from './AppRoot';
-import { SceneManager, type Route } from './SceneManager';
-import { sceneTable, type SceneEntry, type SceneProps } from './sceneTable';
+import { SceneManager, type Route, type SceneProps } from '../core/SceneManager';
+import { sceneTable, type SceneEntry } from './sceneTable';
 import { startupServices } from './startupServices';
 import { startValues } from '../test/startValues';
 import { waitForFirstScene } from '../test/waitForFirstScene';
@@ -111,7 +111,6 @@ describe('root navigator', () => {
   });
   afterEach(() => {
     for (const restore of restores.splice(0)) restore();
-    vi.restoreAllMocks();
   });
   const depth = () => root.navigator.current?.routes().length;
 

@@ -4,17 +4,17 @@ import { LocalStore } from '../core/LocalStore';
 import type { Subscription } from '../platform/events/types';
 import { host } from '../platform/host';
 import type { AppStateStatus } from '../platform/appState/types';
-import { appData } from './appData';
-import { AppEvents } from './AppEvents';
+import { appData } from '../core/appData';
+import { AppEvents } from '../core/AppEvents';
 import { BackKeyHandler } from './BackKeyHandler';
 import { clearAllCache } from './clearAllCache';
-import { subscribeEvent } from './events';
-import { declaredChunks } from './chunk';
+import { subscribeEvent } from '../core/events';
+import { declaredChunks } from '../core/chunk';
 import { LinkHandler } from './LinkHandler';
 import { OverlayHost } from './OverlayHost';
-import { prefetchScreens } from './prefetchScreens';
-import { RootNavigator, type RootNavigatorHandle } from './RootNavigator';
-import { SceneManager, type Route } from './SceneManager';
+import { prefetchScreens } from '../core/prefetchScreens';
+import { RootNavigator } from './RootNavigator';
+import { SceneManager, type RootNavigatorHandle, type Route } from '../core/SceneManager';
 import { fallbackScene, sceneTable } from './sceneTable';
 import { startupServices } from './startupServices';
 import { StatusBarControl } from './StatusBarControl';
@@ -50,17 +50,17 @@ export class AppRoot extends Component<Props> {
     appData.bundelVersion = props.bundelVersion;
     appData.appVersion = props.appVersion;
     appData.appBuild = props.appBuild;
-    LinkHandler.initLinking();
-    LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
-    this.subscriptions.push(host().appState.subscribe(this._handleAppStateChange));
-    this.subscriptions.push(
-      subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target as Route | 'pop')),
-    );
-    const back = BackKeyHandler.addListenerForBackAndroid(this.onBackPress);
-    if (back) this.subscriptions.push(back);
   }
 
+  // Subscribed on mount, not in the constructor: a root that is built but never mounted (or built twice
+  // by React) must not leave listeners behind that nothing removes.
   override componentDidMount(): void {
+    this.subscriptions.push(host().appState.subscribe(this._handleAppStateChange));
+    this.subscriptions.push(subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target)));
+    const back = BackKeyHandler.addListenerForBackAndroid(this.onBackPress);
+    if (back) this.subscriptions.push(back);
+    LinkHandler.initLinking();
+    LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
     this.init();
   }
 

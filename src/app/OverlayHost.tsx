@@ -2,8 +2,8 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Subscription } from '../platform/events/types';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
-import { AppEvents } from './AppEvents';
-import { subscribeEvent } from './events';
+import { AppEvents } from '../core/AppEvents';
+import { subscribeEvent } from '../core/events';
 import { lazyModal } from './lazyModal';
 
 // The modals are not on the first screen; their code comes on their first opening or when the app is idle.

@@ -1,18 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import type { Route } from './SceneManager';
-import { DEFAULT_SCENE_CONFIG, type SceneConfig } from './sceneConfig';
+import type { RootNavigatorHandle, Route } from '../core/SceneManager';
+import { DEFAULT_SCENE_CONFIG, type SceneConfig } from '../core/sceneConfig';
 
 type Entry = { key: number; route: Route; element: ReactElement; progress: Animated.Value };
-
-export type RootNavigatorHandle = {
-  push(route: Route): void;
-  pop(): void;
-  replaceTop(route: Route): void;
-  /** Resets to one route; a route already at the bottom stays with its screen. */
-  resetTo(route: Route): void;
-  routes(): Route[];
-};
 
 type Props = {
   initialRoute: Route;

@@ -5,10 +5,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { ToastHost } from '../widgets/ToastHost';
-import { postEvent, subscribeEvent } from './events';
+import { postEvent, subscribeEvent } from '../core/events';
 import { lazyModal } from './lazyModal';
 
 const EVENT = 'showProbeModal';
+
+declare module '../core/AppEvents' {
+  interface AppEventMap {
+    [EVENT]: [payload: string];
+  }
+}
 
 /** A modal that shows the payload of its latest opening, subscribing as the real ones do. */
 function ProbeModal() {

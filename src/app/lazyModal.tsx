@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { I18n } from '../core/I18n';
 import { Toast } from '../widgets/Toast';
-import { chunk } from './chunk';
-import { postEvent, subscribeEvent } from './events';
-import type { Prefetchable } from './prefetchScreens';
+import { chunk } from '../core/chunk';
+import type { AppEventKey, AppEventMap } from '../core/AppEvents';
+import { postEvent, subscribeEvent } from '../core/events';
+import type { Prefetchable } from '../core/prefetchScreens';
 
 type Modal = ComponentType;
 
@@ -14,7 +15,11 @@ export type LazyModal = (() => ReactElement | null) & Prefetchable;
  * Stands in for a modal until its code is there. It listens to the modal's opening event itself, so no
  * opening is lost: the first one fetches the code, mounts the modal, which subscribes, and is posted again.
  */
-export function lazyModal(name: string, event: string, load: () => Promise<Modal>): LazyModal {
+export function lazyModal<K extends AppEventKey>(
+  name: string,
+  event: K,
+  load: () => Promise<Modal>,
+): LazyModal {
   const mounted = new Set<(loaded: Modal) => void>();
   // However the code arrives, by an opening or by fetching ahead, the stand-ins put the modal in place.
   const modal = chunk(`modal ${name}`, () =>
@@ -26,7 +31,7 @@ export function lazyModal(name: string, event: string, load: () => Promise<Modal
 
   function LazyModalHost() {
     const [Loaded, setLoaded] = useState<Modal | undefined>(() => modal.loaded);
-    const opening = useRef<unknown[] | undefined>(undefined);
+    const opening = useRef<AppEventMap[K] | undefined>(undefined);
 
     useLayoutEffect(() => {
       if (Loaded) return;

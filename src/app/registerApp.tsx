@@ -1,5 +1,7 @@
 import { AppRegistry } from 'react-native';
+import { installUiHooks } from '../core/uiHooks';
 import { AppRoot, type StartValues } from './AppRoot';
+import { appUiHooks } from './appUiHooks';
 
 /** The registered entry: the host creates it with the five start values. */
 export function TalvrenEntry(props: StartValues) {
@@ -15,5 +17,6 @@ export function TalvrenEntry(props: StartValues) {
 }
 
 export function registerApp(): void {
+  installUiHooks(appUiHooks);
   AppRegistry.registerComponent('talvren', () => TalvrenEntry);
 }

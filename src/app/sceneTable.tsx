@@ -1,10 +1,7 @@
 import type { ComponentType } from 'react';
-import { lazyScene } from './lazyScene';
-import { SceneManager } from './SceneManager';
+import { lazyScene } from '../widgets/lazyScene';
+import { SceneManager, type SceneProps } from '../core/SceneManager';
 import { MainTabs } from '../screens/main/MainTabs';
-
-/** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
-export type SceneProps = Record<string, unknown>;
 
 export type SceneEntry = {
   component: ComponentType<SceneProps>;

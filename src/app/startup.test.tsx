@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { installHost } from '../platform/host';
 import { UserManager } from '../services/UserManager';
 import { AppRoot } from './AppRoot';
-import { SceneManager } from './SceneManager';
+import { SceneManager } from '../core/SceneManager';
 import { startValues } from '../test/startValues';
 import { waitForFirstScene } from '../test/waitForFirstScene';
 
@@ -24,17 +24,6 @@ async function startWith(sessionId: string | null, answer: unknown): Promise<Tes
   await waitForFirstScene();
   return h;
 }
-
-beforeEach(() => {
-  UserManager.stopUpdateMailUnreadNum();
-  Object.assign(UserManager, {
-    sessionId: undefined,
-    myUser: undefined,
-    detailIdArr: [],
-    personId: undefined,
-  });
-  SceneManager.currentMainRouteId = '';
-});
 
 describe('the first scene', () => {
   it.each([

@@ -1,11 +1,10 @@
-import { SessionEvents } from '../app/AppEvents';
-import { postEvent } from '../app/events';
+import { SessionEvents } from './AppEvents';
+import { postEvent } from './events';
 import { HttpError } from '../platform/http/types';
 import { host } from '../platform/host';
-import { LoadingOverlay } from '../widgets/LoadingOverlay';
-import { Toast } from '../widgets/Toast';
 import { I18n } from './I18n';
 import { isServerAnswer, type ServerAnswer } from './protocolTypes';
+import { ui } from './uiHooks';
 
 export type SuccessOperation = (answer: ServerAnswer) => void;
 export type FailureOperation = () => void;
@@ -49,7 +48,7 @@ export class NetRequest {
 
   send(url: string, body: string): void {
     if (this.loading.showLoading) {
-      LoadingOverlay.setVisible(true, this.loading.showAnimation, this.loading.shadow);
+      ui.setLoading(true, this.loading.showAnimation, this.loading.shadow);
       this.overlayShown = true;
     }
     let exchange: Promise<string>;
@@ -103,7 +102,7 @@ export class NetRequest {
     }
     if (Object.hasOwn(answer, 'error')) {
       this.success = undefined;
-      Toast.show(messageText(answer.msg));
+      ui.toast(messageText(answer.msg));
       const refused = this.refused;
       if (refused) this.guard('the refusal operation', () => refused(answer));
       return;
@@ -128,7 +127,7 @@ export class NetRequest {
     const failure = this.failure;
     if (failure) this.guard('the failure operation', failure);
     host().log.warn(`Request failed: ${this.logName}: ${reason}`);
-    Toast.show(I18n.get('tip_request_fail'));
+    ui.toast(I18n.get('tip_request_fail'));
   }
 
   // Hidden once per request, so a failure after the answer cannot hide an overlay shown since.
@@ -136,8 +135,8 @@ export class NetRequest {
     if (!this.overlayShown) return;
     this.overlayShown = false;
     // A locked show ends only with a locked hide; without one a shadow request would never let go.
-    if (this.loading.shadow) LoadingOverlay.setVisible(false, this.loading.showAnimation, true);
-    else LoadingOverlay.setVisible(false);
+    if (this.loading.shadow) ui.setLoading(false, this.loading.showAnimation, true);
+    else ui.setLoading(false);
   }
 
   private guard(what: string, run: () => void): void {

@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents, SessionEvents } from '../app/AppEvents';
+import { AppEvents, SessionEvents } from './AppEvents';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { createFetchHttp } from '../platform/http/createFetchHttp';
 import { installHost, type Host } from '../platform/host';
 import { refusedOrigin, startHttpListener, type HttpListener } from '../test/httpListener';
-import { LoadingOverlay } from '../widgets/LoadingOverlay';
-import { toastKit } from '../widgets/Toast';
+import { clearToasts, isLoadingLocked, shownToasts } from '../test/toasts';
 import { NET_HEADER } from './addresses';
 import { NetRequest } from './NetRequest';
 import { Protocol } from './Protocol';
@@ -34,7 +33,7 @@ function installWatchedHost(installed: Host): void {
   h.events.subscribe(SessionEvents.DID_LOGOUT, () => void (logouts += 1));
 }
 
-const toasts = (): string[] => toastKit.toasts().map((t) => t.message);
+const toasts = shownToasts;
 const warnings = (): string[] => h.logs.filter((l) => l.level === 'warn').map((l) => l.text);
 const shown = (): boolean[] => overlay.map((values) => values[0] === true);
 
@@ -59,7 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const toast of toastKit.toasts()) toastKit.destroy(toast);
+  clearToasts();
 });
 
 describe('what goes on the wire', () => {
@@ -351,10 +350,10 @@ describe('the loading overlay', () => {
     const { success } = callbacks();
 
     new NetRequest(success, undefined, row.loading, LOGIN).send(NET_HEADER() + LOGIN, '');
-    expect(LoadingOverlay.isLocked).toBe(row.loading.shadow);
+    expect(isLoadingLocked()).toBe(row.loading.shadow);
     await vi.waitFor(() => expect(success).toHaveBeenCalled());
 
-    expect(LoadingOverlay.isLocked).toBe(false);
+    expect(isLoadingLocked()).toBe(false);
     expect(overlay).toEqual(row.events);
   });
 });

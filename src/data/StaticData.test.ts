@@ -9,8 +9,9 @@ async function load(options: { language?: string; settings?: Partial<AppSettings
   const { installHost } = await import('../platform/host');
   installHost(h);
   const { StaticData } = await import('./StaticData');
-  const { toastKit } = await import('../widgets/Toast');
-  return { h, StaticData, toastKit };
+  const toasts = await import('../test/toasts');
+  toasts.installAppDisplay();
+  return { h, StaticData, toasts };
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -122,7 +123,7 @@ describe('loading the reference data', () => {
   });
 
   it('hands only a ret 1 answer to the success operation, and a failed exchange to the failure one', async () => {
-    const { h, StaticData, toastKit } = await load();
+    const { h, StaticData, toasts } = await load();
     const success = vi.fn();
     const failure = vi.fn();
     StaticData.getStaticCityData(success, failure);
@@ -134,7 +135,7 @@ describe('loading the reference data', () => {
     h.http.last('/app/getCity')?.fail();
     await settle();
     expect([success.mock.calls.length, failure.mock.calls.length]).toEqual([0, 2]);
-    expect(toastKit.toasts().map((t) => t.message)).toEqual(['请求失败，请检查网络连接']);
+    expect(toasts.shownToasts()).toEqual(['请求失败，请检查网络连接']);
     expect(StaticData.cityList).toEqual({});
   });
 });

@@ -10,7 +10,8 @@ async function load(options: { settings?: Partial<AppSettings>; cities?: unknown
   const { installHost } = await import('../platform/host');
   installHost(h);
   const geocode = await import('./reverseGeocode');
-  const { toastKit } = await import('../widgets/Toast');
+  const toasts = await import('../test/toasts');
+  toasts.installAppDisplay();
   if (options.cities !== undefined) {
     const { StaticData } = await import('./StaticData');
     h.http.autoRespond('/app/getRPS', { ret: 1 });
@@ -18,7 +19,7 @@ async function load(options: { settings?: Partial<AppSettings>; cities?: unknown
     StaticData.init();
     await settle();
   }
-  return { h, toastKit, ...geocode };
+  return { h, toasts, ...geocode };
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -87,13 +88,13 @@ describe('the reverse-geocoding request', () => {
   });
 
   it('changes nothing when the exchange fails, beyond the network toast', async () => {
-    const { h, toastKit, getAddressFromGaodeCityScreen } = await load();
+    const { h, toasts, getAddressFromGaodeCityScreen } = await load();
     const seen = recorder();
     getAddressFromGaodeCityScreen(121.5, 31.25, cities, seen);
     h.http.last('/v3/geocode/regeo')?.respond('<html>busy</html>');
     await settle();
     expect([seen.shown, seen.stored]).toEqual([[], []]);
-    expect(toastKit.toasts().map((t) => t.message)).toEqual(['请求失败，请检查网络连接']);
+    expect(toasts.shownToasts()).toEqual(['请求失败，请检查网络连接']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from './createTestHost';
 
 const device = vi.hoisted(() => ({
@@ -67,10 +67,6 @@ beforeEach(() => {
   device.os = 'android';
   device.storage.clear();
   for (const key of Object.keys(device.modules)) delete device.modules[key];
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('createNativeHost', () => {

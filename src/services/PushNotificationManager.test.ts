@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../app/AppEvents';
-import { SceneManager } from '../app/SceneManager';
+import { AppEvents } from '../core/AppEvents';
+import { SceneManager } from '../core/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { PushNotificationManager } from './PushNotificationManager';
@@ -11,8 +11,6 @@ describe('PushNotificationManager', () => {
   beforeEach(() => {
     h = createTestHost();
     installHost(h);
-    SceneManager.currentRootRouteId = '';
-    SceneManager.currentMainRouteId = '';
     posted = [];
     for (const name of [AppEvents.UPDATE_HOME_VIEW, AppEvents.TO_ROOT_SCENE, AppEvents.TO_MAIN_SCENE]) {
       h.events.subscribe(name, (...values) => posted.push([name, ...values]));

@@ -1,6 +1,6 @@
-import { AppEvents } from '../app/AppEvents';
-import { postEvent, subscribeEvent } from '../app/events';
-import { SceneManager } from '../app/SceneManager';
+import { AppEvents } from '../core/AppEvents';
+import { postEvent, subscribeEvent } from '../core/events';
+import { SceneManager } from '../core/SceneManager';
 import { I18n } from '../core/I18n';
 import { host, type Host } from '../platform/host';
 

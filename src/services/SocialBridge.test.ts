@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appData } from '../app/appData';
+import { appData } from '../core/appData';
 import { I18n } from '../core/I18n';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost, type PlatformOS } from '../platform/host';
-import { toastKit } from '../widgets/Toast';
+import { clearToasts, shownToasts } from '../test/toasts';
 import { SocialBridge, type ThirdPartyLoginHandler } from './SocialBridge';
 
 const ORIGIN = 'https://share.example.cn';
@@ -16,7 +16,7 @@ describe('SocialBridge', () => {
     h = createTestHost({ os, settings: { shareOrigin: `${ORIGIN}/`, sinaRedirectUrl: REDIRECT } });
     installHost(h);
   };
-  const toasts = (): string[] => toastKit.toasts().map((t) => t.message);
+  const toasts = shownToasts;
   const answerLast = (platform: string, code: unknown, user?: unknown): void => {
     const login = h.socialLogins.at(-1);
     if (!login) throw new Error('no sign-in started');
@@ -26,7 +26,7 @@ describe('SocialBridge', () => {
 
   beforeEach(() => {
     start();
-    for (const toast of toastKit.toasts()) toastKit.destroy(toast);
+    clearToasts();
     signIn = vi.fn<ThirdPartyLoginHandler>();
     SocialBridge.setLoginHandler(signIn);
     appData.appParams = undefined;

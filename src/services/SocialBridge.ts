@@ -1,10 +1,10 @@
-import { appData } from '../app/appData';
+import { appData } from '../core/appData';
 import { AppConstants } from '../core/AppConstants';
 import { NET_DOMAIN } from '../core/addresses';
 import { I18n, type TextKey } from '../core/I18n';
+import { ui } from '../core/uiHooks';
 import { host } from '../platform/host';
 import type { SocialUser } from '../platform/umeng/types';
-import { Toast } from '../widgets/Toast';
 
 export type { SocialUser } from '../platform/umeng/types';
 
@@ -136,19 +136,19 @@ function onResponse(platformName: unknown, code: unknown, user?: unknown): void 
   const responseCode = toCode(code);
   if (responseCode !== SUCCESS) {
     const key = responseCode === undefined ? undefined : SOCIAL_RESPONSE_KEYS.get(responseCode);
-    if (key) Toast.show(I18n.get(key));
+    if (key) ui.toast(I18n.get(key));
     return;
   }
   const record = toSocialUser(user);
   if (!record) {
     // A success without a user id cannot sign anybody in; say so rather than stay silent.
-    Toast.show(I18n.get('third_party_login_get_no_uid_from_oauth'));
+    ui.toast(I18n.get('third_party_login_get_no_uid_from_oauth'));
     return;
   }
   const handler = loginHandler;
   if (!handler) {
     host().log.warn('SocialBridge: no sign-in handler registered');
-    Toast.show(I18n.get('third_party_login_failed'));
+    ui.toast(I18n.get('third_party_login_failed'));
     return;
   }
   handler(serverName(platformName), record);

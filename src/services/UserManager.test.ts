@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appData } from '../app/appData';
-import { AppEvents, SessionEvents } from '../app/AppEvents';
-import { SceneManager } from '../app/SceneManager';
+import { appData } from '../core/appData';
+import { AppEvents, SessionEvents } from '../core/AppEvents';
+import { SceneManager } from '../core/SceneManager';
 import { isRecord } from '../core/protocolTypes';
 import { UserRecord } from '../core/UserRecord';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { createFetchHttp } from '../platform/http/createFetchHttp';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
-import { installHost, type Host, type PlatformOS } from '../platform/host';
+import { host, installHost, type Host, type PlatformOS } from '../platform/host';
 import { startHttpListener, type HttpListener } from '../test/httpListener';
 import { nextTurn } from '../test/nextTurn';
-import { toastKit } from '../widgets/Toast';
+import { clearToasts, recordToasts } from '../test/toasts';
 import { SocialBridge } from './SocialBridge';
 import { UserManager, type AnswerCallback, type FailedCallback } from './UserManager';
 
@@ -38,31 +38,8 @@ const loginAnswer = (overrides: Record<string, unknown> = {}) => ({
 let h: TestHost;
 /** App-wide events as they were posted, in order; records are copied as they were at that moment. */
 let seen: [string, unknown][];
+let toastRecord: ReturnType<typeof recordToasts>;
 let toasts: string[];
-let stopToasts: () => void;
-
-function resetManager(): void {
-  UserManager.stopUpdateMailUnreadNum();
-  Object.assign(UserManager, {
-    sessionId: undefined,
-    myUserId: undefined,
-    myUser: undefined,
-    personInfo: {},
-    personId: undefined,
-    isHaveDetail: undefined,
-    detailIdArr: [],
-    detailId: undefined,
-    phoneNumber: undefined,
-    cityID: undefined,
-    cityName: undefined,
-    isPass: undefined,
-    unReadNotiCount: undefined,
-    unReadSysCount: undefined,
-  });
-  SceneManager.currentMainRouteId = '';
-  appData.bundelVersion = 7;
-  appData.appVersion = '2.3.0';
-}
 
 function install(next: TestHost, wired: Host = next): void {
   h = next;
@@ -97,22 +74,16 @@ async function signIn(answer: Record<string, unknown> = loginAnswer()): Promise<
 }
 
 beforeEach(() => {
-  resetManager();
+  appData.bundelVersion = 7;
+  appData.appVersion = '2.3.0';
   install(createTestHost());
-  toasts = [];
-  const known = new Set<number>();
-  stopToasts = toastKit.subscribe(() => {
-    for (const toast of toastKit.toasts()) {
-      if (known.has(toast.id)) continue;
-      known.add(toast.id);
-      toasts.push(toast.message);
-    }
-  });
+  toastRecord = recordToasts();
+  toasts = toastRecord.messages;
 });
 
 afterEach(() => {
-  stopToasts();
-  for (const toast of toastKit.toasts()) toastKit.destroy(toast);
+  toastRecord.stop();
+  clearToasts();
   UserManager.stopUpdateMailUnreadNum();
   vi.useRealTimers();
 });
@@ -976,6 +947,39 @@ describe('logout', () => {
   });
 });
 
+describe('reset', () => {
+  it('brings back a fresh start: signed out, no poll, no session listeners, fresh lists', async () => {
+    vi.useFakeTimers();
+    await signIn();
+    const heldList = UserManager.detailIdArr;
+    UserManager.detailIdArr.push(5);
+    UserManager.personInfo = { id: 42 };
+    const listeners = [SessionEvents.DID_LOGOUT, SessionEvents.APP_RELOGIN].map((n) =>
+      h.events.listenerCount(n),
+    );
+
+    UserManager.reset();
+
+    expect([UserManager.sessionId, UserManager.myUserId, UserManager.phoneNumber]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(UserManager.personInfo).toEqual({});
+    expect(UserManager.detailIdArr).toEqual([]);
+    heldList.push(6);
+    expect(UserManager.detailIdArr).toEqual([]);
+    expect(
+      [SessionEvents.DID_LOGOUT, SessionEvents.APP_RELOGIN].map((n) => h.events.listenerCount(n)),
+    ).toEqual(listeners.map((n) => n - 1));
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(sentTo('/unread')).toHaveLength(1);
+    // The same host is taken up again by the next init.
+    UserManager.init();
+    expect(h.events.listenerCount(SessionEvents.DID_LOGOUT)).toBe(listeners[0]);
+  });
+});
+
 describe('unread poll', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -1003,6 +1007,21 @@ describe('unread poll', () => {
     await flush();
     await vi.advanceTimersByTimeAsync(90_000);
     expect(sentTo('/unread')).toHaveLength(2);
+  });
+
+  it.each([
+    ['installed alone', () => installHost(createTestHost())],
+    ['with the manager moved to it', () => install(createTestHost())],
+  ])('stops when another host is %s, asking neither server again', async (_name, replaceHost) => {
+    await signIn();
+    const first = h;
+    expect(sentTo('/unread')).toHaveLength(1);
+    replaceHost();
+    const next = host() as TestHost;
+    next.http.autoRespond('/app/user/unread', unreadAnswer());
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(first.http.requests.filter((r) => r.url.endsWith('/unread'))).toHaveLength(1);
+    expect(next.http.requests.filter((r) => r.url.endsWith('/unread'))).toEqual([]);
   });
 
   it('shows the poll no overlay and keeps polling after a failed exchange', async () => {

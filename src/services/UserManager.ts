@@ -1,7 +1,7 @@
-import { appData } from '../app/appData';
-import { AppEvents, SessionEvents } from '../app/AppEvents';
-import { postEvent, subscribeEvent } from '../app/events';
-import { SceneManager } from '../app/SceneManager';
+import { appData } from '../core/appData';
+import { AppEvents, SessionEvents } from '../core/AppEvents';
+import { postEvent, subscribeEvent } from '../core/events';
+import { SceneManager } from '../core/SceneManager';
 import type { PlainRecord } from '../core/DataObject';
 import { I18n } from '../core/I18n';
 import { LocalStore } from '../core/LocalStore';
@@ -10,10 +10,11 @@ import { NetRequest } from '../core/NetRequest';
 import { Protocol, type ProtocolPath } from '../core/Protocol';
 import { isCode, isRecord, type Code, type PersonRecord, type ServerAnswer } from '../core/protocolTypes';
 import { formBody, type FormValue } from '../core/request';
+import { snapshotStatics } from '../core/staticState';
+import { ui } from '../core/uiHooks';
 import { UserRecord } from '../core/UserRecord';
 import type { Subscription } from '../platform/events/types';
 import { host, type Host } from '../platform/host';
-import { Toast } from '../widgets/Toast';
 import { PushBridge } from './PushBridge';
 import { SocialBridge, type SocialUser, type ThirdPartyPlatform } from './SocialBridge';
 
@@ -65,6 +66,8 @@ export class UserManager {
   static unReadSysCount: number | undefined;
 
   private static pollTimer: ReturnType<typeof setInterval> | undefined;
+  /** The host the poll was started on; a poll outliving it would ask another host's server. */
+  private static pollHost: Host | undefined;
   private static subscribedHost: Host | undefined;
   private static subscriptions: Subscription[] = [];
 
@@ -75,6 +78,7 @@ export class UserManager {
   static init(): void {
     const current = host();
     if (UserManager.subscribedHost === current) return;
+    UserManager.stopUpdateMailUnreadNum();
     for (const subscription of UserManager.subscriptions) subscription.remove();
     UserManager.subscribedHost = current;
     UserManager.subscriptions = [
@@ -195,7 +199,7 @@ export class UserManager {
     withDeviceToken((deviceToken) => {
       fields.deviceToken = deviceToken;
       send(Protocol.PROTOCOL_REGISTER, fields, (answer) => {
-        Toast.show(I18n.get('welcome'));
+        ui.toast(I18n.get('welcome'));
         if (typeof answer.sessionId === 'string') UserManager.setSessionId(answer.sessionId);
         UserManager.autoLogin();
       });
@@ -221,7 +225,7 @@ export class UserManager {
     UserManager.phoneNumber = phoneNumber;
     withDeviceToken(() => {
       send(Protocol.PROTOCOL_CHANGE_NUMBER, { phoneNumber, code, sessionId: UserManager.sessionId }, () =>
-        Toast.show(CHANGED_TEXT),
+        ui.toast(CHANGED_TEXT),
       );
     });
   }
@@ -236,7 +240,7 @@ export class UserManager {
   /** Deletes the account with a code sent to its number; the app then signs out as after a logout. */
   static deleteAccount(code: string, callback?: AnswerCallback): void {
     send(Protocol.PROTOCOL_DELETE_ACCOUNT, { sessionId: UserManager.sessionId, code }, (answer) => {
-      Toast.show(I18n.get('delete_account_done'));
+      ui.toast(I18n.get('delete_account_done'));
       postEvent(SessionEvents.APP_RELOGIN);
       UserManager.didLogout();
       callback?.(answer);
@@ -300,7 +304,7 @@ export class UserManager {
     fields.sessionId = UserManager.sessionId;
     if (isHeld(UserManager.personId)) fields.personId = UserManager.personId;
     send(Protocol.PROTOCOL_SAVE_PERSON_INFO, fields, (answer) => {
-      Toast.show(SAVED_TEXT);
+      ui.toast(SAVED_TEXT);
       const user = answer.user;
       if (isPersonFields(user)) {
         UserManager.personId = isCode(user.id) ? user.id : undefined;
@@ -320,7 +324,7 @@ export class UserManager {
       (answer) => {
         // An answer without an id must not leave the text "undefined" as the current resume.
         if (isCode(answer.detailId)) UserManager.setDetailId(String(answer.detailId));
-        Toast.show(SAVED_TEXT);
+        ui.toast(SAVED_TEXT);
         callback?.(answer);
       },
       requestFailed,
@@ -423,7 +427,7 @@ export class UserManager {
   static modifyJobAddPractice(fields: FieldRecord, callback?: AnswerCallback): void {
     fields.sessionId = UserManager.sessionId;
     send(Protocol.PROTOCOL_MODIFY_JOB_INFO, fields, (answer) => {
-      Toast.show(SAVED_TEXT);
+      ui.toast(SAVED_TEXT);
       callback?.(answer);
     });
   }
@@ -432,7 +436,7 @@ export class UserManager {
     fields.sessionId = UserManager.sessionId;
     fields.detailId = UserManager.detailId;
     send(Protocol.PROTOCOL_CHANGE_TYPE, fields, (answer) => {
-      Toast.show(SAVED_TEXT);
+      ui.toast(SAVED_TEXT);
       callback?.(answer);
     });
   }
@@ -442,7 +446,11 @@ export class UserManager {
   /** Starts the 30 s poll and polls at once; does nothing while a poll timer runs. */
   static startUpdateMailUnreadNum(): void {
     if (UserManager.pollTimer !== undefined) return;
-    UserManager.pollTimer = setInterval(() => UserManager.pollUnread(), UNREAD_POLL_MS);
+    UserManager.pollHost = host();
+    UserManager.pollTimer = setInterval(() => {
+      if (host() === UserManager.pollHost) UserManager.pollUnread();
+      else UserManager.stopUpdateMailUnreadNum();
+    }, UNREAD_POLL_MS);
     UserManager.pollUnread();
   }
 
@@ -450,6 +458,14 @@ export class UserManager {
     if (UserManager.pollTimer === undefined) return;
     clearInterval(UserManager.pollTimer);
     UserManager.pollTimer = undefined;
+    UserManager.pollHost = undefined;
+  }
+
+  /** Back to the state of a fresh start: every field as first set, no poll and no subscriptions. */
+  static reset(): void {
+    UserManager.stopUpdateMailUnreadNum();
+    for (const subscription of UserManager.subscriptions) subscription.remove();
+    restoreFreshState();
   }
 
   // ---- local copy of the user record
@@ -538,6 +554,9 @@ export class UserManager {
   }
 }
 
+// Taken once the class holds its first values, so that reset() knows every field without a list.
+const restoreFreshState = snapshotStatics(UserManager);
+
 type SendOptions = { failure?: FailedCallback; showLoading?: boolean };
 
 /**
@@ -576,15 +595,15 @@ function withDeviceToken(then: (deviceToken: string) => void): void {
 }
 
 function codeSent(): void {
-  Toast.show(I18n.getReplace1I18n('status_sent', 'verification_code'));
+  ui.toast(I18n.getReplace1I18n('status_sent', 'verification_code'));
 }
 
 function codeFailed(): void {
-  Toast.show(I18n.getReplace1I18n('status_get_fail', 'verification_code'));
+  ui.toast(I18n.getReplace1I18n('status_get_fail', 'verification_code'));
 }
 
 function requestFailed(): void {
-  Toast.show(I18n.get('The request failed'));
+  ui.toast(I18n.get('The request failed'));
 }
 
 function toMainScene(): void {

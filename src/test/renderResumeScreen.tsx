@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { AppEvents } from '../app/AppEvents';
-import type { Route } from '../app/SceneManager';
+import { AppEvents } from '../core/AppEvents';
+import type { Route } from '../core/SceneManager';
 import type { Code } from '../core/protocolTypes';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { renderScreen, type RenderedScreen } from './renderScreen';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import { AppEvents } from '../app/AppEvents';
-import type { Route } from '../app/SceneManager';
+import { AppEvents } from '../core/AppEvents';
+import type { Route } from '../core/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { BottomNotice } from '../widgets/BottomNotice';

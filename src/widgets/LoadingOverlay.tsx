@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEvents } from '../app/AppEvents';
-import { postEvent } from '../app/events';
+import { AppEvents } from '../core/AppEvents';
+import { postEvent } from '../core/events';
 import { AppConstants } from '../core/AppConstants';
 import { ActivitySpinner } from './ActivitySpinner';
 import { AssetImage } from './AssetImage';

@@ -39,7 +39,6 @@ function setUp(
 }
 
 afterEach(() => {
-  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 

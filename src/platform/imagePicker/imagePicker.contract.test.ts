@@ -126,7 +126,6 @@ function open(picking: Picking): ImagePickerResponse[] {
 }
 
 afterEach(() => {
-  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 

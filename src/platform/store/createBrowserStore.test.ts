@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBrowserStore } from './createBrowserStore';
 
 describe('createBrowserStore', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
   it('keeps texts in localStorage and answers null for a missing key', async () => {
     window.localStorage.clear();
     const store = createBrowserStore();

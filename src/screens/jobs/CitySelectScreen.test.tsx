@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sceneTable } from '../../app/sceneTable';
 import type { CityItem } from '../../data/StaticData';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { UserManager } from '../../services/UserManager';
@@ -165,9 +164,5 @@ describe('the city selection screen', () => {
     locate(h);
     await settle(h.http.last('/v3/geocode/regeo'), shanghaiRegeo);
     expect(UserManager.cityID).toBe('440300');
-  });
-
-  it('asks to exit on the back key instead of closing', () => {
-    expect(sceneTable.selectCity.allowBack).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Route } from '../../app/SceneManager';
+import type { Route } from '../../core/SceneManager';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { FollowScreen } from './FollowScreen';
 import { SEARCH_RESULT } from './sampleRecords';

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JobRecord } from '../../core/protocolTypes';
 import { UserManager } from '../../services/UserManager';
 import { jobPost, loadReferenceTables } from '../../test/referenceTables';
@@ -19,10 +19,6 @@ async function open(data: JobRecord, jobReferral = true) {
 const signIn = () => {
   UserManager.sessionId = '0123456789abcdef0123456789abcdef';
 };
-
-beforeEach(() => {
-  UserManager.sessionId = undefined;
-});
 
 describe('the labels of a post', () => {
   it.each([

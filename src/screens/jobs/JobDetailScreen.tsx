@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import type { ImageDescription } from '../../core/assetImages';
 import { I18n } from '../../core/I18n';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { host } from '../../platform/host';
 import { SearchBar } from './SearchBar';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { PagedList } from '../../widgets/PagedList';
 import { answerLater, SEARCH_RESULT, type SampleRecord } from './sampleRecords';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import type { Code } from '../../core/protocolTypes';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { UserManager } from '../../services/UserManager';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { SceneManager } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { Protocol } from '../../core/Protocol';

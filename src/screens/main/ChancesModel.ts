@@ -1,6 +1,6 @@
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent, subscribeEvent } from '../../app/events';
-import { SceneManager } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent, subscribeEvent } from '../../core/events';
+import { SceneManager } from '../../core/SceneManager';
 import type { Code, JobRecord, ServerAnswer } from '../../core/protocolTypes';
 import { isCode, isRecord, listOf } from '../../core/protocolTypes';
 import type { Subscription } from '../../platform/events/types';

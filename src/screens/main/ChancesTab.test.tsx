@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent, subscribeEvent } from '../../app/events';
-import { SceneManager, type Route } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent, subscribeEvent } from '../../core/events';
+import { SceneManager, type Route } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { installHost } from '../../platform/host';
@@ -16,7 +16,6 @@ let routes: Route[];
 beforeEach(() => {
   h = createTestHost();
   installHost(h);
-  UserManager.sessionId = undefined;
   routes = [];
   subscribeEvent(AppEvents.TO_ROOT_SCENE, (route) => void routes.push({ ...(route as Route) }));
 });
@@ -202,7 +201,7 @@ describe('the signed-in chances tab', () => {
     await answer('/mydetails', details);
     view.unmount();
     await answer('/recommend', { ret: 1, recommendList: page([1]) });
-    act(() => postEvent(AppEvents.INTERVIEW_DETAILID, {}));
+    act(() => postEvent(AppEvents.INTERVIEW_DETAILID, { resumeId: 7 }));
     expect(paths()).toEqual(['mydetails', 'recommend']);
   });
 });

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import type { JobRecord } from '../../core/protocolTypes';

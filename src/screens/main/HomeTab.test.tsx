@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { subscribeEvent } from '../../app/events';
-import type { Route } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { subscribeEvent } from '../../core/events';
+import type { Route } from '../../core/SceneManager';
 import { StaticData } from '../../data/StaticData';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';

@@ -1,6 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { AVATAR_ASSETS } from '../../core/addresses';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';

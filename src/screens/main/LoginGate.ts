@@ -1,4 +1,4 @@
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { I18n } from '../../core/I18n';
 import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';

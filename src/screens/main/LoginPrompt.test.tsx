@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent, subscribeEvent } from '../../app/events';
-import type { Route } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent, subscribeEvent } from '../../core/events';
+import type { Route } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';

@@ -1,8 +1,8 @@
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
-import { subscribeEvent } from '../../app/events';
-import { SceneManager } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { subscribeEvent } from '../../core/events';
+import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import type { ImageDescription } from '../../core/assetImages';
 import { I18n, type TextKey } from '../../core/I18n';

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppRoot } from '../../app/AppRoot';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { SceneManager } from '../../app/SceneManager';
+import { AppEvents, type AppEventKey, type AppEventMap } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { SceneManager } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
-import { UserManager } from '../../services/UserManager';
+import { selectedItem, shownTab } from '../../test/mainTabQueries';
 import { lazyTabs, MainTabs } from './MainTabs';
 
 // The tabs other than home are fetched on first use; these tests switch to them at once.
@@ -17,21 +16,10 @@ let h: TestHost;
 beforeEach(() => {
   h = createTestHost();
   installHost(h);
-  UserManager.sessionId = undefined;
-  SceneManager.currentMainRouteId = '';
 });
 
-const shownTab = (): string[] =>
-  ['home-tab', 'chances-tab', 'resume-tab', 'my-profile-tab', 'tab-empty-route'].filter(
-    (id) => screen.queryByTestId(id) !== null,
-  );
-const selectedItem = (): string | undefined =>
-  screen
-    .getAllByRole('tab')
-    .filter((item) => item.closest('[data-testid="main-tab-bar"]'))
-    .find((item) => item.getAttribute('aria-selected') === 'true')
-    ?.getAttribute('data-testid') ?? undefined;
-const post = (name: string, value: unknown) => act(() => postEvent(name, value));
+const post = <K extends AppEventKey>(name: K, ...values: AppEventMap[K]) =>
+  act(() => postEvent(name, ...values));
 
 describe('MainTabs', () => {
   it('starts on the home tab without recording it as the current main route', () => {
@@ -91,7 +79,8 @@ describe('the red dot of the chances item', () => {
     [{}, undefined],
   ])('after notificationPush %j the dot is on %s', (record, item) => {
     render(<MainTabs />);
-    post(AppEvents.NOTIFICATION_PUSH, record);
+    // On the host's channel: the bar also copes with counts that are not numbers.
+    act(() => h.events.post(AppEvents.NOTIFICATION_PUSH, record));
     expect(dotOnItem()).toBe(item);
   });
 
@@ -102,30 +91,5 @@ describe('the red dot of the chances item', () => {
     expect(dotOnItem()).toBe('tab-mainChance');
     post(AppEvents.NOTIFICATION_PUSH, { notiCount: 0 });
     expect(dotOnItem()).toBeUndefined();
-  });
-});
-
-describe('inside the app', () => {
-  it('switches the tab below a pushed scene, which going back then shows', async () => {
-    render(
-      <AppRoot
-        bundelVersion={1}
-        changedBundle={0}
-        appVersion="1.0.0"
-        appBuild="1"
-        remoteNotifi={null}
-        transitionMs={0}
-      />,
-    );
-    for (let i = 0; i < 5; i += 1) await act(async () => undefined);
-    await act(async () => SceneManager.toRootScene({ id: SceneManager.SCENE_JOB_INFORMATION_REFERRAL }));
-    expect(await screen.findByTestId('scene-jobInfo')).toBeTruthy();
-
-    post(AppEvents.SELECT_TABBAR, { id: SceneManager.SCENE_MAIN_CHANCE });
-    expect(SceneManager.currentRootRouteId).toBe('jobInfo');
-    await act(async () => SceneManager.toRootScene('pop'));
-    expect(screen.queryByTestId('scene-jobInfo')).toBeNull();
-    expect(shownTab()).toEqual(['chances-tab']);
-    expect(selectedItem()).toBe('tab-mainChance');
   });
 });

@@ -1,12 +1,12 @@
 import { Component, createRef, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
-import { subscribeEvent } from '../../app/events';
-import { SceneManager, type Route } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { subscribeEvent } from '../../core/events';
+import { SceneManager, type Route } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { isRecord } from '../../core/protocolTypes';
 import type { Subscription } from '../../platform/events/types';
-import { lazyScene } from '../../app/lazyScene';
+import { lazyScene } from '../../widgets/lazyScene';
 import { HomeTab } from './HomeTab';
 import { MainTabBar } from './MainTabBar';
 

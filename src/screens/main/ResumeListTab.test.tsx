@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent, subscribeEvent } from '../../app/events';
-import type { Route } from '../../app/SceneManager';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent, subscribeEvent } from '../../core/events';
+import type { Route } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';

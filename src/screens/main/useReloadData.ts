@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
-import { AppEvents } from '../../app/AppEvents';
-import { subscribeEvent } from '../../app/events';
+import { AppEvents } from '../../core/AppEvents';
+import { subscribeEvent } from '../../core/events';
 
 /** Redraws the calling tab on `reloadData`, which follows a sign-in while the tab is shown. */
 export function useReloadData(): number {

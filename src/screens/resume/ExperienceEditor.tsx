@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { SceneManager } from '../../app/SceneManager';
-import type { SceneProps } from '../../app/sceneTable';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { SceneManager } from '../../core/SceneManager';
+import type { SceneProps } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import type { Code } from '../../core/protocolTypes';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
-import type { SceneProps } from '../../app/sceneTable';
+import { SceneManager } from '../../core/SceneManager';
+import type { SceneProps } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode, type Code } from '../../core/protocolTypes';

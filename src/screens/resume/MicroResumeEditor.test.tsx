@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { sceneTable } from '../../app/sceneTable';
+import { AppEvents } from '../../core/AppEvents';
 import { UserManager } from '../../services/UserManager';
 import { loadReferenceData } from '../../test/referenceData';
 import { renderResumeScreen, type ResumeScreen } from '../../test/renderResumeScreen';
@@ -58,8 +57,6 @@ describe('MicroResumeEditor', () => {
   it('opens after a sign-in without a way back, on a full-time resume of any work type', () => {
     const view = open({ identifyArr: [], isReturn: false });
     expect(screen.queryByTestId('navbar-left')).toBeNull();
-    const allowBack = sceneTable.microResume.allowBack as (inputs: Record<string, unknown>) => boolean;
-    expect([allowBack({ isReturn: false }), allowBack({})]).toEqual([false, true]);
     expect(screen.getByTestId('resume-work-type').textContent).toBe('工作性质全职');
     expect(screen.getByText('添加工作经历')).toBeTruthy();
     view.press('resume-work-type');

@@ -1,10 +1,10 @@
 import { useRef, useState, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import type { RootNavigatorHandle } from '../../app/RootNavigator';
-import { SceneManager } from '../../app/SceneManager';
-import type { SceneProps } from '../../app/sceneTable';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import type { RootNavigatorHandle } from '../../core/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
+import type { SceneProps } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import { isCode, type Code, type ServerAnswer } from '../../core/protocolTypes';

@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { sceneTable } from '../../app/sceneTable';
+import { AppEvents } from '../../core/AppEvents';
 import { UserManager } from '../../services/UserManager';
 import { loadReferenceData } from '../../test/referenceData';
 import { renderResumeScreen } from '../../test/renderResumeScreen';
@@ -45,13 +44,6 @@ describe('PersonInfoScreen for a new account', () => {
     ]);
     expect(row('Mobilephone').textContent).toBe('手机号码13800138000');
     expect(screen.queryByTestId('navbar-left')).toBeNull();
-    expect(sceneTable.personInfo.allowBack).toBeInstanceOf(Function);
-    const allowBack = sceneTable.personInfo.allowBack as (inputs: Record<string, unknown>) => boolean;
-    expect([allowBack({ isModifyInfo: false }), allowBack({}), allowBack({ isModifyInfo: true })]).toEqual([
-      false,
-      false,
-      true,
-    ]);
   });
 
   it('sends nothing until the required fields are filled, then opens the micro resume editor', async () => {

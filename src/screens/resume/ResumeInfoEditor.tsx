@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { SceneManager } from '../../app/SceneManager';
-import type { SceneProps } from '../../app/sceneTable';
+import { AppEvents } from '../../core/AppEvents';
+import { postEvent } from '../../core/events';
+import { SceneManager } from '../../core/SceneManager';
+import type { SceneProps } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
-import type { SceneProps } from '../../app/sceneTable';
+import { SceneManager } from '../../core/SceneManager';
+import type { SceneProps } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import type { ImageDescription } from '../../core/assetImages';
 import { I18n } from '../../core/I18n';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
 import { DeleteAccountScreen } from './DeleteAccountScreen';

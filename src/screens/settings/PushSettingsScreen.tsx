@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { SceneManager } from '../../app/SceneManager';
+import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';

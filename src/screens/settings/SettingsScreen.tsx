@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SceneManager, type Route } from '../../app/SceneManager';
+import { SceneManager, type Route } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { host } from '../../platform/host';

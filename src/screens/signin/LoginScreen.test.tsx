@@ -1,16 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SceneManager } from '../../app/SceneManager';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SceneManager } from '../../core/SceneManager';
 import { createTestHost } from '../../platform/createTestHost';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 const PHONE = '13800138000';
-
-beforeEach(() => {
-  UserManager.isPass = undefined;
-});
 
 afterEach(() => {
   vi.useRealTimers();

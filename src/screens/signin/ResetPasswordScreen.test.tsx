@@ -1,13 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SceneManager } from '../../app/SceneManager';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SceneManager } from '../../core/SceneManager';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-
-beforeEach(() => {
-  UserManager.phoneNumber = undefined;
-});
 
 afterEach(() => {
   vi.useRealTimers();

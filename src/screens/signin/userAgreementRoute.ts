@@ -1,4 +1,4 @@
-import { SceneManager, type Route } from '../../app/SceneManager';
+import { SceneManager, type Route } from '../../core/SceneManager';
 import { configuredOrigin } from '../../core/addresses';
 import { I18n } from '../../core/I18n';
 import { host } from '../../platform/host';

@@ -1,24 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost, overlayModals } from '../../app/OverlayHost';
+import { describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../core/AppEvents';
+import { CommentInputModal } from './CommentInputModal';
 import { createTestHost } from '../../platform/createTestHost';
 import type { PlatformOS } from '../../platform/host';
-import { installHost } from '../../platform/host';
-
-// The modals' code is fetched on first use; these tests open them at once.
-beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
+import { host, installHost } from '../../platform/host';
 
 function start(os: PlatformOS = 'android') {
   const h = createTestHost({ os });
   installHost(h);
-  render(<OverlayHost />);
+  render(<CommentInputModal />);
   return h;
 }
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (replyTo: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_COMMENT_SHOW, replyTo, onResult));
+  act(() => host().events.post(AppEvents.MODAL_COMMENT_SHOW, replyTo, onResult));
 const bar = () => screen.getByTestId('comment-input-bar');
 const isOpen = () => screen.queryByTestId('comment-input') !== null;
 const keyboard = (h: ReturnType<typeof start>, name: Parameters<typeof h.fireKeyboard>[0], height: number) =>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { AppEvents, KeyboardEvents } from '../../app/AppEvents';
+import { AppEvents, KeyboardEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode } from '../../core/protocolTypes';
@@ -15,6 +15,13 @@ export const INPUT_MAX_HEIGHT = 100;
 
 /** What `showCommentModal` carries: the name being replied to. The result operation receives the text. */
 export type CommentPayload = { replyTo: string };
+
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    // The name of the person replied to; none for a comment of one's own.
+    [AppEvents.MODAL_COMMENT_SHOW]: [payload: string | undefined, onResult?: (text: string) => void];
+  }
+}
 
 type CommentOpening = Opening<CommentPayload, [text: string]>;
 

@@ -1,23 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost, overlayModals } from '../../app/OverlayHost';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../core/AppEvents';
+import { CustomChoiceModal } from './CustomChoiceModal';
 import { createTestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
-
-// The modals' code is fetched on first use; these tests open them at once.
-beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
+import { host, installHost } from '../../platform/host';
 
 const skills = ['Java', 'Python', 'Go', 'Rust', 'Swift'].map((label, i) => ({ label, value: i + 1 }));
 
 beforeEach(() => {
   installHost(createTestHost());
-  render(<OverlayHost />);
+  render(<CustomChoiceModal />);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_CUSTOME_SHOW, { dataArr: skills, title: '擅长技能' }, onResult));
+  act(() =>
+    host().events.post(AppEvents.MODAL_CUSTOME_SHOW, { dataArr: skills, title: '擅长技能' }, onResult),
+  );
 const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 const counter = () => screen.getByTestId('custom-choice-counter').textContent;
 const chosen = () =>

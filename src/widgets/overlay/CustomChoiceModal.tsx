@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';
@@ -19,6 +19,15 @@ export type CustomChoicePayload = { dataArr: readonly ChoiceItem[]; title: strin
 
 /** The result operation receives the chosen items in the order chosen, and their labels joined with "/". */
 type ChoiceResult = [items: ChoiceItem[], labels: string];
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    [AppEvents.MODAL_CUSTOME_SHOW]: [
+      payload: CustomChoicePayload,
+      onResult?: (...result: ChoiceResult) => void,
+    ];
+  }
+}
+
 type ChoiceOpening = Opening<CustomChoicePayload, ChoiceResult>;
 
 const isChoiceItem = (value: unknown): value is ChoiceItem => isRecord(value) && isCode(value.label);

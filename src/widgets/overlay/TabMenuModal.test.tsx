@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost, overlayModals } from '../../app/OverlayHost';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../core/AppEvents';
+import { TabMenuModal } from './TabMenuModal';
 import { createTestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
-
-// The modals' code is fetched on first use; these tests open them at once.
-beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
+import { host, installHost } from '../../platform/host';
 
 const menu = [
   {
@@ -22,11 +18,12 @@ const menu = [
 
 beforeEach(() => {
   installHost(createTestHost());
-  render(<OverlayHost />);
+  render(<TabMenuModal />);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (selectRow: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_TAB_MENU, { dataArr: menu, selectRow }, onResult));
+  act(() => host().events.post(AppEvents.MODAL_TAB_MENU, { dataArr: menu, selectRow }, onResult));
 const tap = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
 const isOpen = () => screen.queryByTestId('tab-menu') !== null;
 

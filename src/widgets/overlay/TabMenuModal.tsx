@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';
 import { ModalFrame, pleaseChoose } from './ModalFrame';
@@ -13,6 +13,12 @@ export type TabMenuLeftItem = { readonly label: Code; readonly data: readonly Ta
 
 /** What `showTabMenu` carries; the result operation receives the chosen right item's value. */
 export type TabMenuPayload = { dataArr: readonly TabMenuLeftItem[]; selectRow: number };
+
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    [AppEvents.MODAL_TAB_MENU]: [payload: TabMenuPayload, onResult?: (value: Code) => void];
+  }
+}
 
 type MenuOpening = Opening<TabMenuPayload, [value: Code]>;
 

@@ -1,24 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost, overlayModals } from '../../app/OverlayHost';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../core/AppEvents';
+import { TimePickerModal } from './TimePickerModal';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
+import { host, installHost } from '../../platform/host';
 import { WheelPickerKit } from './WheelPickerKit';
-
-// The modals' code is fetched on first use; these tests open them at once.
-beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
 
 let h: TestHost;
 beforeEach(() => {
   h = createTestHost();
   installHost(h);
-  render(<OverlayHost />);
+  render(<TimePickerModal />);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (payload: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_Time_SHOW, payload, onResult));
+  act(() => host().events.post(AppEvents.MODAL_Time_SHOW, payload, onResult));
 const wheels = () =>
   screen
     .queryAllByTestId(/^wheel-column-/)

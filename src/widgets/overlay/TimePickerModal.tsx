@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import { I18n } from '../../core/I18n';
 import { isRecord, type Code } from '../../core/protocolTypes';
 import { readSelection, type Selection } from './cascade';
@@ -13,6 +13,12 @@ export const WHEEL_AREA_HEIGHT = 300;
 
 /** What `timePickerModal` carries; the result operation receives the kit's values, one per wheel. */
 export type TimePickerPayload = { dataArr: unknown; selectArr?: Selection };
+
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    [AppEvents.MODAL_Time_SHOW]: [payload: TimePickerPayload, onResult?: (values: Code[]) => void];
+  }
+}
 
 export function readTimePickerPayload(raw: unknown): TimePickerPayload | undefined {
   return isRecord(raw) ? { dataArr: raw.dataArr, selectArr: readSelection(raw.selectArr) } : undefined;

@@ -1,14 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEvents } from '../../app/AppEvents';
-import { postEvent } from '../../app/events';
-import { OverlayHost, overlayModals } from '../../app/OverlayHost';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEvents } from '../../core/AppEvents';
+import { ValuePickerModal } from './ValuePickerModal';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
-import { installHost } from '../../platform/host';
+import { host, installHost } from '../../platform/host';
 import { placeList } from '../../test/places';
-
-// The modals' code is fetched on first use; these tests open them at once.
-beforeAll(() => Promise.all(overlayModals.map((modal) => modal.prefetch())));
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null) {
@@ -26,8 +22,9 @@ beforeEach(() => {
   installHost(h);
 });
 
+// Posted on the host's channel as it stands, so that malformed payloads reach the modal's own check.
 const open = (payload: unknown, onResult?: unknown) =>
-  act(() => postEvent(AppEvents.MODAL_PICKER_SHOW, payload, onResult));
+  act(() => host().events.post(AppEvents.MODAL_PICKER_SHOW, payload, onResult));
 const column = (r: number) => screen.getByTestId(`picker-column-${r}`) as HTMLSelectElement;
 const shown = () =>
   screen
@@ -42,7 +39,7 @@ const isOpen = () => screen.queryByTestId('value-picker') !== null;
 
 describe('value picker', () => {
   it('opens on its event with the caller values and hands them back unchanged on confirm', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     const selectArr = deepFreeze([440000, 440300, 440304]);
     open({ dataArr: places(), selectArr, pickerNum: 3 }, onResult);
@@ -53,7 +50,7 @@ describe('value picker', () => {
   });
 
   it('turning the province resets city and district, and confirm hands back the new chain', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     const selectArr = deepFreeze([110000, 110100, 110105]);
     open({ dataArr: places(), selectArr, pickerNum: 3 }, onResult);
@@ -72,7 +69,7 @@ describe('value picker', () => {
   ])(
     '%s after turning hands nothing back, and the next opening starts from the caller values',
     (_name, dismiss) => {
-      render(<OverlayHost />);
+      render(<ValuePickerModal />);
       const onResult = vi.fn();
       const payload = { dataArr: places(), selectArr: deepFreeze([110000, 110100, 110105]), pickerNum: 3 };
       open(payload, onResult);
@@ -86,14 +83,14 @@ describe('value picker', () => {
   );
 
   it('stays open for a touch inside the panel outside its buttons and wheels', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     open({ dataArr: places(), pickerNum: 3 }, vi.fn());
     fireEvent.click(screen.getByTestId('value-picker-panel'));
     expect(isOpen()).toBe(true);
   });
 
   it('counts an absent pickerNum as one column and starts from the first item without selectArr', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     open({ dataArr: places() }, onResult);
     expect(shown()).toEqual(['北京市']);
@@ -102,7 +99,7 @@ describe('value picker', () => {
   });
 
   it('matches values given as texts and keeps a value that is in no item', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const onResult = vi.fn();
     open({ dataArr: places(), selectArr: ['440000', 999999], pickerNum: 2 }, onResult);
     expect(shown()).toEqual(['广东省', '广州市']);
@@ -111,7 +108,7 @@ describe('value picker', () => {
   });
 
   it('a second opening while shown replaces the payload and the result operation', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     const first = vi.fn();
     const second = vi.fn();
     open({ dataArr: places(), selectArr: [440000] }, first);
@@ -132,7 +129,7 @@ describe('value picker', () => {
   });
 
   it('closes without a result operation, and closes even when the result operation throws', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     open({ dataArr: places() });
     press('确定');
     expect(isOpen()).toBe(false);
@@ -149,44 +146,9 @@ describe('value picker', () => {
   });
 
   it('ignores a payload it cannot draw, with a warning', () => {
-    render(<OverlayHost />);
+    render(<ValuePickerModal />);
     open({ dataArr: [{ label: '男' }] }, vi.fn());
     expect(isOpen()).toBe(false);
     expect(h.logs.some((line) => line.level === 'warn' && line.text.includes('showPickerModal'))).toBe(true);
-  });
-});
-
-describe('a shown modal', () => {
-  it('takes the focus as a dialog and lets the back key reach the scene again once closed', () => {
-    render(<OverlayHost />);
-    const scene = vi.fn(() => true);
-    h.backKey.subscribe(scene);
-    open({ dataArr: places(), selectArr: [110000, 110100, 110105], pickerNum: 3 });
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(dialog.ownerDocument.activeElement).toBe(dialog);
-
-    act(() => void h.pressBack());
-    expect(isOpen()).toBe(false);
-    expect(scene).not.toHaveBeenCalled();
-    act(() => void h.pressBack());
-    expect(scene).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('overlay host', () => {
-  it('subscribes the modals while mounted and lets go of them when unmounted', () => {
-    const { unmount } = render(<OverlayHost />);
-    const events = [
-      AppEvents.MODAL_PICKER_SHOW,
-      AppEvents.MODAL_Time_SHOW,
-      AppEvents.MODAL_CUSTOME_SHOW,
-      AppEvents.MODAL_TAB_MENU,
-      AppEvents.MODAL_COMMENT_SHOW,
-      AppEvents.SET_LOADING_VISIBLE,
-    ];
-    expect(events.map((e) => h.events.listenerCount(e))).toEqual(events.map(() => 1));
-    unmount();
-    expect(events.map((e) => h.events.listenerCount(e))).toEqual(events.map(() => 0));
   });
 });

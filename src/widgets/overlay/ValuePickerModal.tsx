@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEvents } from '../../app/AppEvents';
+import { AppEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import type { Code } from '../../core/protocolTypes';
 import { isRecord } from '../../core/protocolTypes';
@@ -28,6 +28,12 @@ export type ValuePickerPayload = {
   /** The number of columns, at least 1. */
   pickerNum: number;
 };
+
+declare module '../../core/AppEvents' {
+  interface AppEventMap {
+    [AppEvents.MODAL_PICKER_SHOW]: [payload: ValuePickerPayload, onResult?: (values: Code[]) => void];
+  }
+}
 
 type PickerOpening = Opening<ValuePickerPayload, [values: Code[]]>;
 

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { subscribeEvent } from '../../app/events';
+import type { AppEventKey } from '../../core/AppEvents';
+import { subscribeEvent } from '../../core/events';
 import { host } from '../../platform/host';
 
 /** The payload and result operation of the modal's last opening; a new opening replaces both. */
@@ -20,14 +21,15 @@ function asResultOperation<R extends unknown[]>(value: unknown): ((...result: R)
  * component's mount, so an event posted right after the first render is not missed.
  */
 export function useOpeningEvent<P, R extends unknown[]>(
-  event: string,
+  event: AppEventKey,
   readPayload: (raw: unknown) => P | undefined,
 ): [Opening<P, R> | undefined, () => void] {
   const [opening, setOpening] = useState<Opening<P, R> | undefined>(undefined);
   const serial = useRef(0);
 
   useLayoutEffect(() => {
-    const subscription = subscribeEvent(event, (raw, onResult) => {
+    const subscription = subscribeEvent(event, (...values: unknown[]) => {
+      const [raw, onResult] = values;
       const payload = readPayload(raw);
       if (payload === undefined) {
         host().log.warn(`${event}: the payload is not in the form this modal draws; not shown`);

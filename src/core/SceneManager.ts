@@ -1,6 +1,7 @@
 import { AppEvents } from './AppEvents';
 import { postEvent } from './events';
 import { host } from '../platform/host';
+import { snapshotStatics } from './staticState';
 import type { SceneConfig } from './sceneConfig';
 
 /** A route: a scene id, an optional transition, and the fields the target screen reads. */
@@ -8,6 +9,19 @@ export type Route = {
   id: string;
   sceneConfig?: SceneConfig;
   [field: string]: unknown;
+};
+
+/** Inputs every screen receives: the fields of its route, plus the navigator where noted. */
+export type SceneProps = Record<string, unknown>;
+
+/** The root stack as the app drives it. */
+export type RootNavigatorHandle = {
+  push(route: Route): void;
+  pop(): void;
+  replaceTop(route: Route): void;
+  /** Resets to one route; a route already at the bottom stays with its screen. */
+  resetTo(route: Route): void;
+  routes(): Route[];
 };
 
 const ROOT_IDS = {
@@ -152,6 +166,16 @@ export class SceneManager {
     postEvent(AppEvents.TO_ROOT_SCENE, record);
   }
 
+  /** Back to a fresh start: no current scene or tab, and every shared record holding its id alone. */
+  static reset(): void {
+    restoreFreshState();
+    for (const registry of [rootRegistry, mainRegistry]) {
+      for (const record of registry.values()) {
+        for (const key of Object.keys(record)) if (key !== 'id') delete record[key];
+      }
+    }
+  }
+
   /** Posts the caller's own route, after merging it into the shared tab record. */
   static toMainScene(route: Route): void {
     if (!SceneManager.getMainScene(route)) {
@@ -161,6 +185,9 @@ export class SceneManager {
     postEvent(AppEvents.TO_MAIN_SCENE, route);
   }
 }
+
+// Taken once the class holds its first values, so that reset() knows every field without a list.
+const restoreFreshState = snapshotStatics(SceneManager);
 
 function logUnknown(kind: string, id: string): void {
   host().log.warn(`SceneManager: unknown ${kind} scene "${id}" ignored`);

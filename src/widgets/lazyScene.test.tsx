@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
-import { AppEvents } from './AppEvents';
+import { AppEvents } from '../core/AppEvents';
 import { lazyScene, SPINNER_DELAY_MS, type LazyScreen } from './lazyScene';
-import { prefetchScreens, type WhenIdle } from './prefetchScreens';
+import { prefetchScreens, type WhenIdle } from '../core/prefetchScreens';
 
 function Detail(props: Record<string, unknown>) {
   return <Text testID="detail">{`详情 ${String(props.jobId)}`}</Text>;

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppEvents } from '../app/AppEvents';
-import { OverlayHost } from '../app/OverlayHost';
+import { AppEvents } from '../core/AppEvents';
+import { OverlayHost } from './OverlayHost';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from '../widgets/LoadingOverlay';
 
 type Call = [visible: boolean, showAnimation?: boolean, locked?: boolean];
 
@@ -103,5 +103,24 @@ describe('LoadingOverlay drawing', () => {
     expect(overlay()?.querySelector('img')?.getAttribute('src')).toBe(
       'http://127.0.0.1:8080/talvren/app/getImage?path=images/player_switch@2x.png',
     );
+  });
+});
+
+describe('OverlayHost', () => {
+  it('subscribes the modals while mounted and lets go of them when unmounted', () => {
+    const events = [
+      AppEvents.MODAL_PICKER_SHOW,
+      AppEvents.MODAL_Time_SHOW,
+      AppEvents.MODAL_CUSTOME_SHOW,
+      AppEvents.MODAL_TAB_MENU,
+      AppEvents.MODAL_COMMENT_SHOW,
+      AppEvents.SET_LOADING_VISIBLE,
+    ];
+    // The recorder of this file listens to the loading event as well.
+    const counts = (): number[] => events.map((e) => h.events.listenerCount(e));
+    const mounted = counts();
+    expect(mounted).toEqual([1, 1, 1, 1, 1, 2]);
+    cleanup();
+    expect(counts()).toEqual(mounted.map((n) => n - 1));
   });
 });

@@ -22,6 +22,17 @@ describe('SceneManager', () => {
     expect(second).toEqual({ id: 'login' });
   });
 
+  it('reset leaves no current scene or tab, and every shared record with its id alone', () => {
+    const record = SceneManager.getScene({ id: 'setting', sceneConfig: 'FloatFromBottom', extra: 1 });
+    SceneManager.getMainScene({ id: SceneManager.SCENE_MAIN_CHANCE, label: 'x' });
+    SceneManager.currentRootRouteId = 'setting';
+    SceneManager.currentMainRouteId = SceneManager.SCENE_MAIN_CHANCE;
+    SceneManager.reset();
+    expect([SceneManager.currentRootRouteId, SceneManager.currentMainRouteId]).toEqual(['', '']);
+    expect(record).toEqual({ id: 'setting' });
+    expect(SceneManager.getMainScene({ id: SceneManager.SCENE_MAIN_CHANCE })).toEqual({ id: 'mainChance' });
+  });
+
   it('keeps a record transition unless the route brings its own', () => {
     SceneManager.getScene({ id: 'setting', sceneConfig: 'FloatFromBottom' });
     expect(SceneManager.getScene({ id: 'setting', extra: 1 })).toEqual({

@@ -1,3 +1,6 @@
+import type { Code } from './protocolTypes';
+import type { Route } from './SceneManager';
+
 export const AppEvents = {
   MODAL_MENU_SHOW: 'showModalMenu',
   MODAL_PICKER_SHOW: 'showPickerModal',
@@ -33,3 +36,26 @@ export const KeyboardEvents = {
 } as const;
 
 export type AppEventName = (typeof AppEvents)[keyof typeof AppEvents];
+
+export type SessionEventName = (typeof SessionEvents)[keyof typeof SessionEvents];
+
+/**
+ * What each event of the app's channel carries, by name. The overlay modals add their own opening events
+ * beside their payload types. A value from outside the app's code (a push) stays `unknown` for its
+ * listener to narrow.
+ */
+export interface AppEventMap {
+  [AppEvents.TO_ROOT_SCENE]: [target: Route | 'pop'];
+  [AppEvents.TO_MAIN_SCENE]: [route: Route];
+  [AppEvents.SET_LOADING_VISIBLE]: [visible: boolean, showAnimation: boolean, locked: boolean];
+  [AppEvents.NOTIFICATION_PUSH]: [unread: { notiCount: number }];
+  [AppEvents.SELECT_TABBAR]: [tab: { id: string }];
+  [AppEvents.RELOAD_DATA]: [options: Record<string, never>];
+  [AppEvents.INTERVIEW_DETAILID]: [referral: { resumeId: Code }];
+  [AppEvents.UPDATE_HOME_VIEW]: [];
+  [AppEvents.RECEIVE_NOTIFICATION]: [notification: unknown];
+  [SessionEvents.APP_RELOGIN]: [];
+  [SessionEvents.DID_LOGOUT]: [];
+}
+
+export type AppEventKey = keyof AppEventMap;

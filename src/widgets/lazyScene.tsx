@@ -2,10 +2,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
-import { ActivitySpinner } from '../widgets/ActivitySpinner';
-import { NavBar } from '../widgets/NavBar';
-import { chunk } from './chunk';
-import { SceneManager } from './SceneManager';
+import { ActivitySpinner } from './ActivitySpinner';
+import { NavBar } from './NavBar';
+import { chunk } from '../core/chunk';
+import { SceneManager } from '../core/SceneManager';
 
 type Screen = ComponentType<Record<string, unknown>>;
 

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import type { SceneProps } from '../core/SceneManager';
+import { sceneTable } from './sceneTable';
+
+const allowBack = (id: string, inputs: SceneProps): boolean => {
+  const rule = sceneTable[id].allowBack;
+  return typeof rule === 'function' ? rule(inputs) : rule;
+};
+
+describe('the back key of the screens that decide it', () => {
+  it.each<[id: string, inputs: SceneProps, pops: boolean]>([
+    // The city list asks to exit rather than close, whatever its route says.
+    ['selectCity', {}, false],
+    // The micro resume editor opened right after a sign-in has no way back.
+    ['microResume', { isReturn: false }, false],
+    ['microResume', {}, true],
+    // A new account's personal information must be completed; an edit of it may be left.
+    ['personInfo', { isModifyInfo: false }, false],
+    ['personInfo', {}, false],
+    ['personInfo', { isModifyInfo: true }, true],
+  ])('%s with %o pops: %s', (id, inputs, pops) => {
+    expect(allowBack(id, inputs)).toBe(pops);
+  });
+});
