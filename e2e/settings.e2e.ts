@@ -21,7 +21,7 @@ describe('settings', () => {
   it('clears the cache, logs out, and deletes the account so that the number starts afresh', async () => {
     const { page } = journey;
     const phone = '13600003333';
-    const password = 'abc12345';
+    const password = 'Lw4rTz9q';
     const registeredAt = Date.now();
     await openSignedIn(journey, await accountWithResumes(journey, phone, ['6'], password));
     // Once the cache worker runs the page, the pictures it shows are kept in Cache Storage.

@@ -10,6 +10,13 @@ export async function post(journey: Journey, path: string, fields: Record<string
   return (await answer.json()) as Answer;
 }
 
+/** The answer of a stage-setting operation; a refused one stops the journey with the service's message. */
+async function done(answer: Promise<Answer>, what: string): Promise<Answer> {
+  const settled = await answer;
+  if (settled.ret !== 1) throw new Error(`${what} was refused: ${String(settled.msg)}`);
+  return settled;
+}
+
 /** Empties the field and types the text key by key, as a user does. */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.fill('');
@@ -41,16 +48,20 @@ export async function accountWithResumes(
   types: readonly string[],
   password?: string,
 ): Promise<string> {
-  await post(journey, '/app/user/getcode', { phoneNumber: phone });
-  const registered = await post(journey, '/app/user/register', {
-    phoneNumber: phone,
-    code: await journey.latestCode(phone),
-    deviceToken: 'e2e',
-    ...(password === undefined ? {} : { password }),
-  });
+  await done(post(journey, '/app/user/getcode', { phoneNumber: phone }), 'getcode');
+  const registered = await done(
+    post(journey, '/app/user/register', {
+      phoneNumber: phone,
+      code: await journey.latestCode(phone),
+      deviceToken: 'e2e',
+      ...(password === undefined ? {} : { password }),
+    }),
+    'register',
+  );
   const sessionId = String(registered.sessionId);
-  await post(journey, '/app/user/addUserInfo', { ...person, sessionId });
-  for (const type of types) await post(journey, '/app/user/addIntent', { ...resume, type, sessionId });
+  await done(post(journey, '/app/user/addUserInfo', { ...person, sessionId }), 'addUserInfo');
+  for (const type of types)
+    await done(post(journey, '/app/user/addIntent', { ...resume, type, sessionId }), `addIntent ${type}`);
   return sessionId;
 }
 

@@ -23,8 +23,9 @@ describe('start-up', () => {
     const before = await boxes();
     await journey.screenshot('startup-first-paint');
 
-    await page.unroute('**/talvren/app/user/homePage');
+    // Let the held requests go before the handler is removed: removing it would hand them on by itself.
     for (const route of held) await route.continue();
+    await page.unroute('**/talvren/app/user/homePage');
     await visible(page.getByTestId('banner-0'));
     await visible(page.getByTestId('partner-block'));
     const after = await boxes();

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { declaredChunks } from '../core/chunk';
 import { AppEvents, type AppEventKey, type AppEventMap } from '../core/AppEvents';
 import { postEvent } from '../core/events';
 import { SceneManager } from '../core/SceneManager';
@@ -7,6 +8,9 @@ import { createTestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { selectedItem, shownTab } from '../test/mainTabQueries';
 import { AppRoot } from './AppRoot';
+
+// The scenes and tabs come in chunks of their own; this test opens them at once.
+beforeAll(() => Promise.all(declaredChunks().map((chunk) => chunk.prefetch())));
 
 beforeEach(() => {
   installHost(createTestHost());

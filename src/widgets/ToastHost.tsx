@@ -49,7 +49,8 @@ function ToastItem({ toast }: { toast: ToastView }) {
 
   return (
     <View style={[styles.layer, placement[options.position]]} pointerEvents="box-none">
-      <Pressable onPress={onPress} focusable={false}>
+      {/* Not a tab stop: a toast passes on its own, and a tap only hides it early. */}
+      <Pressable onPress={onPress} focusable={false} tabIndex={-1}>
         <Animated.View
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"

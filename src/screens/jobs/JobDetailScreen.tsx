@@ -116,7 +116,14 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENE_JOB_INFORMATION_REFERRAL}`}>
       <BackNavBar title={I18n.get('detail')} onBack={() => SceneManager.toRootScene('pop')} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      {/* Focusable so that a keyboard can scroll it: nothing inside it takes the focus. */}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        focusable
+        role="region"
+        accessibilityLabel={I18n.get('detail')}
+      >
         {match.kind !== 'none' ? <MatchBlock view={match} /> : null}
         <Block testID="detail-header">
           <View style={styles.headRow}>

@@ -115,6 +115,7 @@ export function SelfReferralScreen({ dataJson }: SelfReferralScreenProps) {
           style={styles.slot}
           onPress={() => SceneManager.toRootScene('pop')}
           accessibilityRole="button"
+          accessibilityLabel={I18n.get('back')}
           testID="navbar-left"
         >
           <AssetImage
@@ -147,6 +148,9 @@ export function SelfReferralScreen({ dataJson }: SelfReferralScreenProps) {
           host().keyboard.dismiss();
         }}
         testID="referral-job"
+        // Only a place to tap the keyboard away: no tab stop of its own.
+        focusable={false}
+        tabIndex={-1}
       >
         <Text numberOfLines={1} style={styles.position}>
           {texts.position}

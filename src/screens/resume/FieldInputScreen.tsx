@@ -60,6 +60,7 @@ export function FieldInputScreen(props: SceneProps) {
         </Text>
         <TextInput
           testID="field-input"
+          accessibilityLabel={title}
           style={[styles.input, multiline ? styles.multiline : null]}
           value={text}
           onChangeText={setText}
