@@ -192,6 +192,23 @@ describe('the protocol under hostile input', () => {
     expect(answer.json()).toMatchObject({ ret: 0, msg: expect.stringMatching(/[\u4e00-\u9fa5]/) });
   });
 
+  it.each([
+    ['a repeated key', 'application/x-www-form-urlencoded', (s: string) => `sessionId=${s}&extra=1&extra=2`],
+    [
+      'nested JSON values',
+      'application/json',
+      (s: string) => JSON.stringify({ sessionId: s, extra: { a: [1] } }),
+    ],
+  ])('serves a form with %s in a field the route does not name', async (_label, contentType, payload) => {
+    const answer = await t.inject({
+      method: 'POST',
+      url: '/talvren/app/user/unread',
+      headers: { 'content-type': contentType },
+      payload: payload(sessionId),
+    });
+    expect(answer.json()).toMatchObject({ ret: 1 });
+  });
+
   it('answers an unknown operation and a retired one in the protocol form', async () => {
     expect(await t.post('/app/user/nothingHere')).toMatchObject({ ret: 0, msg: '请求的接口不存在' });
     expect(await t.post('/app/user/addSkill')).toMatchObject({

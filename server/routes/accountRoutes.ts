@@ -6,6 +6,7 @@ import { loginAnswer, type LoginAnswerOut } from '../services/loginAnswer';
 import { accountSchemas } from './accountSchemas';
 import {
   emailAddress,
+  formOf,
   oneOf,
   password,
   phoneNumber,
@@ -51,24 +52,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   };
 
   app.post('/app/user/getcode', { schema: { body: accountSchemas.getCode } }, async (request) => {
-    await codes.send(phoneNumber(request.body as Form), 'sms');
+    await codes.send(phoneNumber(formOf(request)), 'sms');
     return { ret: 1 };
   });
 
   app.post('/app/user/getVcode', { schema: { body: accountSchemas.getCode } }, async (request) => {
-    await codes.send(phoneNumber(request.body as Form), 'voice');
+    await codes.send(phoneNumber(formOf(request)), 'voice');
     return { ret: 1 };
   });
 
   app.post('/app/user/emailCode', { schema: { body: accountSchemas.emailCode } }, async (request) => {
-    const email = emailAddress(request.body as Form);
+    const email = emailAddress(formOf(request));
     if ((await repos.accounts.findByEmail(email)).length === 0) throw new AppError('EMAIL_UNKNOWN');
     await codes.send(email.toLowerCase(), 'email');
     return { ret: 1 };
   });
 
   app.post('/app/user/register', { schema: { body: accountSchemas.register } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const phone = phoneNumber(form);
     const newPassword = text(form, 'password') === undefined ? undefined : password(form);
     const code = verificationCode(form);
@@ -82,7 +83,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/resetPwd', { schema: { body: accountSchemas.resetPassword } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const code = verificationCode(form);
     const newPassword = password(form);
     let account: AccountRow;
@@ -105,7 +106,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/login', { schema: { body: accountSchemas.login } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const phone = phoneNumber(form);
     const given = requireText(form, 'password');
     // A flood of sign-ins is turned away before it queues for the hash: the owner is told to retry, not kept waiting.
@@ -132,7 +133,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/fastLogin', { schema: { body: accountSchemas.fastLogin } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const phone = phoneNumber(form);
     await codes.verify(phone, 'phone', verificationCode(form));
     // A first sign-in by code opens the account.
@@ -140,7 +141,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/autoLogin', { schema: { body: accountSchemas.autoLogin } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     // Each sign-in renews the id; the one presented is spent, and the renewal keeps the chain's lifetime.
     const renewed = await sessions.renew(text(form, 'sessionId'));
     const account = await repos.accounts.findById(renewed.userId);
@@ -150,7 +151,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/platformLogin', { schema: { body: accountSchemas.platformLogin } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const { platform, unionId } = await verifiedSocial(form);
     const account = await repos.accounts.findBySocial(platform, unionId);
     if (!account) return { ret: 1, hasUser: 0 };
@@ -158,7 +159,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/bandPhone', { schema: { body: accountSchemas.bandPhone } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const phone = phoneNumber(form);
     const code = verificationCode(form);
     const { platform, unionId } = await verifiedSocial(form);
@@ -172,7 +173,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/changePhone', { schema: { body: accountSchemas.changePhone } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const current = text(form, 'sessionId');
     const userId = await sessions.resolve(current);
     const phone = phoneNumber(form);
@@ -194,7 +195,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post('/app/user/logout', { schema: { body: accountSchemas.logout } }, async (request) => {
-    const sessionId = text(request.body as Form, 'sessionId');
+    const sessionId = text(formOf(request), 'sessionId');
     await sessions.resolve(sessionId);
     if (sessionId !== undefined) await sessions.end(sessionId);
     return { ret: 1 };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
 import type { AccountDeletionRepo } from '../repos/accountDeletionRepo';
-import { formSchema, text, verificationCode, type Form } from './fields';
+import { formOf, formSchema, text, verificationCode } from './fields';
 
 const deleteAccountSchema = formSchema({ sessionId: 64, code: 16 });
 
@@ -13,7 +13,7 @@ export function registerDeleteAccountRoutes(
   deletion: AccountDeletionRepo,
 ): void {
   app.post('/app/user/deleteAccount', { schema: { body: deleteAccountSchema } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await ctx.sessions.resolve(text(form, 'sessionId'));
     const code = verificationCode(form);
     const account = await ctx.repos.accounts.findById(userId);

@@ -4,6 +4,24 @@ import { isWeakPassword } from '../services/weakPasswords';
 /** A form body after the schema check: every value is a text. */
 export type Form = Readonly<Record<string, string | undefined>>;
 
+function isTextRecord(record: Record<string, unknown>): record is Record<string, string> {
+  return Object.values(record).every((value) => typeof value === 'string');
+}
+
+/**
+ * The form a route reads. A body that is no record (a JSON list, a bare text) is refused as malformed. The
+ * route's schema has already made each field it names a text, so any other value (a repeated key, a nested
+ * JSON value) sits in a field the route never reads, and is left out.
+ */
+export function formOf(request: { readonly body: unknown }): Form {
+  const { body } = request;
+  if (!isRecord(body)) throw new AppError('BAD_REQUEST');
+  if (isTextRecord(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+  );
+}
+
 /** JSON schema of a form body: the fields with their longest length and which must be there. */
 export function formSchema(
   fields: Record<string, number>,
@@ -24,7 +42,8 @@ export function invalidField(name: string): AppError {
 }
 
 export function text(form: Form, name: string): string | undefined {
-  const value = form[name];
+  // A JSON body inherits names like "constructor"; only what was sent counts.
+  const value = Object.hasOwn(form, name) ? form[name] : undefined;
   return value === undefined || value === '' ? undefined : value;
 }
 

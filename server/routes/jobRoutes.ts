@@ -8,7 +8,16 @@ import { bestMatch, matchJob, noResumeNote } from '../services/matchScore';
 import { alternativeFrom, recommendFrom } from '../services/matching';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
-import { invalidField, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
+import {
+  formOf,
+  invalidField,
+  requireId,
+  requireText,
+  resumeIds,
+  text,
+  wholeNumber,
+  type Form,
+} from './fields';
 import { jobSchemas } from './jobSchemas';
 
 /** Where the job list starts when the app knows no city yet. */
@@ -93,7 +102,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
 
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const jobs = await repos.jobs.search(searchFilter(form));
     const resumes = await searcherResumes(form);
     if (resumes === null) {
@@ -110,16 +119,16 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/app/user/recommend', { schema: { body: jobSchemas.chances } }, async (request) => ({
     ret: 1,
-    recommendList: await chances(request.body as Form, 'recommend'),
+    recommendList: await chances(formOf(request), 'recommend'),
   }));
 
   app.post('/app/user/square', { schema: { body: jobSchemas.chances } }, async (request) => ({
     ret: 1,
-    squareList: await chances(request.body as Form, 'square'),
+    squareList: await chances(formOf(request), 'square'),
   }));
 
   app.post('/app/user/sendRec', { schema: { body: jobSchemas.sendRec } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
     await checkOwnPerson(repos.persons, form, userId, 'person');
     const job = await repos.jobs.find(requireId(form, 'hrdetail'));
@@ -142,7 +151,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/app/user/inviteList', { schema: { body: jobSchemas.inviteList } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
     const page = wholeNumber(form, 'page', 1, 1000, 1);
     const limit = wholeNumber(form, 'limit', 1, 20, 5);
@@ -170,13 +179,13 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post('/app/user/readInterview', { schema: { body: jobSchemas.readInterview } }, async (request) => {
-    const userId = await sessions.resolve(text(request.body as Form, 'sessionId'));
+    const userId = await sessions.resolve(text(formOf(request), 'sessionId'));
     await repos.interviews.markAllRead(userId, ctx.now());
     return { ret: 1, int_notify: await repos.interviews.countUnread(userId) };
   });
 
   app.post('/app/user/unread', { schema: { body: jobSchemas.unread } }, async (request) => {
-    const userId = await sessions.resolve(text(request.body as Form, 'sessionId'));
+    const userId = await sessions.resolve(text(formOf(request), 'sessionId'));
     return {
       ret: 1,
       int_notify: await repos.interviews.countUnread(userId),

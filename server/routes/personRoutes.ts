@@ -6,7 +6,17 @@ import type { PersonPatch } from '../repos/personsRepo';
 import { jpegSize } from '../services/jpeg';
 import { avatarPath, personRecord } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
-import { codeText, emailAddress, invalidField, json, oneOf, phoneNumber, text, type Form } from './fields';
+import {
+  codeText,
+  emailAddress,
+  formOf,
+  invalidField,
+  json,
+  oneOf,
+  phoneNumber,
+  text,
+  type Form,
+} from './fields';
 import { avatarBodyLimit, personSchemas } from './personSchemas';
 
 const avatarMaxBytes = 2 * 1024 * 1024;
@@ -63,7 +73,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/app/user/addUserInfo',
     { schema: { body: personSchemas.addUserInfo }, ...avatarUpload },
     async (request) => {
-      const form = request.body as Form;
+      const form = formOf(request);
       const userId = await sessions.resolve(text(form, 'sessionId'));
       await checkOwnPerson(repos.persons, form, userId, 'personId');
       const patch: PersonPatch = {};
@@ -115,7 +125,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/app/user/updateAvater',
     { schema: { body: personSchemas.updateAvater }, ...avatarUpload },
     async (request) => {
-      const form = request.body as Form;
+      const form = formOf(request);
       const userId = await sessions.resolve(text(form, 'sessionId'));
       await checkOwnPerson(repos.persons, form, userId, 'personId');
       const picture = decodeAvatar(text(form, 'avater') ?? '');
@@ -127,7 +137,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post('/app/user/pushset', { schema: { body: personSchemas.pushset } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
     const fields = (['push_app', 'push_sms'] as const).filter((f) => text(form, f) !== undefined);
     if (fields.length === 0) throw new AppError('PUSH_SETTING_MISSING');
@@ -137,7 +147,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.post('/app/user/pushview', { schema: { body: personSchemas.pushview } }, async (request) => {
-    const userId = await sessions.resolve(text(request.body as Form, 'sessionId'));
+    const userId = await sessions.resolve(text(formOf(request), 'sessionId'));
     const account = await repos.accounts.findById(userId);
     if (!account) throw new AppError('SESSION_GONE');
     return { ret: 1, push_app: account.pushApp, push_sms: account.pushSms };

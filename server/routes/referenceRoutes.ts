@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { bannerPath, logoPath } from '../services/records';
-import { formSchema, invalidField, text, type Form } from './fields';
+import { formOf, formSchema, invalidField, text } from './fields';
 import { originOf } from './origin';
 import { packAnswer, sendPacked } from './packedAnswer';
 
@@ -23,7 +23,7 @@ export function registerReferenceRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   app.post('/app/user/homePage', { schema: { body: schemas.homePage } }, async (request) => {
-    const cityId = text(request.body as Form, 'cityId');
+    const cityId = text(formOf(request), 'cityId');
     if (cityId !== undefined && !ctx.reference.region(cityId)) throw invalidField('cityId');
     const origin = originOf(request, ctx.settings);
     const banners = await ctx.repos.content.banners();

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { AppError } from '../errors';
 import { personRecord, resumeRecord } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
-import { oneOf, optionalId, requireId, text, type Form } from './fields';
+import { formOf, oneOf, optionalId, requireId, text, type Form } from './fields';
 import { practices, resumeData, workType } from './resumeFields';
 import { resumeSchemas } from './resumeSchemas';
 
@@ -17,7 +17,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
   };
 
   app.post('/app/user/addIntent', { schema: { body: resumeSchemas.addIntent } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
     await checkOwnPerson(repos.persons, form, userId, 'person');
     const data = resumeData(form, reference);
@@ -36,7 +36,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/app/user/updatePractice',
     { schema: { body: resumeSchemas.updatePractice } },
     async (request) => {
-      const form = request.body as Form;
+      const form = formOf(request);
       const userId = await sessions.resolve(text(form, 'sessionId'));
       const resume = await ownResume(form, userId);
       const outcome = await repos.resumes.update(
@@ -52,7 +52,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post('/app/user/updateType', { schema: { body: resumeSchemas.updateType } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
     const resume = await ownResume(form, userId);
     const type = workType(form);
@@ -64,7 +64,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.post('/app/user/detailList', { schema: { body: resumeSchemas.detailList } }, async (request) => {
-    const userId = await sessions.resolve(text(request.body as Form, 'sessionId'));
+    const userId = await sessions.resolve(text(formOf(request), 'sessionId'));
     return { ret: 1, detailList: (await repos.resumes.listByUser(userId)).map(resumeRecord) };
   });
 
@@ -72,7 +72,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
     '/app/user/changeDetailState',
     { schema: { body: resumeSchemas.changeDetailState } },
     async (request) => {
-      const form = request.body as Form;
+      const form = formOf(request);
       const userId = await sessions.resolve(text(form, 'sessionId'));
       const resume = await ownResume(form, userId);
       const state = Number(oneOf(form, 'state', ['0', '1'])) as 0 | 1;
@@ -83,7 +83,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   app.post('/app/user/deleteDetail', { schema: { body: resumeSchemas.deleteDetail } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
     const resume = await ownResume(form, userId);
     if (!(await repos.resumes.delete(resume.id, userId))) throw new AppError('RESUME_MISSING');
@@ -91,7 +91,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.post('/app/user/preview', { schema: { body: resumeSchemas.preview } }, async (request) => {
-    const form = request.body as Form;
+    const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
     if (text(form, 'detailId') === undefined) throw new AppError('RESUME_MISSING');
     const resume = await ownResume(form, userId);
@@ -100,7 +100,7 @@ export function registerResumeRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.post('/app/user/mydetails', { schema: { body: resumeSchemas.mydetails } }, async (request) => {
-    const userId = await sessions.resolve(text(request.body as Form, 'sessionId'));
+    const userId = await sessions.resolve(text(formOf(request), 'sessionId'));
     const resumes = await repos.resumes.listByUser(userId);
     return { ret: 1, details: resumes.map((r) => ({ type: r.type, value: r.id, state: r.state })) };
   });
