@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { declaredChunks } from '../core/chunk';
 import { AppEvents, type AppEventKey, type AppEventMap } from '../core/AppEvents';
@@ -7,6 +7,7 @@ import { SceneManager } from '../core/SceneManager';
 import { createTestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { selectedItem, shownTab } from '../test/mainTabQueries';
+import { waitForFirstScene } from '../test/waitForFirstScene';
 import { AppRoot } from './AppRoot';
 
 // The scenes and tabs come in chunks of their own; this test opens them at once.
@@ -31,15 +32,16 @@ describe('inside the app', () => {
         transitionMs={0}
       />,
     );
-    for (let i = 0; i < 5; i += 1) await act(async () => undefined);
+    await waitForFirstScene();
     await act(async () => SceneManager.toRootScene({ id: SceneManager.SCENE_JOB_INFORMATION_REFERRAL }));
-    expect(screen.getByTestId('scene-jobInfo')).toBeTruthy();
+    // The detail screen loads on first use.
+    expect(await screen.findByTestId('scene-jobInfo')).toBeTruthy();
 
     post(AppEvents.SELECT_TABBAR, { id: SceneManager.SCENE_MAIN_CHANCE });
     expect(SceneManager.currentRootRouteId).toBe('jobInfo');
     await act(async () => SceneManager.toRootScene('pop'));
     expect(screen.queryByTestId('scene-jobInfo')).toBeNull();
-    expect(shownTab()).toEqual(['chances-tab']);
+    await waitFor(() => expect(shownTab()).toEqual(['chances-tab']));
     expect(selectedItem()).toBe('tab-mainChance');
   });
 });

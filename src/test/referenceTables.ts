@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react';
 import type { JobRecord } from '../core/protocolTypes';
 import { StaticData } from '../data/StaticData';
 import type { TestHost } from '../platform/createTestHost';
+import { handled } from './handled';
 
 /** A small reference answer: two cities with districts, a few codes of every table the job screens read. */
 export const referenceAnswer = {
@@ -71,10 +71,7 @@ export async function loadReferenceTables(
 ): Promise<void> {
   h.http.autoRespond('/app/getRPS', reference);
   h.http.autoRespond('/app/getCity', cities);
-  StaticData.init();
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+  await handled(() => StaticData.init(), 2);
 }
 
 /** A job post record as the service sends it; override what a test is about. */

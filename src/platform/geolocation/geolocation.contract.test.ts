@@ -136,8 +136,7 @@ describe('the native position service', () => {
     const failure = vi.fn();
     expect(() => missing.getCurrentPosition(vi.fn(), failure, options)).not.toThrow();
     expect(failure).not.toHaveBeenCalled();
-    await Promise.resolve();
-    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 2 }));
+    await vi.waitFor(() => expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 2 })));
     expect(log.warn).toHaveBeenCalledTimes(1);
   });
 });

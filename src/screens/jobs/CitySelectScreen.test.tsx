@@ -4,6 +4,7 @@ import type { CityItem } from '../../data/StaticData';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { UserManager } from '../../services/UserManager';
 import { cityAnswer, loadReferenceTables } from '../../test/referenceTables';
+import { nextTurn } from '../../test/nextTurn';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { buildSections, INDEX_LETTERS, narrowCities, sectionOffset } from './citySections';
 import { CitySelectScreen, LOCATED_HEADER_HEIGHT } from './CitySelectScreen';
@@ -20,11 +21,7 @@ const cities = [
 
 let view: RenderedScreen;
 
-const settle = (request: PendingRequest | undefined, body: unknown) =>
-  act(async () => {
-    request?.respondJson(body);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+const answer = (request: PendingRequest | undefined, body: unknown) => act(() => request?.respondJson(body));
 const shanghaiRegeo = {
   status: '1',
   regeocode: { formatted_address: '上海市黄浦区', addressComponent: { province: '上海市', city: [] } },
@@ -139,8 +136,8 @@ describe('the city selection screen', () => {
     await open((name) => told.push(name));
     expect(screen.getByTestId('city-located').textContent).toBe('定位中');
     locate();
-    await settle(view.h.http.last('/v3/geocode/regeo'), shanghaiRegeo);
-    expect(screen.getByTestId('city-located').textContent).toBe('上海市');
+    answer(view.h.http.last('/v3/geocode/regeo'), shanghaiRegeo);
+    await waitFor(() => expect(screen.getByTestId('city-located').textContent).toBe('上海市'));
     expect(UserManager.cityID).toBe('310100');
     fireEvent.click(screen.getByTestId('navbar-left'));
     expect(told).toEqual(['上海市']);
@@ -162,7 +159,10 @@ describe('the city selection screen', () => {
     expect(h.geo.requests).toHaveLength(asked);
     expect(h.alert.shown).toEqual([]);
     locate(h);
-    await settle(h.http.last('/v3/geocode/regeo'), shanghaiRegeo);
+    answer(h.http.last('/v3/geocode/regeo'), shanghaiRegeo);
+    // The map lookup shows no overlay and the closed screen nothing, so there is no outcome to wait
+    // on; a turn of the event loop lets the answer's whole chain run, however many steps it takes.
+    await act(() => nextTurn());
     expect(UserManager.cityID).toBe('440300');
   });
 });

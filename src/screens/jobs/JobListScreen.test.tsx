@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { UserManager } from '../../services/UserManager';
+import { handled } from '../../test/handled';
 import { jobPost, loadReferenceTables } from '../../test/referenceTables';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { toastKit } from '../../widgets/Toast';
@@ -35,10 +36,7 @@ const searches = (): PendingRequest[] =>
 const fieldsOf = (request: PendingRequest | undefined) => Object.fromEntries(request?.fields ?? []);
 const page = (from: number, count = 10) => Array.from({ length: count }, (_, i) => jobPost({ id: from + i }));
 const answer = (request: PendingRequest | undefined, body: unknown) =>
-  act(async () => {
-    request?.respondJson(body);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+  handled(() => request?.respondJson(body));
 const rows = () => screen.queryAllByTestId(/^job-row-\d+$/).map((row) => row.getAttribute('data-testid'));
 const pullState = () => screen.getByTestId('pull').getAttribute('data-refreshing');
 
@@ -217,10 +215,7 @@ describe('pulling to refresh', () => {
     expect(screen.getByText('玩命加载中.......')).toBeTruthy();
     expect(fieldsOf(searches()[1])).toMatchObject({ refresh: '0' });
     expect(fieldsOf(searches()[1])).not.toHaveProperty('lastId');
-    await act(async () => {
-      settle(searches()[1]);
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
-    });
+    await handled(() => settle(searches()[1]));
     expect(pullState()).toBe('false');
     expect(rows()).toHaveLength(count);
   });

@@ -4,6 +4,7 @@ import { AppEvents } from '../../core/AppEvents';
 import type { Code } from '../../core/protocolTypes';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { UserManager } from '../../services/UserManager';
+import { handled } from '../../test/handled';
 import { jobPost, loadReferenceTables } from '../../test/referenceTables';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { toastKit } from '../../widgets/Toast';
@@ -30,10 +31,7 @@ const resumes = {
 };
 
 const settle = (request: PendingRequest | undefined, body: unknown) =>
-  act(async () => {
-    request?.respondJson(body);
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+  handled(() => request?.respondJson(body));
 const sends = () => view.h.http.requests.filter((r) => r.url.endsWith('/app/user/sendRec'));
 
 async function open(list: unknown = resumes) {

@@ -7,6 +7,7 @@ import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
+import { nextTurn } from '../../test/nextTurn';
 import { ChancesModel } from './ChancesModel';
 import { ChancesTab } from './ChancesTab';
 
@@ -53,14 +54,14 @@ describe('the signed-in chances tab', () => {
   const job = (id: number) => ({ id, station: 1, company: { name: `公司${id}` } });
   const page = (ids: number[]) => ids.map(job);
   const fields = (path: string) => Object.fromEntries(h.http.last(path)?.fields ?? []);
-  const flush = () =>
+  // The recommendations load without the overlay, so there is no common sign of a handled answer; a
+  // turn of the real event loop lets its whole chain run, however many steps it takes.
+  const settled = (settle: () => void) =>
     act(async () => {
-      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      settle();
+      await nextTurn();
     });
-  const answer = async (path: string, body: unknown) => {
-    h.http.last(path)?.respondJson(body);
-    await flush();
-  };
+  const answer = (path: string, body: unknown) => settled(() => h.http.last(path)?.respondJson(body));
   const jobRows = () => screen.queryAllByTestId(/^job-row-\d/).map((row) => row.getAttribute('data-testid'));
   const paths = () => h.http.requests.map((r) => r.url.replace(/^.*\/app\/user\//, ''));
   const details = {
@@ -148,8 +149,7 @@ describe('the signed-in chances tab', () => {
     const count = () => paths().filter((p) => p === 'mydetails').length;
     act(() => void vi.advanceTimersByTime(30_000));
     await answer('/mydetails', details);
-    h.http.last('/recommend')?.fail();
-    await flush();
+    await settled(() => h.http.last('/recommend')?.fail());
     act(() => void vi.advanceTimersByTime(30_000));
     expect(count()).toBe(3);
     await answer('/mydetails', { ret: 0 });
@@ -217,8 +217,7 @@ describe('the chances pull-to-refresh', () => {
     const model = new ChancesModel((view) => void shown.push(view.isRefreshing));
     model.refresh();
     outcome(h.http.last('/recommend') as PendingRequest);
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    expect([shown[0], shown.at(-1)]).toEqual([true, false]);
+    await vi.waitFor(() => expect([shown[0], shown.at(-1)]).toEqual([true, false]));
     model.close();
   });
 });

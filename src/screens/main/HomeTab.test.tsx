@@ -8,6 +8,7 @@ import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
+import { handled } from '../../test/handled';
 import { fingerDown, fingerUp } from '../../test/touches';
 import { Toast, toastKit } from '../../widgets/Toast';
 import { HomeTab } from './HomeTab';
@@ -31,7 +32,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const flush = () => act(async () => undefined);
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const homeRequests = (): PendingRequest[] =>
   h.http.requests.filter((r) => r.url.endsWith('/app/user/homePage'));
@@ -64,8 +64,7 @@ describe('HomeTab opening', () => {
       ret: 1,
       cityList: [{ label: '杭州市', value: '330100', name_en: 'HangZhou' }],
     });
-    StaticData.init();
-    await flush();
+    await handled(() => StaticData.init(), 2);
     render(<HomeTab />);
     expect(screen.getByTestId('home-city').textContent).toBe('上海');
     expect(fieldsOf(homeRequests()[0])).toEqual({ cityId: 'undefined' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
 import { postEvent, subscribeEvent } from '../../core/events';
@@ -6,6 +6,7 @@ import type { Route } from '../../core/SceneManager';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import { installHost } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
+import { handled } from '../../test/handled';
 import { toastKit } from '../../widgets/Toast';
 import { ResumeListTab } from './ResumeListTab';
 import { freeWorkTypes, resumeRowLabels } from './resumeListRules';
@@ -15,10 +16,6 @@ let routes: Route[];
 let toasts: string[];
 
 const resume = (id: number, type: number, state = 0) => ({ id, type, state, location: [], station: [] });
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
 const fields = (path: string) => Object.fromEntries(h.http.last(path)?.fields ?? []);
 const listRequests = () => h.http.requests.filter((r) => r.url.endsWith('/detailList')).length;
 
@@ -46,8 +43,7 @@ afterEach(() => vi.useRealTimers());
 
 async function openWith(rows: unknown[]) {
   const view = render(<ResumeListTab />);
-  h.http.last('/detailList')?.respondJson({ ret: 1, detailList: rows });
-  await flush();
+  await handled(() => h.http.last('/detailList')?.respondJson({ ret: 1, detailList: rows }));
   return view;
 }
 
@@ -96,8 +92,7 @@ describe('the resume list tab', () => {
     await openWith([resume(2, 7)]);
     expect([UserManager.detailIdArr, UserManager.isHaveDetail]).toEqual([[2], true]);
     postEvent(AppEvents.RELOAD_DATA, {});
-    h.http.last('/detailList')?.respondJson({ ret: 1 });
-    await flush();
+    await handled(() => h.http.last('/detailList')?.respondJson({ ret: 1 }));
     expect([UserManager.detailIdArr, UserManager.isHaveDetail]).toEqual([[], false]);
   });
 
@@ -112,8 +107,7 @@ describe('the resume list tab', () => {
       expect(button.textContent).toBe(text);
       fireEvent.click(button);
       expect(fields('/changeDetailState')).toEqual({ sessionId: 'session-1', detailId: '5', state: sent });
-      h.http.last('/changeDetailState')?.respondJson({ ret: 1 });
-      await flush();
+      await handled(() => h.http.last('/changeDetailState')?.respondJson({ ret: 1 }));
       expect(toasts).toContain('简历状态更改成功');
       expect(listRequests()).toBe(2);
     },
@@ -128,8 +122,7 @@ describe('the resume list tab', () => {
     fireEvent.click(screen.getByTestId('resume-delete-5'));
     h.alert.press('是');
     expect(fields('/deleteDetail')).toEqual({ sessionId: 'session-1', detailId: '5' });
-    h.http.last('/deleteDetail')?.respondJson({ ret: 0 });
-    await flush();
+    await handled(() => h.http.last('/deleteDetail')?.respondJson({ ret: 0 }));
     expect(toasts).toContain('删除失败');
     expect(listRequests()).toBe(1);
     expect(screen.getByTestId('resume-row-5')).toBeTruthy();
@@ -138,8 +131,7 @@ describe('the resume list tab', () => {
   it('shows 网络请求失败 and keeps the rows when the list fails', async () => {
     await openWith([resume(5, 6)]);
     postEvent(AppEvents.RELOAD_DATA, {});
-    h.http.last('/detailList')?.respondJson({ ret: 0 });
-    await flush();
+    await handled(() => h.http.last('/detailList')?.respondJson({ ret: 0 }));
     expect(toasts).toContain('网络请求失败');
     expect(screen.getByTestId('resume-row-5')).toBeTruthy();
   });

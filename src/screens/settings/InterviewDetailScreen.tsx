@@ -25,11 +25,7 @@ export function InterviewDetailScreen({ dataJson }: InterviewDetailScreenProps) 
   return (
     <View style={styles.root} testID="scene-interViewInfo">
       <BackNavBar title={I18n.get('Offer details')} onBack={() => SceneManager.toRootScene('pop')} />
-      <TouchableWithoutFeedback
-        onPress={openJob}
-        testID="interview-detail-body"
-        accessibilityRole="button"
-      >
+      <TouchableWithoutFeedback onPress={openJob} testID="interview-detail-body" accessibilityRole="button">
         <View style={styles.body}>
           <View style={styles.block}>
             <Text numberOfLines={1} style={styles.position}>
