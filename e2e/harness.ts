@@ -84,6 +84,11 @@ export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
       console.error('page error:', error.message);
       pageErrors.push(error.message);
     });
+    // A refused script or request never throws in the page, yet leaves the app without what it asked for.
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+        pageErrors.push(message.text());
+    });
     if (process.env.E2E_CONSOLE) page.on('console', (m) => console.log('console:', m.text()));
     current = { context, page };
   });
@@ -91,7 +96,8 @@ export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
   afterEach(async () => {
     await current?.context.close();
     current = undefined;
-    if (pageErrors.length > 0) throw new Error(`uncaught page error: ${pageErrors.join(' | ')}`);
+    if (pageErrors.length > 0)
+      throw new Error(`uncaught page error or refused content: ${pageErrors.join(' | ')}`);
   });
 
   const latestCode = async (phone: string): Promise<string> => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -110,6 +111,20 @@ describe('headers and pages', () => {
     expect(policy).toContain("frame-ancestors 'self'");
     expect(page.headers['referrer-policy']).toBe('no-referrer');
     expect(page.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it("lets exactly the page's own inline script run, by its hash", async () => {
+    const webRoot = built();
+    const early = "window.early = fetch('/config.json');";
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      `<!doctype html><script>${early}</script><script type="module" src="/assets/main.js"></script>`,
+    );
+    t = await startTestApp({ webRoot });
+    const policy = String((await t.inject({ url: '/' })).headers['content-security-policy']);
+    const hash = createHash('sha256').update(early).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
@@ -101,6 +104,26 @@ function tooManyRequests(): FastifyError {
   return error;
 }
 
+/**
+ * The policy sources of the web app's own inline scripts (the early settings request), by their hash, so
+ * that exactly these run and no injected one does. Without a built page there are none.
+ */
+export function inlineScriptSources(webRoot: string): string[] {
+  let page: string;
+  try {
+    page = readFileSync(join(webRoot, 'index.html'), 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+  const sources: string[] = [];
+  for (const [, attributes, body] of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    sources.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return sources;
+}
+
 /** What a service on the internet needs in front of its routes: limits, headers, compression, input checks. */
 export async function registerHardening(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { settings } = ctx;
@@ -120,7 +143,7 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", ...inlineScriptSources(ctx.webRoot)],
         // react-native-web writes its styles into the page, and the documents carry their own.
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:'],
