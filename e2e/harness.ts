@@ -18,6 +18,8 @@ export type Journey = {
   /** Saves a picture of the screen, then checks it with axe: every screen a journey shows is checked. */
   screenshot(name: string): Promise<void>;
   latestCode(phone: string): Promise<string>;
+  /** Moves the service's clock on; the page's own clock is not touched. */
+  advanceServiceClock(ms: number): void;
   /** Signs the number in at the service, as another device would, and returns the session id. */
   serviceSignIn(phone: string): Promise<string>;
 };
@@ -126,6 +128,9 @@ export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
     async open(query = '') {
       const { server: service, page } = running();
       await page.goto(`${service.url}/${query}`);
+    },
+    advanceServiceClock(ms) {
+      running().server.advanceClock(ms);
     },
     async screenshot(name) {
       const { page } = running();

@@ -22,7 +22,6 @@ describe('settings', () => {
     const { page } = journey;
     const phone = '13600003333';
     const password = 'Lw4rTz9q';
-    const registeredAt = Date.now();
     await openSignedIn(journey, await accountWithResumes(journey, phone, ['6'], password));
     // Once the cache worker runs the page, the pictures it shows are kept in Cache Storage.
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -63,7 +62,7 @@ describe('settings', () => {
     await page.getByTestId('scene-login').waitFor({ state: 'detached' });
     await openSettings(page);
     // The service sends a number one code a minute; the account's first went out at registration.
-    await page.waitForTimeout(Math.max(0, registeredAt + 61_000 - Date.now()));
+    journey.advanceServiceClock(61_000);
     await page.getByTestId('setting-delete').click();
     await visible(page.getByTestId('scene-deleteAccount'));
     await page.getByTestId('delete-account-code-button').click();
@@ -81,7 +80,7 @@ describe('settings', () => {
     // A new account has no personal information yet.
     await visible(page.getByTestId('scene-personInfo'));
     await journey.screenshot('delete-account-fresh-start');
-  }, 150_000);
+  }, 60_000);
 });
 
 describe('push settings', () => {

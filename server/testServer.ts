@@ -1,7 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app';
 
-export type StartedServer = { url: string; close(): Promise<void> };
+export type StartedServer = {
+  url: string;
+  /** Moves the service's clock on, so that a journey need not sit out a limit such as the code interval. */
+  advanceClock(ms: number): void;
+  close(): Promise<void>;
+};
 
 /** A listening service on its own database, for the browser journeys (port 0: any free port). */
 export async function startServer(options: {
@@ -11,7 +16,9 @@ export async function startServer(options: {
   autoInvite?: boolean;
   scryptCost?: number;
 }): Promise<StartedServer> {
+  let offsetMs = 0;
   const app = await buildApp({
+    now: () => Date.now() + offsetMs,
     settings: {
       dataDir: options.dataDir,
       dev: options.dev,
@@ -28,6 +35,9 @@ export async function startServer(options: {
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    advanceClock: (ms) => {
+      offsetMs += ms;
+    },
     close: () => app.close(),
   };
 }
