@@ -9,6 +9,8 @@ describe('the chances tab', () => {
 
   it('lists recommended posts, marks an invitation with red dots within one poll and clears them when read', async () => {
     const { page } = journey;
+    // The page's clock runs as usual until the journey moves it on to the next quiet refresh.
+    await page.clock.install();
     const sessionId = await openSignedIn(journey, await accountWithResumes(journey, '13700001111', ['6']));
     await page.getByTestId('tab-mainChance').click();
     await visible(page.getByTestId('chances-list').locator('[data-testid^="job-row-"]'));
@@ -36,7 +38,8 @@ describe('the chances tab', () => {
       }),
     ).toBe(0);
 
-    await page.getByTestId('chances-segment-dot').waitFor({ timeout: 40_000 });
+    await page.clock.fastForward(30_000);
+    await page.getByTestId('chances-segment-dot').waitFor();
     await visible(page.getByTestId('tab-red-dot'));
     await journey.screenshot('chances-red-dot');
 
@@ -55,7 +58,7 @@ describe('the chances tab', () => {
     await page.getByTestId('interview-row').click();
     await visible(page.getByTestId('scene-interViewInfo'));
     await journey.screenshot('interview-detail');
-  }, 90_000);
+  }, 60_000);
 });
 
 describe('the resume list tab', () => {
