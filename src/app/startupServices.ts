@@ -12,6 +12,9 @@ export const startupServices = {
   startDeviceServices(): void {
     // The account manager listens for a lost session before any request can report one.
     UserManager.init();
+  },
+  /** The rest waits until the first scene is up: none of it changes what that scene draws. */
+  startBackgroundServices(): void {
     SocialBridge.init();
     Statistics.init();
     PushNotificationManager.init();
