@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -5,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { inlineScriptSources } from './hardening';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
 
 /** Writes raw bytes to the service and reads what comes back until it closes the connection. */
@@ -110,6 +112,33 @@ describe('headers and pages', () => {
     expect(policy).toContain("frame-ancestors 'self'");
     expect(page.headers['referrer-policy']).toBe('no-referrer');
     expect(page.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allows the inline script of the page it serves, and no other', async () => {
+    const dir = built();
+    const script = "\n      window.talvrenConfig = fetch('/config.json');\n    ";
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><script>${script}</script><script src="/a.js"></script>`,
+    );
+    t = await startTestApp({ webRoot: dir });
+    const policy = String((await t.inject({ url: '/' })).headers['content-security-policy']);
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(policy.match(/'sha256-/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no script', '<title>Talvren</title>', []],
+    [
+      'an empty one and one with an address',
+      '<script> </script><script type="module" src="/m.js"></script>',
+      [],
+    ],
+    ['two inline ones', '<script>a()</script><SCRIPT>b()</SCRIPT>', ['a()', 'b()']],
+  ])('hashes the inline scripts of a page with %s', (_case, html, bodies) => {
+    const sources = bodies.map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+    expect(inlineScriptSources(html)).toEqual(sources);
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
@@ -102,6 +105,26 @@ function tooManyRequests(): FastifyError {
 }
 
 /** What a service on the internet needs in front of its routes: limits, headers, compression, input checks. */
+/** The policy sources of a page's inline scripts, by hash: 'self' alone refuses them. */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    sources.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return sources;
+}
+
+// The page asks for its settings in an inline script, so that they travel while the modules load. Without
+// a built page there is nothing to allow.
+function pageScriptSources(webRoot: string): string[] {
+  try {
+    return inlineScriptSources(readFileSync(join(webRoot, 'index.html'), 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
 export async function registerHardening(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { settings } = ctx;
   const { limits } = settings;
@@ -120,7 +143,7 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        'script-src': ["'self'", ...pageScriptSources(ctx.webRoot)],
         // react-native-web writes its styles into the page, and the documents carry their own.
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:'],
