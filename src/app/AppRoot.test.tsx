@@ -95,11 +95,11 @@ describe('start-up', () => {
     // The blank start-up scene waits for the sign-in answer: nothing else starts meanwhile.
     await vi.waitFor(() => expect(h.http.last('/autoLogin')).toBeDefined());
     expect(background).not.toHaveBeenCalled();
-    expect(h.http.last('/getRPS')).toBeUndefined();
+    expect(h.callsTo('JPushModule.initPush')).toEqual([]);
     await act(async () => h.http.last('/autoLogin')?.respondJson({ ret: 0 }));
     await waitForFirstScene();
     await vi.waitFor(() => expect(background).toHaveBeenCalledTimes(1));
-    expect(h.http.last('/getRPS')).toBeDefined();
+    expect(h.callsTo('JPushModule.initPush')).toEqual([[]]);
     await go({ id: SceneManager.SCENE_MAIN, label: 'again' });
     expect(background).toHaveBeenCalledTimes(1);
   });
