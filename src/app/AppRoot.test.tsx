@@ -87,23 +87,6 @@ describe('start-up', () => {
     expect(h.callsTo('StatusBar.setBackgroundColor')).toEqual([['rgba(0,0,0,0.2)']]);
   });
 
-  it('starts the background services only once the first scene is up, and then once', async () => {
-    const h = createTestHost();
-    h.store.data.set('sessionId', 's-1');
-    const background = vi.spyOn(startupServices, 'startBackgroundServices');
-    mount(h);
-    // The blank start-up scene waits for the sign-in answer: nothing else starts meanwhile.
-    await vi.waitFor(() => expect(h.http.last('/autoLogin')).toBeDefined());
-    expect(background).not.toHaveBeenCalled();
-    expect(h.callsTo('JPushModule.initPush')).toEqual([]);
-    await act(async () => h.http.last('/autoLogin')?.respondJson({ ret: 0 }));
-    await waitForFirstScene();
-    await vi.waitFor(() => expect(background).toHaveBeenCalledTimes(1));
-    expect(h.callsTo('JPushModule.initPush')).toEqual([[]]);
-    await go({ id: SceneManager.SCENE_MAIN, label: 'again' });
-    expect(background).toHaveBeenCalledTimes(1);
-  });
-
   it('clears the badge each time the app becomes active', async () => {
     const h = createTestHost();
     const clearBadge = vi.spyOn(startupServices, 'clearBadge');

@@ -12,7 +12,7 @@ import { subscribeEvent } from '../core/events';
 import { declaredChunks } from '../core/chunk';
 import { LinkHandler } from './LinkHandler';
 import { OverlayHost } from './OverlayHost';
-import { prefetchScreens, whenIdle } from '../core/prefetchScreens';
+import { prefetchScreens } from '../core/prefetchScreens';
 import { RootNavigator } from './RootNavigator';
 import { SceneManager, type RootNavigatorHandle, type Route } from '../core/SceneManager';
 import { fallbackScene, sceneTable } from './sceneTable';
@@ -44,7 +44,6 @@ export class AppRoot extends Component<Props> {
   private subscriptions: Subscription[] = [];
   private didInit = false;
   private stopPrefetch: (() => void) | undefined;
-  private backgroundServices: { cancel(): void } | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -69,7 +68,6 @@ export class AppRoot extends Component<Props> {
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
     this.stopPrefetch?.();
-    this.backgroundServices?.cancel();
   }
 
   init(): void {
@@ -133,7 +131,7 @@ export class AppRoot extends Component<Props> {
   renderScene = (route: Route): ReactElement => {
     SceneManager.currentRootRouteId = route.id;
     if (route.id === SceneManager.SCENE_STARTUP) return <View style={styles.startup} />;
-    this.afterFirstScene();
+    this.prefetchOnce();
     const known = Object.prototype.hasOwnProperty.call(sceneTable, route.id);
     const entry = known ? sceneTable[route.id] : fallbackScene;
     const props: Record<string, unknown> = {};
@@ -148,13 +146,9 @@ export class AppRoot extends Component<Props> {
     return <Screen {...props} />;
   };
 
-  /**
-   * Once the first real scene is up, the background services start and the other screens are fetched,
-   * each when the app is idle, so that none of it delays that scene's first frame.
-   */
-  private afterFirstScene(): void {
+  /** Once the first real scene is up, the other screens are fetched while the app is idle. */
+  private prefetchOnce(): void {
     if (this.stopPrefetch) return;
-    this.backgroundServices = whenIdle(() => startupServices.startBackgroundServices());
     this.stopPrefetch = prefetchScreens(declaredChunks());
   }
 

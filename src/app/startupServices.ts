@@ -15,19 +15,15 @@ export const startupServices = {
   startDeviceServices(): void {
     // The account manager listens for a lost session before any request can report one.
     UserManager.init();
-    // Asked for at once, as the first screens match the located city and fill their pickers from it.
-    referenceData.fetch().then(
-      ({ StaticData }) => StaticData.init(),
-      () => undefined,
-    );
-  },
-  /** The rest waits until the first scene is up: none of it changes what that scene draws. */
-  startBackgroundServices(): void {
     SocialBridge.init();
     Statistics.init();
     PushNotificationManager.init();
     PushNotificationManager.clearBadge();
     Statistics.recordStarts();
+    referenceData.fetch().then(
+      ({ StaticData }) => StaticData.init(),
+      () => undefined,
+    );
   },
   clearBadge(): void {
     PushNotificationManager.clearBadge();
