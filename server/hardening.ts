@@ -198,6 +198,9 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     global: true,
     max: limits.requestsPerMinute,
     timeWindow: 60_000,
+    // The app's built files are immutable and a page load fetches dozens of them ahead of use: counting them
+    // would let a few reloads use up the minute of the protocol.
+    allowList: (request) => request.method === 'GET' && request.url.startsWith('/assets/'),
     errorResponseBuilder: tooManyRequests,
   });
   app.addHook('preValidation', async (request) => {
