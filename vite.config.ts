@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
@@ -15,10 +16,40 @@ const settings = {
   buildNumber: Number(process.env.TALVREN_BUILD_NUMBER ?? '1'),
 };
 
+// react-native-web's Animated object carries Animated.FlatList and Animated.SectionList, and with them the
+// whole virtualized list, while the first screen only animates plain views. Those two members become
+// stand-ins that fetch the real components when one is first drawn.
+const ANIMATED = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+const LISTS = /\/components\/Animated(?:FlatList|SectionList)(?:\.js)?$/;
+const PREFIX = '\0lazy-animated-list:';
+
+function lazyAnimatedLists(): Plugin {
+  return {
+    name: 'talvren-lazy-animated-lists',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !ANIMATED.test(importer) || !LISTS.test(source)) return null;
+      const real = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return real ? PREFIX + real.id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const real = JSON.stringify(id.slice(PREFIX.length));
+      return [
+        "import { Suspense, createElement, forwardRef, lazy } from 'react';",
+        `const List = lazy(() => import(${real}));`,
+        'export default forwardRef(function LazyAnimatedList(props, ref) {',
+        '  return createElement(Suspense, { fallback: null }, createElement(List, { ...props, ref }));',
+        '});',
+      ].join('\n');
+    },
+  };
+}
+
 export default defineConfig({
   root: here('web'),
   publicDir: false,
-  plugins: [react()],
+  plugins: [react(), lazyAnimatedLists()],
   define: {
     // react-native-web's animations call `global.cancelAnimationFrame`; without this, stopping one throws.
     global: 'globalThis',

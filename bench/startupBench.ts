@@ -48,21 +48,33 @@ async function coldStart(browser: Browser, origin: string, target: Target): Prom
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // A text script: functions compiled for Node may call helpers the page does not have.
+    // A text script: functions compiled for Node may call helpers the page does not have. The time is
+    // handed back as a promise the page keeps, not polled: polling evaluates text in the page, which the
+    // service's script policy refuses whenever the page is still starting when the poll begins.
     await page.addInitScript(`(() => {
       const selector = ${JSON.stringify(target.marker)};
-      const observer = new MutationObserver(() => {
-        if (window.drawnAt !== undefined || !document.querySelector(selector)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => { window.drawnAt = performance.now(); });
+      window.drawnAt = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        observer.observe(document, { childList: true, subtree: true });
       });
-      observer.observe(document, { childList: true, subtree: true });
     })();`);
     await page.goto(`${origin}${target.path}`);
-    const drawnAt = await page.waitForFunction('window.drawnAt', null, {
-      timeout: startTimeoutMs,
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${target.name}: no home tab in ${startTimeoutMs} ms`)),
+        startTimeoutMs,
+      );
     });
-    return Number(await drawnAt.jsonValue());
+    try {
+      return Number(await Promise.race([page.evaluate('window.drawnAt'), timeout]));
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
   }

@@ -87,6 +87,18 @@ describe('limits per client', () => {
     expect(rets).toEqual([1, 1, 1, 1, 1, 0]);
     expect((await postFrom(app, { address: '203.0.113.10' }, '/app/ping', {})).ret).toBe(1);
   });
+
+  it("leaves the app's built files out of the count, and nothing else", async () => {
+    const app = await start({}, { requestsPerMinute: 3 });
+    const from = { remoteAddress: '203.0.113.11' };
+    for (let i = 0; i < 5; i += 1)
+      expect((await app.inject({ url: `/assets/chunk-${i}.js`, ...from })).statusCode).not.toBe(429);
+    const rets: number[] = [];
+    for (let i = 0; i < 3; i += 1)
+      rets.push((await postFrom(app, { address: '203.0.113.11' }, '/app/ping', {})).ret);
+    expect(rets).toEqual([1, 1, 1]);
+    expect((await app.inject({ url: '/talvren/app/getImage?path=a.png', ...from })).statusCode).toBe(429);
+  });
 });
 
 describe('wrong passwords', () => {

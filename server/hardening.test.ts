@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { inlineScriptSources } from './hardening';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
 
 /** Writes raw bytes to the service and reads what comes back until it closes the connection. */
@@ -113,18 +114,31 @@ describe('headers and pages', () => {
     expect(page.headers['x-content-type-options']).toBe('nosniff');
   });
 
-  it("lets exactly the page's own inline script run, by its hash", async () => {
-    const webRoot = built();
-    const early = "window.early = fetch('/config.json');";
+  it('allows the inline script of the page it serves, and no other', async () => {
+    const dir = built();
+    const script = "\n      window.talvrenConfig = fetch('/config.json');\n    ";
     writeFileSync(
-      join(webRoot, 'index.html'),
-      `<!doctype html><script>${early}</script><script type="module" src="/assets/main.js"></script>`,
+      join(dir, 'index.html'),
+      `<!doctype html><script>${script}</script><script src="/a.js"></script>`,
     );
-    t = await startTestApp({ webRoot });
+    t = await startTestApp({ webRoot: dir });
     const policy = String((await t.inject({ url: '/' })).headers['content-security-policy']);
-    const hash = createHash('sha256').update(early).digest('base64');
-    expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`);
-    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(policy.match(/'sha256-/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['no script', '<title>Talvren</title>', []],
+    [
+      'an empty one and one with an address',
+      '<script> </script><script type="module" src="/m.js"></script>',
+      [],
+    ],
+    ['two inline ones', '<script>a()</script><SCRIPT>b()</SCRIPT>', ['a()', 'b()']],
+  ])('hashes the inline scripts of a page with %s', (_case, html, bodies) => {
+    const sources = bodies.map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+    expect(inlineScriptSources(html)).toEqual(sources);
   });
 
   it.each([

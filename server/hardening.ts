@@ -104,11 +104,19 @@ function tooManyRequests(): FastifyError {
   return error;
 }
 
-/**
- * The policy sources of the web app's own inline scripts (the early settings request), by their hash, so
- * that exactly these run and no injected one does. Without a built page there are none.
- */
-export function inlineScriptSources(webRoot: string): string[] {
+/** The policy sources of a page's inline scripts, by hash: 'self' alone refuses them. */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    sources.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return sources;
+}
+
+// The page asks for its settings in an inline script, so that they travel while the modules load. Without
+// a built page there is nothing to allow.
+function pageScriptSources(webRoot: string): string[] {
   let page: string;
   try {
     page = readFileSync(join(webRoot, 'index.html'), 'utf8');
@@ -116,12 +124,7 @@ export function inlineScriptSources(webRoot: string): string[] {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw error;
   }
-  const sources: string[] = [];
-  for (const [, attributes, body] of page.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    if (/\bsrc\s*=/i.test(attributes) || body.trim() === '') continue;
-    sources.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
-  }
-  return sources;
+  return inlineScriptSources(page);
 }
 
 /** What a service on the internet needs in front of its routes: limits, headers, compression, input checks. */
@@ -143,7 +146,7 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'", ...inlineScriptSources(ctx.webRoot)],
+        'script-src': ["'self'", ...pageScriptSources(ctx.webRoot)],
         // react-native-web writes its styles into the page, and the documents carry their own.
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:'],
@@ -198,6 +201,9 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     global: true,
     max: limits.requestsPerMinute,
     timeWindow: 60_000,
+    // The app's built files are immutable and a page load fetches dozens of them ahead of use: counting them
+    // would let a few reloads use up the minute of the protocol.
+    allowList: (request) => request.method === 'GET' && request.url.startsWith('/assets/'),
     errorResponseBuilder: tooManyRequests,
   });
   app.addHook('preValidation', async (request) => {

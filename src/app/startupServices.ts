@@ -1,4 +1,4 @@
-import { StaticData } from '../data/StaticData';
+import { chunk } from '../core/chunk';
 import { PushNotificationManager } from '../services/PushNotificationManager';
 import { SocialBridge } from '../services/SocialBridge';
 import { Statistics } from '../services/Statistics';
@@ -8,6 +8,9 @@ import { UserManager } from '../services/UserManager';
  * The device services the root starts, kept in one place so that the start-up order reads top to
  * bottom and tests can see it.
  */
+// The reference tables and their parsing are not needed for the first frame.
+const referenceData = chunk('reference data', () => import('../data/StaticData'));
+
 export const startupServices = {
   startDeviceServices(): void {
     // The account manager listens for a lost session before any request can report one.
@@ -17,7 +20,10 @@ export const startupServices = {
     PushNotificationManager.init();
     PushNotificationManager.clearBadge();
     Statistics.recordStarts();
-    StaticData.init();
+    referenceData.fetch().then(
+      ({ StaticData }) => StaticData.init(),
+      () => undefined,
+    );
   },
   clearBadge(): void {
     PushNotificationManager.clearBadge();

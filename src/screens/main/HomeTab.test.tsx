@@ -69,6 +69,10 @@ describe('HomeTab opening', () => {
     expect(screen.getByTestId('home-city').textContent).toBe('上海');
     expect(fieldsOf(homeRequests()[0])).toEqual({ cityId: 'undefined' });
 
+    // Locating starts once its code is there.
+    await act(async () => {
+      await vi.waitFor(() => expect(h.geo.requests).toHaveLength(1), { interval: 5 });
+    });
     act(() =>
       h.geo.requests[0].succeed({
         coords: { longitude: 120.15, latitude: 30.28, accuracy: 10 },
@@ -92,6 +96,16 @@ describe('HomeTab opening', () => {
     act(() => (cityRoute.callBack as (name: string) => void)(''));
     expect(fieldsOf(homeRequests()[1])).toEqual({ cityId: '330100' });
     expect(screen.getByTestId('home-city').textContent).toBe('杭州市');
+  });
+
+  it('does not start locating when it closes before the locating code is there', async () => {
+    const view = render(<HomeTab />);
+    view.unmount();
+    await act(async () => {
+      await import('../../data/reverseGeocode');
+      await Promise.resolve();
+    });
+    expect(h.geo.requests).toHaveLength(0);
   });
 
   it('starts with the city the account manager holds', () => {

@@ -7,7 +7,7 @@ import { I18n } from '../../core/I18n';
 import { Protocol } from '../../core/Protocol';
 import type { ServerAnswer } from '../../core/protocolTypes';
 import { request } from '../../core/request';
-import { homeLocatingRun } from '../../data/reverseGeocode';
+import { chunk } from '../../core/chunk';
 import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { ActivitySpinner } from '../../widgets/ActivitySpinner';
@@ -39,6 +39,9 @@ const FAILED_TEXT = '网络请求失败';
 const REFRESHING_TEXT = '玩命加载中.......';
 const SECTION_GAP = 10;
 
+// Locating needs the reference tables, which the first frame does not.
+const locating = chunk('home locating', () => import('../../data/reverseGeocode'));
+
 const CATEGORY_ROW: HomeRow = { kind: 'category' };
 // The banner's place is kept before its data arrives, so that nothing below it moves then.
 const EMPTY_BANNER_ROW: HomeRow = { kind: 'banner', activities: [] };
@@ -60,13 +63,19 @@ export class HomeTab extends Component<HomeTabProps, State> {
 
   override componentDidMount(): void {
     this.isOpen = true;
-    homeLocatingRun({
-      onCityName: (name) => {
-        if (this.isOpen) this.setState({ city: name });
-      },
-      onCityFound: (code, name) => UserManager.setCityId(code, name),
-    });
     this.requestData();
+    locating.fetch().then(
+      ({ homeLocatingRun }) => {
+        if (!this.isOpen) return;
+        homeLocatingRun({
+          onCityName: (name) => {
+            if (this.isOpen) this.setState({ city: name });
+          },
+          onCityFound: (code, name) => UserManager.setCityId(code, name),
+        });
+      },
+      () => undefined,
+    );
   }
 
   override componentWillUnmount(): void {
