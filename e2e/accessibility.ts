@@ -62,6 +62,12 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /** Fails with every finding listed, naming the screen it was found on. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const findings = await accessibilityFindings(page);
+  let findings = await accessibilityFindings(page);
+  // A fade still under way (a toast, a scene coming in) mixes its colours with what lies below; what the
+  // user is left looking at is checked once it has ended.
+  if (findings.length > 0) {
+    await page.waitForTimeout(600);
+    findings = await accessibilityFindings(page);
+  }
   if (findings.length > 0) throw new Error(`accessibility on ${screen}:\n  ${findings.join('\n  ')}`);
 }
