@@ -4,8 +4,7 @@ import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
 import { jobListBytes } from '../services/jobListBytes';
-import { bestMatch, matchJob, noResumeNote } from '../services/matchScore';
-import { alternativeFrom, recommendFrom } from '../services/matching';
+import { alternativeFrom, bestMatch, matchJob, noResumeNote, recommendFrom } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import {

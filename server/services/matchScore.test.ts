@@ -88,6 +88,13 @@ describe('the match score and its notes', () => {
       ],
     ],
     [
+      'the same city when the whole city is wanted',
+      job({ districtCode: '310101' }),
+      wanted({ location: ['310000', '310100', ''] }),
+      1,
+      ['工作地点在你期望的上海市'],
+    ],
+    [
       'another district of the city',
       job({ districtCode: '310101' }),
       wanted(),

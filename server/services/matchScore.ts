@@ -12,6 +12,10 @@ const weights = {
   skills: 0.1,
 } as const;
 
+/** Recommended posts match at least this well; alternatives at least `alternativeFrom`. */
+export const recommendFrom = 0.5;
+export const alternativeFrom = 0.25;
+
 /** A part of the match: its score from 0 to 1 and the sentence that explains it. */
 type Factor = { score: number; note: string };
 
