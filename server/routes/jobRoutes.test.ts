@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
-import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
+import { resume, searchForm, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type JobRow = {
   id: number;
@@ -13,17 +13,6 @@ type JobRow = {
   company: { name: string; logo: string; profession: string; canDial: number; cphone?: string };
 };
 
-const search = {
-  location: '310100',
-  profession: '',
-  station: '',
-  salary: '',
-  type: '',
-  refresh: '0',
-  limit: '10',
-  lastId: '0',
-};
-
 describe('job posts, chances, referrals and invitations', () => {
   let t: TestApp;
   beforeAll(async () => {
@@ -34,7 +23,7 @@ describe('job posts, chances, referrals and invitations', () => {
   });
 
   const jobs = async (fields: Record<string, string>): Promise<JobRow[]> => {
-    const answer = await t.post('/app/user/search', { ...search, ...fields });
+    const answer = await t.post('/app/user/search', { ...searchForm, ...fields });
     expect(answer.ret).toBe(1);
     return answer.stationList as JobRow[];
   };
@@ -104,7 +93,10 @@ describe('job posts, chances, referrals and invitations', () => {
       ['lastId', '1;DROP TABLE jobs', '分页位置格式不正确'],
       ['limit', '1000', '每页条数格式不正确'],
     ])('refuses %s %s', async (field, value, msg) => {
-      expect(await t.post('/app/user/search', { ...search, [field]: value })).toMatchObject({ ret: 0, msg });
+      expect(await t.post('/app/user/search', { ...searchForm, [field]: value })).toMatchObject({
+        ret: 0,
+        msg,
+      });
     });
   });
 

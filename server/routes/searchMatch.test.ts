@@ -1,19 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { noResumeNote } from '../services/matchScore';
-import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
+import { resume, searchForm, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type Post = { id: number; md?: number; desc?: string[] };
-
-const search = {
-  location: '310100',
-  profession: '',
-  station: '',
-  salary: '',
-  type: '',
-  refresh: '0',
-  limit: '10',
-  lastId: '0',
-};
 
 describe('the job search with the searcher’s match', () => {
   let t: TestApp;
@@ -25,7 +14,7 @@ describe('the job search with the searcher’s match', () => {
   });
 
   const posts = async (fields: Record<string, string> = {}): Promise<Post[]> => {
-    const answer = await t.post('/app/user/search', { ...search, ...fields });
+    const answer = await t.post('/app/user/search', { ...searchForm, ...fields });
     expect(answer.ret).toBe(1);
     return answer.stationList as Post[];
   };

@@ -53,6 +53,18 @@ export const resume = {
   advanced: '三年后端开发经验，熟悉Java和数据库。',
 } as const;
 
+/** The first page of Shanghai's posts, with no filter set. */
+export const searchForm = {
+  location: '310100',
+  profession: '',
+  station: '',
+  salary: '',
+  type: '',
+  refresh: '0',
+  limit: '10',
+  lastId: '0',
+} as const;
+
 const generousLimits: Settings['limits'] = {
   requestsPerMinute: 1e6,
   codeSendsPerHour: 1e6,
