@@ -58,11 +58,6 @@ const jobColumns = `j.id, j.company_id, j.station, j.type, j.unit, j.salary, j.p
 
 type JobRow = Omit<Row, `c_${string}`> & { company_id: number };
 
-const select = `SELECT j.*, c.id AS c_id, c.name AS c_name, c.profession AS c_profession, c.size AS c_size,
-  c.cphone AS c_cphone, c.can_dial AS c_can_dial, c.benefits AS c_benefits, c.city_code AS c_city_code,
-  c.address AS c_address, c.logo_style AS c_logo_style
-  FROM jobs j JOIN companies c ON c.id = j.company_id`;
-
 function toCompany(row: Row, read: StoredReader): Company {
   return {
     id: row.c_id,
@@ -78,11 +73,7 @@ function toCompany(row: Row, read: StoredReader): Company {
   };
 }
 
-function toJob(row: Row, read: StoredReader): Job {
-  return jobOf(row, toCompany(row, read), read);
-}
-
-function jobOf(row: JobRow | Row, company: Company, read: StoredReader): Job {
+function jobOf(row: JobRow, company: Company, read: StoredReader): Job {
   return {
     id: row.id,
     company,
@@ -112,16 +103,14 @@ function placeholders(n: number): string {
 
 export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
   const read = storedReader(warn);
-  const job = (row: Row): Job => toJob(row, read);
   const prepared = statementCache(db);
-  const open = db.prepare(`${select} WHERE j.is_open = 1 ORDER BY j.id DESC`);
-  const byId = db.prepare(`${select} WHERE j.id = ?`);
+  const openIds = db.prepare('SELECT id FROM jobs WHERE is_open = 1 ORDER BY id DESC').pluck();
   const companyById = db.prepare(
     `SELECT id AS c_id, name AS c_name, profession AS c_profession, size AS c_size, cphone AS c_cphone,
        can_dial AS c_can_dial, benefits AS c_benefits, city_code AS c_city_code, address AS c_address,
        logo_style AS c_logo_style FROM companies WHERE id = ?`,
   );
-  // Company records never change while the service runs; the job search reads them from here, not a join.
+  // Company records never change while the service runs; the job lists read them from here, not a join.
   const companies = new Map<number, Company>();
   const companyOf = (id: number): Company | undefined => {
     let company = companies.get(id);
@@ -139,10 +128,12 @@ export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
   const postsOf = (ids: readonly number[]): Job[] => {
     const missing = ids.filter((id) => !posts.has(id));
     const fetched = new Map<number, Job>();
-    if (missing.length > 0) {
+    // In slices: a first list of every open post would pass SQLite's limit on bound values.
+    for (let from = 0; from < missing.length; from += 500) {
+      const slice = missing.slice(from, from + 500);
       const rows = prepared(
-        `SELECT ${jobColumns} FROM jobs j WHERE j.id IN (${placeholders(missing.length)})`,
-      ).all(...missing) as JobRow[];
+        `SELECT ${jobColumns} FROM jobs j WHERE j.id IN (${placeholders(slice.length)})`,
+      ).all(...slice) as JobRow[];
       for (const row of rows) {
         const company = companyOf(row.company_id);
         if (!company) continue;
@@ -192,16 +183,13 @@ export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
       return postsOf(ids);
     },
     async allOpen() {
-      return (open.all() as Row[]).map(job);
+      return postsOf(openIds.all() as number[]);
     },
     async find(id) {
-      const row = byId.get(id) as Row | undefined;
-      return row ? job(row) : undefined;
+      return postsOf([id])[0];
     },
     async findMany(ids) {
-      if (ids.length === 0) return [];
-      const rows = prepared(`${select} WHERE j.id IN (${placeholders(ids.length)})`).all(...ids) as Row[];
-      return rows.map(job);
+      return postsOf(ids);
     },
     async company(id) {
       return companyOf(id);
