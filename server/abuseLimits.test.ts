@@ -120,8 +120,8 @@ describe('wrong passwords', () => {
     });
     return response.json<Answer>();
   };
-  const withPassword = async (): Promise<void> => {
-    t = await startTestApp();
+  const withPassword = async (options?: Parameters<typeof startTestApp>[0]): Promise<void> => {
+    t = await startTestApp(options);
     t.clock.advance(61_000);
     await t.post('/app/user/getcode', { phoneNumber: phone });
     const reset = await t.post('/app/user/resetPwd', {
@@ -173,14 +173,7 @@ describe('wrong passwords', () => {
   });
 
   it('are turned away as busy, not queued for seconds, when too many wait for the hash', async () => {
-    t = await startTestApp({ settings: { scryptCost: 2 ** 14, hashConcurrency: 1 } });
-    t.clock.advance(61_000);
-    await t.post('/app/user/getcode', { phoneNumber: phone });
-    await t.post('/app/user/resetPwd', {
-      phoneNumber: phone,
-      code: await t.latestCode(phone),
-      password: 'Kq7m2pXz',
-    });
+    await withPassword({ settings: { scryptCost: 2 ** 14, hashConcurrency: 1 } });
     const answers = await Promise.all(
       Array.from({ length: 40 }, (_, i) => login({ address: `198.51.100.${i + 1}` }, 'Kq7m2pXz')),
     );
@@ -192,19 +185,12 @@ describe('wrong passwords', () => {
   });
 
   it('cost an unknown number as much time as a known one', async () => {
-    t = await startTestApp({ settings: { scryptCost: 2 ** 14 } });
+    await withPassword({ settings: { scryptCost: 2 ** 14 } });
     const time = async (number: string): Promise<number> => {
       const started = performance.now();
       await t.post('/app/user/login', { phoneNumber: number, password: 'Wrong999' });
       return performance.now() - started;
     };
-    t.clock.advance(61_000);
-    await t.post('/app/user/getcode', { phoneNumber: phone });
-    await t.post('/app/user/resetPwd', {
-      phoneNumber: phone,
-      code: await t.latestCode(phone),
-      password: 'Kq7m2pXz',
-    });
     await time('13900009999');
     const known = await time(phone);
     const unknown = await time('13900008888');
