@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
 import { ActivitySpinner } from './ActivitySpinner';
-import { NavBar } from './NavBar';
+import { BackNavBar } from './BackNavBar';
 import { chunk } from '../core/chunk';
 import { SceneManager } from '../core/SceneManager';
 
@@ -31,15 +31,7 @@ function Loading({ name }: { name: string }) {
 function LoadFailed({ name, hasBack, onRetry }: { name: string; hasBack: boolean; onRetry: () => void }) {
   return (
     <View style={styles.root} testID={`scene-failed-${name}`}>
-      {hasBack ? (
-        <NavBar
-          leftBtn={{
-            type: 'img',
-            data: AppConstants.ASSETS_RETURN_ICON.name,
-            onPress: () => SceneManager.toRootScene('pop'),
-          }}
-        />
-      ) : null}
+      {hasBack ? <BackNavBar title="" onBack={() => SceneManager.toRootScene('pop')} /> : null}
       <View style={styles.center}>
         <Text style={styles.message} accessibilityRole="alert">
           {I18n.get('scene_load_failed')}
