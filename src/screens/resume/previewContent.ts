@@ -10,7 +10,7 @@ import {
 import { StaticData } from '../../data/StaticData';
 import { defaultAvatar } from '../main/defaultAvatar';
 import { isSelectionEntry } from './selectionRules';
-import { isFullTime, skillLabel, type SkillEntry } from './resumeDraft';
+import { isFullTime, isSkill, placeLabel, skillLabel } from './resumeDraft';
 
 export type IconLine = {
   icon: 'year' | 'exp' | 'edu' | 'height' | 'weight' | 'email' | 'phone';
@@ -93,10 +93,7 @@ export function previewContent(answer: ServerAnswer, now: Date): PreviewContent 
     avatar: avatar !== '' ? avatar : defaultAvatar(person.sex),
     personLine,
     contactLine,
-    place: location
-      .map((code) => StaticData.getProvinceByValue(code) ?? '')
-      .filter((l) => l !== '')
-      .join('/'),
+    place: placeLabel(location),
     industry: industry === undefined ? '' : (StaticData.getIndustrylByValue(industry) ?? ''),
     position: position === undefined ? '' : (StaticData.getJobByValue(position) ?? ''),
     education:
@@ -105,9 +102,7 @@ export function previewContent(answer: ServerAnswer, now: Date): PreviewContent 
         : undefined,
     experienceTitle: isFullTime(answer.type) ? 'WorkPractise' : 'practise',
     practices: listOf(answer.practices, (p): p is PracticeEntry => isRecord(p)),
-    skills: listOf(answer.skills, (s): s is SkillEntry => isSelectionEntry(s) || isCode(s)).map((s) =>
-      isCode(s) ? String(s) : skillLabel(s),
-    ),
+    skills: listOf(answer.skills, isSkill).map((s) => (isCode(s) ? String(s) : skillLabel(s))),
     introduction: text(answer.advanced),
   };
 }
