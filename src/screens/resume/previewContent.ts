@@ -10,7 +10,7 @@ import {
 import { StaticData } from '../../data/StaticData';
 import { defaultAvatar } from '../main/defaultAvatar';
 import { isSelectionEntry } from './selectionRules';
-import { isFullTime, isSkill, placeLabel, skillLabel } from './resumeDraft';
+import { experienceKey, isSkill, placeLabel, skillLabel, type ExperienceKey } from './resumeDraft';
 
 export type IconLine = {
   icon: 'year' | 'exp' | 'edu' | 'height' | 'weight' | 'email' | 'phone';
@@ -29,7 +29,7 @@ export type PreviewContent = {
   industry: string;
   position: string;
   education?: EducationEntry;
-  experienceTitle: 'WorkPractise' | 'practise';
+  experienceTitle: ExperienceKey;
   practices: PracticeEntry[];
   skills: string[];
   introduction: string;
@@ -100,7 +100,7 @@ export function previewContent(answer: ServerAnswer, now: Date): PreviewContent 
       isRecord(answer.education) && typeof answer.education.school === 'string'
         ? (answer.education as EducationEntry)
         : undefined,
-    experienceTitle: isFullTime(answer.type) ? 'WorkPractise' : 'practise',
+    experienceTitle: experienceKey(answer.type),
     practices: listOf(answer.practices, (p): p is PracticeEntry => isRecord(p)),
     skills: listOf(answer.skills, isSkill).map((s) => (isCode(s) ? String(s) : skillLabel(s))),
     introduction: text(answer.advanced),

@@ -54,7 +54,7 @@ export function isFullTime(workType: unknown): boolean {
   return workType === FULL_TIME || workType === String(FULL_TIME);
 }
 
-export function experienceKey(workType: number): ExperienceKey {
+export function experienceKey(workType: unknown): ExperienceKey {
   return isFullTime(workType) ? 'WorkPractise' : 'practise';
 }
 
