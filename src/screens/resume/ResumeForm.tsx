@@ -8,6 +8,7 @@ import { I18n } from '../../core/I18n';
 import type { Code, PracticeEntry } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import { AssetImage } from '../../widgets/AssetImage';
+import { NextArrow } from './NextArrow';
 import { Avatar } from '../../widgets/Avatar';
 import { FormRow } from '../../widgets/FormRow';
 import { AddLine } from './AddLine';
@@ -298,15 +299,6 @@ export function ResumeForm({
   );
 }
 
-function NextArrow() {
-  return (
-    <AssetImage
-      name={AppConstants.ASSETS_NEXT_ICON.name}
-      style={[AppConstants.ASSETS_NEXT_ICON.style, styles.arrow]}
-    />
-  );
-}
-
 function Item({
   title,
   onPress,
@@ -387,5 +379,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppConstants.COLOR_WHITE,
   },
   grow: { flex: 1, minWidth: 0 },
-  arrow: { marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
 });
