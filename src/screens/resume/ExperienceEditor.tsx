@@ -27,14 +27,14 @@ import {
   UP_TO_NOW,
   UP_TO_NOW_ITEM,
 } from './monthText';
-import { isFullTime } from './resumeDraft';
+import { experienceKey } from './resumeDraft';
 import { backButton, callbackField, flagField, saveButton } from './routeFields';
 import { TimePeriodRow } from './TimePeriodRow';
 
 /** The title of an experience: education, work (full-time resumes) or practice. */
 export function experienceTitle(kind: ExperienceKind, workType: unknown): TextKey {
   if (kind === 0) return 'educationPractise';
-  return isFullTime(workType) ? 'WorkPractise' : 'practise';
+  return experienceKey(workType);
 }
 
 /** One entry of a resume: the education, or one work or practice entry. */

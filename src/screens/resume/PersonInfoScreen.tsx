@@ -9,7 +9,7 @@ import { I18n } from '../../core/I18n';
 import type { Code } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import { UserManager } from '../../services/UserManager';
-import { AssetImage } from '../../widgets/AssetImage';
+import { NextArrow } from './NextArrow';
 import { Avatar } from '../../widgets/Avatar';
 import { BottomNotice } from '../../widgets/BottomNotice';
 import { FormRow } from '../../widgets/FormRow';
@@ -139,10 +139,7 @@ export function PersonInfoScreen(props: SceneProps) {
         >
           <Text style={styles.headerTitle}>{I18n.get('icon')}</Text>
           <Avatar url={form.avatarURL} isBase64={!form.isDefault} diameter={66} />
-          <AssetImage
-            name={AppConstants.ASSETS_NEXT_ICON.name}
-            style={[AppConstants.ASSETS_NEXT_ICON.style, styles.arrow]}
-          />
+          <NextArrow />
         </TouchableOpacity>
         <View style={styles.rows}>
           {PERSON_FIELDS.map((key) => (
@@ -182,7 +179,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppConstants.COLOR_WHITE,
   },
   headerTitle: { flex: 1, color: AppConstants.BLACK_TEXT_COLOR, fontSize: AppConstants.FONT_SIZE_TITLE },
-  arrow: { marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
   rows: { marginTop: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
   buttonBox: { marginTop: 30, paddingHorizontal: AppConstants.PADDING_HORIZONTAL_OUT_SIZE },
 });

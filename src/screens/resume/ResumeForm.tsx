@@ -8,6 +8,7 @@ import { I18n } from '../../core/I18n';
 import type { Code, PracticeEntry } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import { AssetImage } from '../../widgets/AssetImage';
+import { NextArrow } from './NextArrow';
 import { Avatar } from '../../widgets/Avatar';
 import { FormRow } from '../../widgets/FormRow';
 import { AddLine } from './AddLine';
@@ -41,6 +42,30 @@ type Props = {
   mayEditAdv?: () => boolean;
 };
 
+type SelectionKey = 'hopeIndustry' | 'hopeJob' | 'skill';
+
+/** What the selection screen is given for each list; `group` names the draft's remembered group. */
+const SELECTIONS: Readonly<
+  Record<
+    SelectionKey,
+    { topTitle: string; data: () => unknown; max: number; group: keyof ResumeDraft['groups'] }
+  >
+> = {
+  hopeIndustry: {
+    topTitle: 'theSelectedIndustry',
+    data: () => StaticData.industryData,
+    max: MAX_INDUSTRIES,
+    group: 'industry',
+  },
+  hopeJob: {
+    topTitle: 'theSelectePosition',
+    data: () => StaticData.jobData,
+    max: MAX_INDUSTRIES,
+    group: 'job',
+  },
+  skill: { topTitle: 'theSelectedSkill', data: () => StaticData.skillData, max: MAX_SKILLS, group: 'skill' },
+};
+
 const period = (entry: { startTime?: string; endTime?: string }): string =>
   `${entry.startTime ?? ''}-${entry.endTime ?? ''}`;
 
@@ -58,30 +83,24 @@ export function ResumeForm({
     if (!mayEditAdv || mayEditAdv()) open();
   };
 
-  const openSelection = (
-    key: 'hopeIndustry' | 'hopeJob' | 'skill',
-    setting: {
-      topTitle: string;
-      data: unknown;
-      max: number;
-      group: Code;
-      list: readonly unknown[] | undefined;
-    },
-    take: (draft: ResumeDraft, result: SelectionResult) => ResumeDraft,
-  ): void => {
+  const openSelection = (key: SelectionKey): void => {
+    const setting = SELECTIONS[key];
+    const group = draft.groups[setting.group];
     SceneManager.toRootScene({
       id: SceneManager.SCENE_INDUSTY_TYPE,
       titleStr: key,
       topTitle: setting.topTitle,
-      data: setting.data,
+      data: setting.data(),
       maxSelectCount: setting.max,
-      leftIndex: setting.group,
-      defaultValue: {
-        leftCellIndex: setting.group,
-        selectArray: (setting.list ?? []).filter(isSelectionEntry),
-      },
+      leftIndex: group,
+      defaultValue: { leftCellIndex: group, selectArray: (draft[key] ?? []).filter(isSelectionEntry) },
       callData: key,
-      onChangeValue: (_callData: unknown, result: SelectionResult) => update((d) => take(d, result)),
+      onChangeValue: (_callData: unknown, result: SelectionResult) =>
+        update((d) => ({
+          ...d,
+          [key]: result.selectArray,
+          groups: { ...d.groups, [setting.group]: result.leftCellIndex },
+        })),
     });
   };
 
@@ -95,38 +114,8 @@ export function ResumeForm({
         );
         return;
       case 'hopeIndustry':
-        openSelection(
-          key,
-          {
-            topTitle: 'theSelectedIndustry',
-            data: StaticData.industryData,
-            max: MAX_INDUSTRIES,
-            group: draft.groups.industry,
-            list: draft.hopeIndustry,
-          },
-          (d, result) => ({
-            ...d,
-            hopeIndustry: result.selectArray,
-            groups: { ...d.groups, industry: result.leftCellIndex },
-          }),
-        );
-        return;
       case 'hopeJob':
-        openSelection(
-          key,
-          {
-            topTitle: 'theSelectePosition',
-            data: StaticData.jobData,
-            max: MAX_INDUSTRIES,
-            group: draft.groups.job,
-            list: draft.hopeJob,
-          },
-          (d, result) => ({
-            ...d,
-            hopeJob: result.selectArray,
-            groups: { ...d.groups, job: result.leftCellIndex },
-          }),
-        );
+        openSelection(key);
         return;
       case 'hopeSalary':
         postEvent(
@@ -169,22 +158,7 @@ export function ResumeForm({
         update((d) => withExperience(d, record, index)),
     });
 
-  const openSkills = (): void =>
-    openSelection(
-      'skill',
-      {
-        topTitle: 'theSelectedSkill',
-        data: StaticData.skillData,
-        max: MAX_SKILLS,
-        group: draft.groups.skill,
-        list: draft.skill,
-      },
-      (d, result) => ({
-        ...d,
-        skill: result.selectArray,
-        groups: { ...d.groups, skill: result.leftCellIndex },
-      }),
-    );
+  const openSkills = (): void => openSelection('skill');
 
   const advItem = (key: ReturnType<typeof advKeys>[number]): ReactNode => {
     const title = I18n.get(key);
@@ -298,15 +272,6 @@ export function ResumeForm({
   );
 }
 
-function NextArrow() {
-  return (
-    <AssetImage
-      name={AppConstants.ASSETS_NEXT_ICON.name}
-      style={[AppConstants.ASSETS_NEXT_ICON.style, styles.arrow]}
-    />
-  );
-}
-
 function Item({
   title,
   onPress,
@@ -387,5 +352,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppConstants.COLOR_WHITE,
   },
   grow: { flex: 1, minWidth: 0 },
-  arrow: { marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
 });

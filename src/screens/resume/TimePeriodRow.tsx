@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import { AssetImage } from '../../widgets/AssetImage';
+import { NextArrow } from './NextArrow';
 import { formRowStyle } from '../../widgets/FormRow';
 
 type Props = {
@@ -27,10 +27,7 @@ export function TimePeriodRow({ title, start, end, onPressStart, onPressEnd }: P
           <Text style={styles.month}>{end}</Text>
         </TouchableOpacity>
       </View>
-      <AssetImage
-        name={AppConstants.ASSETS_NEXT_ICON.name}
-        style={[AppConstants.ASSETS_NEXT_ICON.style, styles.arrow]}
-      />
+      <NextArrow />
     </View>
   );
 }
@@ -44,5 +41,4 @@ const styles = StyleSheet.create({
     color: AppConstants.TEXT_DARK_GRAY_COLOR,
     fontSize: AppConstants.FONT_SIZE_NORMAL,
   },
-  arrow: { marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE },
 });

@@ -10,7 +10,7 @@ import {
 import { StaticData } from '../../data/StaticData';
 import { defaultAvatar } from '../main/defaultAvatar';
 import { isSelectionEntry } from './selectionRules';
-import { isFullTime, skillLabel, type SkillEntry } from './resumeDraft';
+import { experienceKey, isSkill, placeLabel, skillLabel, type ExperienceKey } from './resumeDraft';
 
 export type IconLine = {
   icon: 'year' | 'exp' | 'edu' | 'height' | 'weight' | 'email' | 'phone';
@@ -29,7 +29,7 @@ export type PreviewContent = {
   industry: string;
   position: string;
   education?: EducationEntry;
-  experienceTitle: 'WorkPractise' | 'practise';
+  experienceTitle: ExperienceKey;
   practices: PracticeEntry[];
   skills: string[];
   introduction: string;
@@ -93,21 +93,16 @@ export function previewContent(answer: ServerAnswer, now: Date): PreviewContent 
     avatar: avatar !== '' ? avatar : defaultAvatar(person.sex),
     personLine,
     contactLine,
-    place: location
-      .map((code) => StaticData.getProvinceByValue(code) ?? '')
-      .filter((l) => l !== '')
-      .join('/'),
+    place: placeLabel(location),
     industry: industry === undefined ? '' : (StaticData.getIndustrylByValue(industry) ?? ''),
     position: position === undefined ? '' : (StaticData.getJobByValue(position) ?? ''),
     education:
       isRecord(answer.education) && typeof answer.education.school === 'string'
         ? (answer.education as EducationEntry)
         : undefined,
-    experienceTitle: isFullTime(answer.type) ? 'WorkPractise' : 'practise',
+    experienceTitle: experienceKey(answer.type),
     practices: listOf(answer.practices, (p): p is PracticeEntry => isRecord(p)),
-    skills: listOf(answer.skills, (s): s is SkillEntry => isSelectionEntry(s) || isCode(s)).map((s) =>
-      isCode(s) ? String(s) : skillLabel(s),
-    ),
+    skills: listOf(answer.skills, isSkill).map((s) => (isCode(s) ? String(s) : skillLabel(s))),
     introduction: text(answer.advanced),
   };
 }

@@ -54,7 +54,7 @@ export function isFullTime(workType: unknown): boolean {
   return workType === FULL_TIME || workType === String(FULL_TIME);
 }
 
-export function experienceKey(workType: number): ExperienceKey {
+export function experienceKey(workType: unknown): ExperienceKey {
   return isFullTime(workType) ? 'WorkPractise' : 'practise';
 }
 
@@ -73,7 +73,7 @@ function isPractice(value: unknown): value is PracticeEntry {
   return isRecord(value) && (typeof value.name === 'string' || typeof value.summary === 'string');
 }
 
-const isSkill = (value: unknown): value is SkillEntry => isSelectionEntry(value) || isCode(value);
+export const isSkill = (value: unknown): value is SkillEntry => isSelectionEntry(value) || isCode(value);
 
 /** The draft of a stored resume, as the resume-info editor opens it. */
 export function draftFromResume(resume: Readonly<Record<string, unknown>>): ResumeDraft {

@@ -1,4 +1,4 @@
-import { isCode, isRecord, type Code } from '../../core/protocolTypes';
+import { isCode, isRecord, listOf, type Code } from '../../core/protocolTypes';
 
 /** A choice in a two-level table; one read from a stored resume may carry further fields, kept as they are. */
 export type SelectionEntry = { readonly pid: Code; readonly value: Code; readonly [field: string]: unknown };
@@ -12,9 +12,7 @@ export function isSelectionEntry(value: unknown): value is SelectionEntry {
   return isRecord(value) && isCode(value.pid) && isCode(value.value);
 }
 
-function entries(value: unknown): SelectionEntry[] {
-  return Array.isArray(value) ? value.filter(isSelectionEntry) : [];
-}
+const entries = (value: unknown): SelectionEntry[] => listOf(value, isSelectionEntry);
 
 /** The starting group and a copy of the starting list, from a result record or a bare list. */
 export function startingChoice(defaultValue: unknown): SelectionResult {
