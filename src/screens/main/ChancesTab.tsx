@@ -9,14 +9,9 @@ import { AssetImage } from '../../widgets/AssetImage';
 import { JobPostRow } from '../../widgets/JobPostRow';
 import { navBarPaddingTop } from '../../widgets/NavBar';
 import { NoData } from '../../widgets/NoData';
-import {
-  interviewLines,
-  SEGMENT_INTERVIEW,
-  SEGMENT_RECOMMENDED,
-  type InterviewRow,
-  type SegmentId,
-} from './chanceRules';
+import { SEGMENT_INTERVIEW, SEGMENT_RECOMMENDED, type InterviewRow, type SegmentId } from './chanceRules';
 import { ChancesModel, type ChancesView } from './ChancesModel';
+import { InterviewLines } from './InterviewLines';
 import { LoginGate } from './LoginGate';
 import { LoginPrompt } from './LoginPrompt';
 
@@ -153,7 +148,6 @@ function ChanceList({ view, model }: { view: ChancesView; model: ChancesModel })
 }
 
 function InterviewRowView({ row, onPress }: { row: InterviewRow; onPress: () => void }) {
-  const { position, time, company } = interviewLines(row);
   return (
     <TouchableOpacity
       style={styles.invitation}
@@ -161,15 +155,7 @@ function InterviewRowView({ row, onPress }: { row: InterviewRow; onPress: () => 
       accessibilityRole="button"
       testID="interview-row"
     >
-      <Text numberOfLines={1} style={styles.position}>
-        {position}
-      </Text>
-      <Text numberOfLines={1} style={styles.time}>
-        {time}
-      </Text>
-      <Text numberOfLines={1} style={styles.company}>
-        {company}
-      </Text>
+      <InterviewLines row={row} />
     </TouchableOpacity>
   );
 }
@@ -242,11 +228,4 @@ const styles = StyleSheet.create({
     marginBottom: 1,
     backgroundColor: AppConstants.COLOR_WHITE,
   },
-  position: { color: AppConstants.COLOR_TABBAR, fontSize: AppConstants.FONT_SIZE_BIG },
-  time: {
-    textAlign: 'right',
-    fontSize: AppConstants.FONT_SIZE_NORMAL,
-    color: AppConstants.TEXT_DARK_GRAY_COLOR,
-  },
-  company: { fontSize: AppConstants.FONT_SIZE_SMALLER, color: AppConstants.TEXT_DARK_GRAY_COLOR },
 });

@@ -31,7 +31,6 @@ const NET_FAILED = '网络请求失败';
 
 type State = {
   rows: ResumeRecord[];
-  typeArr: unknown[];
   isRefreshing: boolean;
   openRowId: Code | undefined;
   isSwiping: boolean;
@@ -43,7 +42,6 @@ type State = {
 export class ResumeListTab extends Component<object, State> {
   override state: State = {
     rows: [],
-    typeArr: [],
     isRefreshing: false,
     openRowId: undefined,
     isSwiping: false,
@@ -88,7 +86,7 @@ export class ResumeListTab extends Component<object, State> {
         // The other screens send these ids; a deleted resume must not be among them.
         UserManager.detailIdArr = rows.map((row) => row.id).filter(isCode);
         UserManager.isHaveDetail = rows.length > 0;
-        this.setState({ rows, typeArr: rows.map((row) => row.type) });
+        this.setState({ rows });
       },
     );
   }
@@ -144,13 +142,18 @@ export class ResumeListTab extends Component<object, State> {
     ]);
   }
 
+  /** The work types the resumes already have. */
+  private typeArr(): unknown[] {
+    return this.state.rows.map((row) => row.type);
+  }
+
   private edit(row: ResumeRecord): void {
     SceneManager.toRootScene({
       id: SceneManager.SCENET_RESUME_INFO,
       isEdit: true,
       dataJson: row,
       refreshData: this.refreshData,
-      typeArr: this.state.typeArr,
+      typeArr: this.typeArr(),
     });
   }
 
@@ -158,7 +161,7 @@ export class ResumeListTab extends Component<object, State> {
     SceneManager.toRootScene({
       id: SceneManager.SCENET_MICRORESUME,
       isAdd: true,
-      identifyArr: freeWorkTypes(this.state.typeArr),
+      identifyArr: freeWorkTypes(this.typeArr()),
       refreshData: this.refreshData,
     });
   };

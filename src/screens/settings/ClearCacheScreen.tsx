@@ -8,13 +8,13 @@ import { BackNavBar } from '../../widgets/BackNavBar';
 import { CacheRow } from './CacheRow';
 import { cacheTitle, clearCache, confirmClearing, toKilobytes, type CacheOperation } from './cacheClearing';
 
-type State = { allSize: number; httpSize: number; imagesSize: number };
+type State = { httpSize: number; imagesSize: number };
 type RowId = 'all' | 'http' | 'images';
 
-const ROWS: readonly { id: RowId; key: TextKey; size: keyof State }[] = [
-  { id: 'all', key: 'all_cache', size: 'allSize' },
-  { id: 'http', key: 'http_cache', size: 'httpSize' },
-  { id: 'images', key: 'image_cache', size: 'imagesSize' },
+const ROWS: readonly { id: RowId; key: TextKey; size: (state: State) => number }[] = [
+  { id: 'all', key: 'all_cache', size: (state) => state.httpSize + state.imagesSize },
+  { id: 'http', key: 'http_cache', size: (state) => state.httpSize },
+  { id: 'images', key: 'image_cache', size: (state) => state.imagesSize },
 ];
 
 function operationOf(id: RowId): CacheOperation {
@@ -26,7 +26,7 @@ function operationOf(id: RowId): CacheOperation {
 
 /** The three caches with their sizes, each with its own clear button. */
 export class ClearCacheScreen extends Component<Record<string, unknown>, State> {
-  override state: State = { allSize: 0, httpSize: 0, imagesSize: 0 };
+  override state: State = { httpSize: 0, imagesSize: 0 };
   private isOpen = false;
 
   override componentDidMount(): void {
@@ -42,9 +42,7 @@ export class ClearCacheScreen extends Component<Record<string, unknown>, State> 
     host().native.CacheService.getSizes(
       ({ httpSize, imagesSize }) => {
         if (!this.isOpen) return;
-        const http = toKilobytes(httpSize);
-        const images = toKilobytes(imagesSize);
-        this.setState({ allSize: http + images, httpSize: http, imagesSize: images });
+        this.setState({ httpSize: toKilobytes(httpSize), imagesSize: toKilobytes(imagesSize) });
       },
       (message) => host().log.info(`ClearCacheScreen: the cache sizes could not be read: ${message}`),
     );
@@ -55,7 +53,7 @@ export class ClearCacheScreen extends Component<Record<string, unknown>, State> 
       () =>
         clearCache(operationOf(id), () => {
           if (!this.isOpen) return;
-          if (id === 'all') this.setState({ allSize: 0, httpSize: 0, imagesSize: 0 });
+          if (id === 'all') this.setState({ httpSize: 0, imagesSize: 0 });
           else this.readSizes();
         }),
       true,
@@ -69,7 +67,7 @@ export class ClearCacheScreen extends Component<Record<string, unknown>, State> 
         {ROWS.map((row) => (
           <CacheRow
             key={row.id}
-            title={cacheTitle(I18n.get(row.key), this.state[row.size])}
+            title={cacheTitle(I18n.get(row.key), row.size(this.state))}
             onClean={() => this.onClean(row.id)}
             testID={`cache-${row.id}`}
           />

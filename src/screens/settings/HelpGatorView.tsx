@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { AppConstants } from '../../core/AppConstants';
 import type { ImageDescription } from '../../core/assetImages';
 import { AssetImage } from '../../widgets/AssetImage';
+import { FormRow } from '../../widgets/FormRow';
 
 type Page = 'menu' | 'account' | 'hidden' | 'requirement' | 'answer';
 
@@ -13,21 +14,6 @@ const MENU: readonly { page: Page; title: string; icon: ImageDescription }[] = [
 ];
 
 const ACCOUNT_HEADINGS = ['手机号码更换', '账号密码', '切换身份'] as const;
-
-function ArrowRow({ title, onPress, testID }: { title: string; onPress?: () => void; testID?: string }) {
-  return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <Text style={styles.rowText}>{title}</Text>
-      <AssetImage name={AppConstants.ASSETS_NEXT_ICON.name} style={AppConstants.ASSETS_NEXT_ICON.style} />
-    </TouchableOpacity>
-  );
-}
 
 /** The help topics: a menu of three topics, their pages, and one answer. It starts on the menu. */
 export function HelpGatorView() {
@@ -69,7 +55,7 @@ export function HelpGatorView() {
       {page === 'account'
         ? ACCOUNT_HEADINGS.map((heading) => (
             <View key={heading}>
-              <ArrowRow title={heading} onPress={() => toggle(heading)} testID={`help-heading-${heading}`} />
+              <FormRow title={heading} onPress={() => toggle(heading)} testID={`help-heading-${heading}`} />
               {openHeadings.includes(heading) ? (
                 <View style={styles.questions}>
                   <TouchableOpacity
@@ -86,9 +72,9 @@ export function HelpGatorView() {
           ))
         : null}
       {page === 'hidden'
-        ? ['屏蔽公司', '职位状态设置'].map((title) => <ArrowRow key={title} title={title} />)
+        ? ['屏蔽公司', '职位状态设置'].map((title) => <FormRow key={title} title={title} />)
         : null}
-      {page === 'requirement' ? <ArrowRow title="手机号码更换" /> : null}
+      {page === 'requirement' ? <FormRow title="手机号码更换" /> : null}
     </ScrollView>
   );
 }
@@ -103,16 +89,6 @@ const styles = StyleSheet.create({
   menuItem: { alignItems: 'center' },
   menuText: { marginTop: 8, fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.BLACK_TEXT_COLOR },
   page: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
-  row: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_OUT_SIZE,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
-  },
-  rowText: { fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.BLACK_TEXT_COLOR },
   questions: { paddingHorizontal: 30, paddingVertical: 6, backgroundColor: AppConstants.COLOR_WHITE_GREY },
   questionLink: {
     paddingVertical: 6,
