@@ -1,5 +1,6 @@
 import { version as appVersion } from '../package.json';
-import { consoleLog, createBrowserHost } from '../src/platform/createBrowserHost';
+import { consoleLog } from '../src/platform/consoleLog';
+import { createBrowserHost } from '../src/platform/createBrowserHost';
 import { installHost } from '../src/platform/host';
 import { buildDefaults, defaultSettings } from '../src/platform/settings/defaultSettings';
 import { loadSettings } from '../src/platform/settings/loadSettings';

@@ -1,6 +1,7 @@
 import { fireEvent, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleLog, createBrowserHost, osFromQuery } from './createBrowserHost';
+import { consoleLog } from './consoleLog';
+import { createBrowserHost, osFromQuery } from './createBrowserHost';
 import { testSettings } from './createTestHost';
 
 type FrameWindow = Window & typeof globalThis;

@@ -1,6 +1,7 @@
 import { createDomAlert } from './alert/createDomAlert';
 import { createVisibilityAppState } from './appState/createVisibilityAppState';
 import { createBrowserBackKey } from './backKey/createBrowserBackKey';
+import { consoleLog } from './consoleLog';
 import { createWindowDensity } from './density/createWindowDensity';
 import { createTelDialer } from './dialer/createTelDialer';
 import { createEventChannel } from './events/createEventChannel';
@@ -31,14 +32,6 @@ export type BrowserHostOptions = {
   /** Drops info lines: a production build logs warnings and errors only. */
   isQuiet?: boolean;
 };
-
-/** The console as the host's log; a quiet one keeps only warnings. */
-export function consoleLog(isQuiet: boolean): Host['log'] {
-  return {
-    info: isQuiet ? () => undefined : (...parts) => console.info(...parts),
-    warn: (...parts) => console.warn(...parts),
-  };
-}
 
 /** The browser stands in for an Android phone unless the page is opened with ?os=ios. */
 export function osFromQuery(search: string): PlatformOS {

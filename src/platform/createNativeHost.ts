@@ -21,6 +21,7 @@ import { WebView } from 'react-native-webview';
 import { createNativeAlert } from './alert/createNativeAlert';
 import { createNativeAppState } from './appState/createNativeAppState';
 import { createNativeBackKey } from './backKey/createNativeBackKey';
+import { consoleLog } from './consoleLog';
 import { createNativeDensity } from './density/createNativeDensity';
 import { createTelDialer } from './dialer/createTelDialer';
 import { createEventChannel } from './events/createEventChannel';
@@ -58,10 +59,7 @@ type SystemLocaleTable = {
 export function createNativeHost(options: NativeHostOptions): Host {
   const { settings } = options;
   const os: PlatformOS = Platform.OS === 'ios' ? 'ios' : 'android';
-  const log: Host['log'] = {
-    info: (...parts) => console.info(...parts),
-    warn: (...parts) => console.warn(...parts),
-  };
+  const log = consoleLog(false);
   const events = createEventChannel();
   const store = createAsyncStorageStore(AsyncStorage);
   const alert = createNativeAlert(Alert);

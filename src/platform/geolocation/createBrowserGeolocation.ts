@@ -1,3 +1,4 @@
+import { copyOptions, copyPosition } from './copyPosition';
 import type { GeolocationHost } from './types';
 
 /** The browser's geolocation; its error codes are the platform's own (1 denied, 2 unavailable, 3 time-out). */
@@ -13,21 +14,9 @@ export function createBrowserGeolocation(
         return;
       }
       service.getCurrentPosition(
-        (position) =>
-          success({
-            coords: {
-              longitude: position.coords.longitude,
-              latitude: position.coords.latitude,
-              accuracy: position.coords.accuracy,
-            },
-            timestamp: position.timestamp,
-          }),
+        (position) => success(copyPosition(position)),
         (error) => failure({ code: error.code, message: error.message }),
-        {
-          enableHighAccuracy: options.enableHighAccuracy,
-          timeout: options.timeout,
-          maximumAge: options.maximumAge,
-        },
+        copyOptions(options),
       );
     },
   };

@@ -1,3 +1,4 @@
+import { copyOptions, copyPosition } from './copyPosition';
 import type { GeoError, GeolocationHost, GeoOptions, GeoPosition } from './types';
 
 type Log = { warn(...parts: unknown[]): void };
@@ -61,21 +62,10 @@ export function createNativeGeolocation(geolocation: CommunityGeolocation, log: 
                 (position) => {
                   if (settled) return;
                   settled = true;
-                  success({
-                    coords: {
-                      longitude: position.coords.longitude,
-                      latitude: position.coords.latitude,
-                      accuracy: position.coords.accuracy,
-                    },
-                    timestamp: position.timestamp,
-                  });
+                  success(copyPosition(position));
                 },
                 (error) => fail(asError(error, unavailable)),
-                {
-                  enableHighAccuracy: options.enableHighAccuracy,
-                  timeout: options.timeout,
-                  maximumAge: options.maximumAge,
-                },
+                copyOptions(options),
               );
             } catch (error) {
               log.warn('geolocation: the position module failed', String(error));

@@ -1,20 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingAlert } from '../alert/createRecordingAlert';
 import { createFileImagePicker } from './createFileImagePicker';
-import type { ImagePickerOptions, ImagePickerResponse } from './types';
-
-const options: ImagePickerOptions = {
-  title: '选择照片',
-  cancelButtonTitle: '取消',
-  takePhotoButtonTitle: '拍照',
-  chooseFromLibraryButtonTitle: '从相册里选取',
-  mediaType: 'photo',
-  maxWidth: 1242,
-  maxHeight: 2208,
-  quality: 1,
-  allowsEditing: true,
-  noData: false,
-};
+import { testPickerOptions as options } from './testPickerOptions';
+import type { ImagePickerResponse } from './types';
 
 function fileInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type="file"]');

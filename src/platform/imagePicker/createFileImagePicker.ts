@@ -1,5 +1,6 @@
 import type { AlertHost } from '../alert/types';
 import { fitWithin } from './fitWithin';
+import { showSourceSheet } from './showSourceSheet';
 import type { ImagePickerHost, ImagePickerOptions, ImagePickerResponse } from './types';
 
 const jpegPrefix = 'data:image/jpeg;base64,';
@@ -63,13 +64,7 @@ export function createFileImagePicker({
 }: FileImagePickerOptions): ImagePickerHost {
   return {
     showImagePicker(options, callback) {
-      let answered = false;
-      const answer = (response: ImagePickerResponse): void => {
-        if (answered) return;
-        answered = true;
-        callback(response);
-      };
-      const choose = (camera: boolean): void => {
+      showSourceSheet(alert, options, callback, (camera, answer) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
@@ -93,12 +88,7 @@ export function createFileImagePicker({
         // Some browsers open the dialog only for an input that is in the page.
         document.body.append(input);
         input.click();
-      };
-      alert.alert(options.title, '', [
-        { text: options.cancelButtonTitle, style: 'cancel', onPress: () => answer({ didCancel: true }) },
-        { text: options.takePhotoButtonTitle, onPress: () => choose(true) },
-        { text: options.chooseFromLibraryButtonTitle, onPress: () => choose(false) },
-      ]);
+      });
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { AlertHost } from '../alert/types';
+import { showSourceSheet } from './showSourceSheet';
 import type { ImagePickerHost, ImagePickerOptions, ImagePickerResponse } from './types';
 
 type Log = { warn(...parts: unknown[]): void };
@@ -65,44 +66,26 @@ export function toResponse(answer: PickerAnswer): ImagePickerResponse {
   return { data: asset.base64, uri: asset.uri, width: asset.width, height: asset.height };
 }
 
-/**
- * The module has no source sheet of its own, so the option texts go into a system alert (three
- * buttons, the most an Android alert shows), as the picker sheet of the phone did.
- */
+/** The module has no source sheet of its own, so the shared alert sheet stands in for it. */
 export function createNativeImagePicker(options: NativeImagePickerOptions): ImagePickerHost {
   const { picker, alert, log } = options;
   return {
     showImagePicker(pickerOptions, callback) {
-      let answered = false;
-      const answer = (response: ImagePickerResponse): void => {
-        if (answered) return;
-        answered = true;
-        callback(response);
-      };
-      const launch = async (camera: boolean): Promise<void> => {
-        if (camera && options.cameraPermission && !(await options.cameraPermission())) {
-          answer({ error: 'camera permission denied' });
-          return;
-        }
-        const done = (result: PickerAnswer): void => answer(toResponse(result));
-        if (camera) picker.launchCamera(launchOptions(pickerOptions), done);
-        else picker.launchImageLibrary(launchOptions(pickerOptions), done);
-      };
-      const start = (camera: boolean): void => {
-        launch(camera).catch((error: unknown) => {
+      showSourceSheet(alert, pickerOptions, callback, (camera, answer) => {
+        const launch = async (): Promise<void> => {
+          if (camera && options.cameraPermission && !(await options.cameraPermission())) {
+            answer({ error: 'camera permission denied' });
+            return;
+          }
+          const done = (result: PickerAnswer): void => answer(toResponse(result));
+          if (camera) picker.launchCamera(launchOptions(pickerOptions), done);
+          else picker.launchImageLibrary(launchOptions(pickerOptions), done);
+        };
+        launch().catch((error: unknown) => {
           log.warn('image picker: could not open', String(error));
           answer({ error: error instanceof Error ? error.message : String(error) });
         });
-      };
-      alert.alert(pickerOptions.title, '', [
-        {
-          text: pickerOptions.cancelButtonTitle,
-          style: 'cancel',
-          onPress: () => answer({ didCancel: true }),
-        },
-        { text: pickerOptions.takePhotoButtonTitle, onPress: () => start(true) },
-        { text: pickerOptions.chooseFromLibraryButtonTitle, onPress: () => start(false) },
-      ]);
+      });
     },
   };
 }

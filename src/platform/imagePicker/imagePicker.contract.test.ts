@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingAlert } from '../alert/createRecordingAlert';
 import { createTestHost } from '../createTestHost';
 import { createFileImagePicker } from './createFileImagePicker';
+import { testPickerOptions as options } from './testPickerOptions';
 import {
   createNativeImagePicker,
   photoQuality,
@@ -9,20 +10,7 @@ import {
   type PickerAnswer,
   type PickerLaunchOptions,
 } from './createNativeImagePicker';
-import type { ImagePickerHost, ImagePickerOptions, ImagePickerResponse } from './types';
-
-const options: ImagePickerOptions = {
-  title: '选择照片',
-  cancelButtonTitle: '取消',
-  takePhotoButtonTitle: '拍照',
-  chooseFromLibraryButtonTitle: '从相册里选取',
-  mediaType: 'photo',
-  maxWidth: 1242,
-  maxHeight: 2208,
-  quality: 1,
-  allowsEditing: true,
-  noData: false,
-};
+import type { ImagePickerHost, ImagePickerResponse } from './types';
 
 const photo = { data: '/9j/4AAQSkZJRg==', width: 1242, height: 932 };
 

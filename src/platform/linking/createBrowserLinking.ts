@@ -2,9 +2,9 @@ import type { LinkingHost } from './types';
 
 type Log = { warn(...parts: unknown[]): void };
 
-const pageSchemes = new Set(['http:', 'https:']);
+export const pageSchemes: ReadonlySet<string> = new Set(['http:', 'https:']);
 // Handed to the phone's own apps; the page stays where it is.
-const appSchemes = new Set(['tel:', 'mailto:', 'sms:']);
+export const appSchemes: ReadonlySet<string> = new Set(['tel:', 'mailto:', 'sms:']);
 
 export function schemeOf(url: string): string | undefined {
   const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url.trim());

@@ -1,5 +1,5 @@
 import type { Subscription } from '../events/types';
-import { schemeOf } from './createBrowserLinking';
+import { appSchemes, pageSchemes, schemeOf } from './createBrowserLinking';
 import type { LinkingHost } from './types';
 
 type Log = { warn(...parts: unknown[]): void };
@@ -14,7 +14,7 @@ export type NativeLinkingModule = {
 
 // Pages go to the browser, the rest to the phone's own apps; nothing else may be opened from a link
 // that a server answer carried.
-const allowed: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']);
+const isAllowed = (scheme: string): boolean => pageSchemes.has(scheme) || appSchemes.has(scheme);
 
 export type NativeLinking = LinkingHost & {
   /** The app's page in the system settings. */
@@ -39,7 +39,7 @@ export function createNativeLinking(module: NativeLinkingModule, log: Log): Nati
     },
     openURL(url) {
       const scheme = schemeOf(url);
-      if (scheme === undefined || !allowed.has(scheme)) {
+      if (scheme === undefined || !isAllowed(scheme)) {
         log.warn(`linking: refused to open a link with scheme ${scheme ?? '(none)'}`);
         return;
       }

@@ -115,8 +115,8 @@ export function createNativeHostModules(options: NativeHostModulesOptions): Nati
         has(CacheService, 'clearHttpCache') ? CacheService.clearHttpCache(done) : cacheFails(done),
       clearImageCache: (done) =>
         has(CacheService, 'clearImageCache') ? CacheService.clearImageCache(done) : cacheFails(done),
-      getSizes(done) {
-        if (has(CacheService, 'getSizes')) CacheService.getSizes(done);
+      getSizes(done, failed) {
+        if (has(CacheService, 'getSizes')) CacheService.getSizes(done, failed);
         else queueMicrotask(() => done({ httpSize: 0, imagesSize: 0 }));
       },
     },

@@ -147,6 +147,15 @@ describe('the native named modules', () => {
     await expect(later((done) => native.CacheService.clearHttpCache(done))).resolves.toMatch(/cache/);
   });
 
+  it("passes on the cache module's failure to read the sizes", async () => {
+    const { native } = nativeSetUp({
+      CacheService: { getSizes: (_done, failed) => failed?.('the cache folder cannot be read') },
+    });
+    await expect(later((done) => native.CacheService.getSizes(() => done('sized'), done))).resolves.toBe(
+      'the cache folder cannot be read',
+    );
+  });
+
   it('takes the push registration id as the device token where there is one', async () => {
     const { native, store } = nativeSetUp({}, () => '1a0018970a5c1b2e3f4');
     await expect(later((done) => native.DeviceHelper.getDeviceToken(done))).resolves.toBe(

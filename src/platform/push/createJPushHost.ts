@@ -42,6 +42,7 @@ export function createJPushHost(options: JPushHostOptions): PushHost {
   const pendingAliases = new Map<number, (code: number) => void>();
   let sequence = 0;
   let started = false;
+  const registrationId = jpushRegistrationId(jpush);
 
   const start = (): void => {
     if (started || !jpush) return;
@@ -84,11 +85,7 @@ export function createJPushHost(options: JPushHostOptions): PushHost {
           myDeviceId: deviceId,
           myVersion: options.appVersion,
         });
-        if (!jpush) {
-          queueMicrotask(() => callback(info('')));
-          return;
-        }
-        jpush.getRegistrationID((result) => callback(info(result.registerID ?? '')));
+        registrationId((deviceId) => callback(info(deviceId)));
       },
     },
     Jpush: {
