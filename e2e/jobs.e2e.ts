@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourney, visible, type Journey } from './harness';
-import { post } from './signedInAccount';
+import { openSignedIn, post } from './signedInAccount';
 
 type Answer = Record<string, unknown>;
 type Post = { id: number; company: { canDial: number; cphone?: string } };
@@ -14,10 +14,7 @@ const rowIds = (page: Page): Promise<string[]> =>
 
 /** An account with personal information and a part-time resume in Shanghai, signed in in the page. */
 async function signInWithResume(journey: Journey, phone: string): Promise<void> {
-  await post(journey, '/app/user/getcode', { phoneNumber: phone });
-  const code = await journey.latestCode(phone);
-  const login = await post(journey, '/app/user/fastLogin', { phoneNumber: phone, code, deviceToken: 'e2e' });
-  const sessionId = String(login.sessionId);
+  const sessionId = await journey.serviceSignIn(phone);
   const saved = await post(journey, '/app/user/addUserInfo', {
     username: '王小雨',
     sex: '1',
@@ -37,9 +34,7 @@ async function signInWithResume(journey: Journey, phone: string): Promise<void> 
     sessionId,
     person,
   });
-  await journey.open();
-  await journey.page.evaluate((id) => window.localStorage.setItem('sessionId', id), sessionId);
-  await journey.page.reload();
+  await openSignedIn(journey, sessionId);
 }
 
 async function chooseInPanel(page: Page, segment: number, left: string, right: string): Promise<void> {

@@ -1,31 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openLoginFromProfile, useJourney, visible, type Journey } from './harness';
 import { enterText, pick, scene, select } from './resumeEditorSteps';
-import { codeSignIn, openHoldingSession, post, storedSessionId, typeInto } from './signedInAccount';
-
-/** Drags the mouse from the element's right side to the left in small steps, as a swipe-reveal row expects. */
-async function swipeLeft(page: Page, element: Locator): Promise<void> {
-  const box = await element.boundingBox({ timeout: 2000 }).catch(() => null);
-  if (!box) return;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 2;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  // Several short moves, so the row sees a drag rather than a tap.
-  for (let x = from - 20; x > Math.max(1, from - 200); x -= 20) await page.mouse.move(x, y, { steps: 3 });
-  await page.mouse.move(Math.max(1, from - 200), y, { steps: 3 });
-  await page.mouse.up();
-}
-
-/** A swipe that a row took as a tap opened the preview; the journeys go on from the main scene. */
-async function leavePreview(page: Page): Promise<void> {
-  const preview = scene(page, 'previewResume');
-  if (await preview.isVisible()) {
-    await preview.getByTestId('navbar-left').click();
-    await preview.waitFor({ state: 'detached' });
-  }
-}
+import {
+  codeSignIn,
+  openHoldingSession,
+  post,
+  storedSessionId,
+  tapSwipeButton,
+  typeInto,
+} from './signedInAccount';
 
 async function resumes(journey: Journey): Promise<Record<string, unknown>[]> {
   const answer = await post(journey, '/app/user/detailList', {
@@ -189,25 +172,14 @@ describe('resume editing', () => {
     expect(stored[0]).toMatchObject(fullTime);
   });
 
-  it('changes the salary and the work entry of the stored resume, and a reload shows them', async (context) => {
+  it('changes the salary and the work entry of the stored resume, and a reload shows them', async () => {
     const { page } = journey;
     await openHoldingSession(journey, await seedAccount(journey, '13900139021', true));
     await visible(page.getByTestId('scene-main'));
     await page.getByTestId('tab-MainResume').click();
-    // The resume list belongs to the signed-in tabs, where "编辑" is revealed by swiping its row to the
-    // left. Without such a list there is no way back into a stored resume, and this journey has nothing to do.
-    const edit = page.getByText('编辑', { exact: true }).first();
-    const reachable = () =>
-      edit
-        .click({ trial: true, timeout: 3000 })
-        .then(() => true)
-        .catch(() => false);
-    if (!(await reachable())) await swipeLeft(page, page.getByText('8000-12000/月薪').first());
-    if (!(await reachable())) {
-      await leavePreview(page);
-      context.skip();
-    }
-    await edit.click();
+    // The editor is behind the "编辑" button that swiping the resume's row to the left reveals.
+    const id = String((await resumes(journey))[0]?.id);
+    await tapSwipeButton(page, `resume-open-${id}`, page.getByTestId(`resume-edit-${id}`));
     const editor = scene(page, 'resumeInfo');
     await visible(editor);
     await visible(editor.getByText('8000-12000/月薪'));

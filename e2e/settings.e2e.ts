@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney, visible } from './harness';
-import { accountWithResumes, codeSignIn, openSignedIn, storedSessionId, typeInto } from './signedInAccount';
+import { openLoginFromProfile, useJourney, visible } from './harness';
+import {
+  accountWithResumes,
+  codeSignIn,
+  openSettings,
+  openSignedIn,
+  storedSessionId,
+  typeInto,
+} from './signedInAccount';
 
 const dialog = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text });
 
 async function pressInDialog(page: Page, text: string, button: string): Promise<void> {
   await dialog(page, text).getByRole('button', { name: button }).click();
-}
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('tab-mainMyProfile').click();
-  await page.getByTestId('profile-row-2').click();
-  await visible(page.getByTestId('scene-setting'));
 }
 
 describe('settings', () => {
@@ -74,8 +75,7 @@ describe('settings', () => {
     await visible(page.getByTestId('home-tab'));
     expect(await storedSessionId(page)).toBe('');
 
-    await page.getByTestId('tab-mainMyProfile').click();
-    await page.getByTestId('profile-header').click();
+    await openLoginFromProfile(page);
     await codeSignIn(journey, phone);
     // A new account has no personal information yet.
     await visible(page.getByTestId('scene-personInfo'));

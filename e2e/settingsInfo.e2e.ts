@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openLoginFromProfile, useJourney, visible } from './harness';
-import { accountWithResumes, openSignedIn } from './signedInAccount';
+import { accountWithResumes, openSettings, openSignedIn } from './signedInAccount';
 
 describe('information screens', () => {
   const journey = useJourney();
@@ -21,8 +21,7 @@ describe('information screens', () => {
   it('shows the about screen from the settings', async () => {
     const { page } = journey;
     await openSignedIn(journey, await accountWithResumes(journey, '13600005555', ['6']));
-    await page.getByTestId('tab-mainMyProfile').click();
-    await page.getByTestId('profile-row-2').click();
+    await openSettings(page);
     await page.getByTestId('setting-about').click();
     await visible(page.getByTestId('scene-aboutUs'));
     expect(await page.getByTestId('about-version').textContent()).toBe('1.0.1');

@@ -93,6 +93,13 @@ export async function openHoldingSession(journey: Journey, sessionId: string): P
   await journey.open();
 }
 
+/** From the signed-in my-profile tab to the settings. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('tab-mainMyProfile').click();
+  await page.getByTestId('profile-row-2').click();
+  await visible(page.getByTestId('scene-setting'));
+}
+
 /** Drags a row leftwards with the mouse, as a finger swipes it. */
 export async function swipeLeft(page: Page, testId: string): Promise<void> {
   const row = page.getByTestId(testId);

@@ -23,15 +23,6 @@ const TabMenuModal = lazyModal('TabMenuModal', AppEvents.MODAL_TAB_MENU, () =>
   import('../widgets/overlay/TabMenuModal').then((m) => m.TabMenuModal),
 );
 
-/** The overlay modals in the order they are stacked, for fetching ahead of their first opening. */
-export const overlayModals = [
-  CustomChoiceModal,
-  ValuePickerModal,
-  CommentInputModal,
-  TimePickerModal,
-  TabMenuModal,
-] as const;
-
 type State = { loadingVisible: boolean; loadingShowAnimation: boolean; loadingShadow: boolean };
 
 /** The layer above every scene: the overlay modals and the loading overlay. */

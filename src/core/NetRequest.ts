@@ -26,7 +26,7 @@ export class NetRequest {
   private readonly loading: LoadingFlags;
   /** Names the exchange in the log: a path or an address without its query, never a field. */
   private readonly logName: string;
-  /** Runs after the toast of an answer with an `error` field; no caller but the start-up needs it. */
+  /** Runs after the toast of an answer with an `error` field. */
   private readonly refused: ((answer: ServerAnswer) => void) | undefined;
   private overlayShown = false;
   private settled = false;

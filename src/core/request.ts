@@ -1,6 +1,7 @@
 import { NET_HEADER } from './addresses';
 import { NetRequest, type FailureOperation, type SuccessOperation } from './NetRequest';
 import type { ProtocolPath } from './Protocol';
+import type { ServerAnswer } from './protocolTypes';
 
 /**
  * A field value as it goes out: numbers in decimal, flags as true/false, a never-set value as
@@ -18,15 +19,20 @@ export function formBody(fields: FormFields): string {
     .join('&');
 }
 
-/** Sends an operation of the app's server; the answer reaches `success` unless handled on the way. */
+/**
+ * Sends an operation of the app's server; the answer reaches `success` unless handled on the way.
+ * `refused` hears of an answer with an error message, after its toast.
+ */
 export function request(
   path: ProtocolPath,
   success: SuccessOperation,
   fields: FormFields = {},
   failure?: FailureOperation,
   showLoading = true,
+  refused?: (answer: ServerAnswer) => void,
 ): void {
-  const net = new NetRequest(success, failure, { showLoading, showAnimation: true, shadow: false }, path);
+  const loading = { showLoading, showAnimation: true, shadow: false };
+  const net = new NetRequest(success, failure, loading, path, refused);
   net.send(NET_HEADER() + path, formBody(fields));
 }
 

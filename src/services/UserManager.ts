@@ -5,11 +5,9 @@ import { SceneManager } from '../core/SceneManager';
 import type { PlainRecord } from '../core/DataObject';
 import { I18n } from '../core/I18n';
 import { LocalStore } from '../core/LocalStore';
-import { NET_HEADER } from '../core/addresses';
-import { NetRequest } from '../core/NetRequest';
 import { Protocol, type ProtocolPath } from '../core/Protocol';
 import { isCode, isRecord, type Code, type PersonRecord, type ServerAnswer } from '../core/protocolTypes';
-import { formBody, type FormValue } from '../core/request';
+import { request, type FormValue } from '../core/request';
 import { snapshotStatics } from '../core/staticState';
 import { ui } from '../core/uiHooks';
 import { UserRecord } from '../core/UserRecord';
@@ -155,15 +153,14 @@ export class UserManager {
         UserManager.sessionId = undefined;
         toMainScene();
       };
-      const path = Protocol.PROTOCOL_AUTO_LOGIN;
-      const net = new NetRequest(
+      request(
+        Protocol.PROTOCOL_AUTO_LOGIN,
         (answer) => (answer.ret === 1 ? UserManager.loginSuccess(answer, remoteNotifi) : toMainScene()),
+        { sessionId: UserManager.sessionId, deviceToken },
         signedOut,
-        { showLoading: true, showAnimation: true, shadow: false },
-        path,
+        true,
         signedOut,
       );
-      net.send(NET_HEADER() + path, formBody({ sessionId: UserManager.sessionId, deviceToken }));
     });
   }
 
@@ -571,8 +568,8 @@ function send(
   options: SendOptions = {},
 ): void {
   const { failure } = options;
-  const showLoading = options.showLoading ?? true;
-  const net = new NetRequest(
+  request(
+    path,
     (answer) => {
       if (answer.ret === 1) {
         success(answer);
@@ -581,12 +578,11 @@ function send(
       otherwise?.();
       failure?.(answer);
     },
+    fields,
     failure && (() => failure()),
-    { showLoading, showAnimation: true, shadow: false },
-    path,
+    options.showLoading ?? true,
     failure && ((answer) => failure(answer)),
   );
-  net.send(NET_HEADER() + path, formBody(fields));
 }
 
 /** Sends nothing until the host has delivered the device's push token. */
