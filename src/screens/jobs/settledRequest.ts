@@ -1,9 +1,7 @@
-import { NET_HEADER } from '../../core/addresses';
 import { I18n } from '../../core/I18n';
-import { NetRequest } from '../../core/NetRequest';
 import type { ProtocolPath } from '../../core/Protocol';
 import type { ServerAnswer } from '../../core/protocolTypes';
-import { formBody, type FormFields } from '../../core/request';
+import { request, type FormFields } from '../../core/request';
 import { Toast } from '../../widgets/Toast';
 
 export type SettledHandlers = {
@@ -23,7 +21,8 @@ export function settledRequest(
   handlers: SettledHandlers,
   showLoading = true,
 ): void {
-  const net = new NetRequest(
+  request(
+    path,
     (answer) => {
       if (answer.ret === 1) {
         handlers.success(answer);
@@ -32,10 +31,9 @@ export function settledRequest(
       Toast.show(I18n.get('The request failed'));
       handlers.failed();
     },
+    fields,
     () => handlers.failed(),
-    { showLoading, showAnimation: true, shadow: false },
-    path,
+    showLoading,
     () => handlers.failed(),
   );
-  net.send(NET_HEADER() + path, formBody(fields));
 }

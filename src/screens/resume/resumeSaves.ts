@@ -1,9 +1,7 @@
-import { NET_HEADER } from '../../core/addresses';
 import { I18n } from '../../core/I18n';
-import { NetRequest } from '../../core/NetRequest';
 import { Protocol, type ProtocolPath } from '../../core/Protocol';
 import { isCode, isRecord, type ServerAnswer } from '../../core/protocolTypes';
-import { formBody } from '../../core/request';
+import { request } from '../../core/request';
 import { UserManager, type FieldRecord } from '../../services/UserManager';
 import { Toast } from '../../widgets/Toast';
 
@@ -26,17 +24,17 @@ function post(
   onAnswer: (answer: ServerAnswer) => void,
   onEnded: () => void,
 ): void {
-  const net = new NetRequest(
+  request(
+    path,
     (answer) => {
       onEnded();
       onAnswer(answer);
     },
+    fields,
     onEnded,
-    { showLoading: true, showAnimation: true, shadow: false },
-    path,
+    true,
     onEnded,
   );
-  net.send(NET_HEADER() + path, formBody(fields));
 }
 
 // A refusal that the client did not already show as a toast.
