@@ -685,7 +685,28 @@ describe('answers, toasts and callbacks', () => {
     expect(lastScene()).toEqual({ id: 'login' });
   });
 
-  it('leaves later lost sessions silent once a change of password has ended', async () => {
+  it('tells the person to sign in again when a later answer ends the session after a change of password', async () => {
+    await signIn();
+    h.http.autoRespond('/resetPwd', { ret: 1 });
+    UserManager.changePassword(PHONE, '1234', PASSWORD);
+    await flush();
+    h.alert.press('OK');
+    h.http.autoRespond('/recommend', { ret: -1 });
+    UserManager.requestChance({}, () => undefined);
+    await flush();
+    expect(UserManager.sessionId).toBe('');
+    expect(h.alert.current()).toMatchObject({ title: '温馨提示', message: '请重新登录' });
+
+    // Signed out, the next lost session is an ordinary one again.
+    h.alert.press('确定');
+    await signIn();
+    h.http.autoRespond('/recommend', { ret: -1 });
+    UserManager.requestChance({}, () => undefined);
+    await flush();
+    expect(h.alert.current()).toBeUndefined();
+  });
+
+  it('leaves later lost sessions silent after a refused change of password', async () => {
     await signIn();
     h.http.autoRespond('/resetPwd', { ret: 0, error: { code: 'CODE_WRONG' }, msg: '验证码错误' });
     UserManager.changePassword(PHONE, '1234', PASSWORD);

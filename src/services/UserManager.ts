@@ -62,8 +62,11 @@ export class UserManager {
   static isPass: string | undefined;
   static unReadNotiCount: number | undefined;
   static unReadSysCount: number | undefined;
-  /** While a password change from the settings waits: a lost session then is told, not silent. */
-  private static isChangingPassword = false;
+  /**
+   * Set once this session has asked for a password change: should the service end the session over it,
+   * the person is told so rather than signed out silently.
+   */
+  private static hasChangedPassword = false;
 
   private static pollTimer: ReturnType<typeof setInterval> | undefined;
   /** The host the poll was started on; a poll outliving it would ask another host's server. */
@@ -222,15 +225,15 @@ export class UserManager {
     password: string,
     callback?: AnswerCallback,
   ): void {
-    UserManager.isChangingPassword = true;
-    const ended = (): void => {
-      UserManager.isChangingPassword = false;
+    UserManager.hasChangedPassword = true;
+    // A refused change left the password as it was; a lost exchange may still have changed it.
+    const failed: FailedCallback = (refusal) => {
+      if (refusal) UserManager.hasChangedPassword = false;
     };
     send(
       Protocol.PROTOCOL_CREATE_OR_RESET_PASSWORD,
       { phoneNumber, code, password, sessionId: UserManager.sessionId },
       (answer) => {
-        ended();
         if (typeof answer.sessionId === 'string' && answer.sessionId !== '') {
           UserManager.setSessionId(answer.sessionId);
         }
@@ -238,7 +241,7 @@ export class UserManager {
         callback?.(answer);
       },
       undefined,
-      { failure: ended },
+      { failure: failed },
     );
   }
 
@@ -293,6 +296,7 @@ export class UserManager {
   /** After a confirmed logout, and when the server declares the session gone. */
   static didLogout(): void {
     UserManager.stopUpdateMailUnreadNum();
+    UserManager.hasChangedPassword = false;
     UserManager.setSessionId('');
     UserManager.detailId = null;
     UserManager.detailIdArr = [];
@@ -311,6 +315,7 @@ export class UserManager {
   /** Takes a login answer: holds the account, starts the poll and opens the scene the account needs. */
   static loginSuccess(answer: ServerAnswer, _remoteNotifi?: unknown): void {
     UserManager.myUserId = isCode(answer.userId) ? answer.userId : undefined;
+    UserManager.hasChangedPassword = false;
     const phoneNumber = phoneText(answer.phoneNumber);
     if (phoneNumber !== undefined && phoneNumber !== '') PushBridge.bindPhoneAlias(phoneNumber);
     if (typeof answer.sessionId === 'string') UserManager.setSessionId(answer.sessionId);
@@ -557,10 +562,9 @@ export class UserManager {
 
   /** The service declared the session gone. */
   private static onSessionGone(): void {
-    const wasChangingPassword = UserManager.isChangingPassword;
-    UserManager.isChangingPassword = false;
+    const hadChangedPassword = UserManager.hasChangedPassword;
     UserManager.didLogout();
-    if (!wasChangingPassword) return;
+    if (!hadChangedPassword) return;
     host().alert.alert(I18n.get('alert_title'), I18n.get('relogin_needed'), [
       { text: I18n.get('ok'), onPress: () => SceneManager.toRootScene({ id: SceneManager.SCENE_LOGIN }) },
     ]);
