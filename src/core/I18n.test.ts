@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures, the unavailable position, the account deletion and the scene load failure, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position, the password change, the account deletion and the scene load failure, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -245,6 +245,8 @@ describe('the supplement', () => {
         'third_party_login_not_login',
         'third_party_login_no_api_authority',
         'alert_location_navailable',
+        'alert_change_password_success',
+        'relogin_needed',
         'deleteAccount',
         'delete_account_intro',
         'delete_account_items',

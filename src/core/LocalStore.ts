@@ -57,6 +57,20 @@ export class LocalStore {
       (error: unknown) => host().log.warn(`${failureMessage(error)} (writing ${key})`),
     );
   }
+
+  /** Forgets a key. Nobody waits for it; a failure is only logged. */
+  static remove(key: string): void {
+    let removing: Promise<void>;
+    try {
+      removing = host().store.removeItem(key);
+    } catch (error) {
+      removing = Promise.reject(error);
+    }
+    removing.then(
+      () => host().log.info(`Removed selection from disk: ${key}`),
+      (error: unknown) => host().log.warn(`${failureMessage(error)} (removing ${key})`),
+    );
+  }
 }
 
 function failureMessage(error: unknown): string {

@@ -20,6 +20,10 @@ export const supplement = {
 
   alert_location_navailable: '暂时无法获取您的位置，请稍后重试',
 
+  // password change from the settings, which keeps this sign-in
+  alert_change_password_success: '密码修改成功',
+  relogin_needed: '请重新登录',
+
   // account deletion
   deleteAccount: '注销账号',
   delete_account_intro: '注销后，以下内容将被永久删除，无法恢复：',

@@ -183,6 +183,18 @@ describe('the signed-in chances tab', () => {
     expect(fields('/recommend').detailId).toBe('[21,22]');
   });
 
+  it('opens on the invitations, marked read, when a push about one sends the person here', async () => {
+    UserManager.unReadNotiCount = 1;
+    render(<ChancesTab isInvitations />);
+    const selected = screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
+    expect(selected?.textContent).toBe('面试通知');
+    expect(screen.queryByTestId('chances-segment-dot')).toBeNull();
+    expect(paths()).toContain('readInterview');
+    await answer('/readInterview', { ret: 1 });
+    await answer('/inviteList', { ret: 1, inviteList: [{ time: '周五', desc: '面谈' }] });
+    expect(screen.getByTestId('interview-row').textContent).toBe('周五面试');
+  });
+
   it('sets itself up when the person signs in from its own prompt', async () => {
     UserManager.sessionId = '';
     render(<ChancesTab />);

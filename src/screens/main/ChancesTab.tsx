@@ -18,6 +18,8 @@ import { LoginPrompt } from './LoginPrompt';
 export type ChancesTabProps = {
   /** Set when a referral has just been sent. */
   isInterView?: unknown;
+  /** Set to open on the interview invitations (a push announced one). */
+  isInvitations?: unknown;
 };
 
 const SEGMENTS: readonly { id: SegmentId; key: TextKey }[] = [
@@ -31,14 +33,15 @@ const DOT_SIZE = 10;
 const MORE_HEIGHT = 40;
 
 /** The chances tab: recommended and alternative jobs and interview invitations, for a signed-in user. */
-export function ChancesTab({ isInterView }: ChancesTabProps) {
+export function ChancesTab({ isInterView, isInvitations }: ChancesTabProps) {
   const [view, setView] = useState<ChancesView | undefined>(undefined);
   const [model] = useState(() => new ChancesModel(setView));
   // Subscribed while the tab is committed, so that an event posted right after the switch is heard.
   useLayoutEffect(() => {
     model.open(isInterView === true);
+    if (isInvitations === true) model.selectSegment(SEGMENT_INTERVIEW);
     return () => model.close();
-  }, [model, isInterView]);
+  }, [model, isInterView, isInvitations]);
   const shown = view ?? model.current;
   const isSignedIn = LoginGate.isSignedIn();
 
