@@ -317,4 +317,22 @@ export const migrations: readonly Migration[] = [
       ),
     ].join('\n'),
   },
+  {
+    version: 4,
+    description: 'code sends and tries per client, the device of each session',
+    sql: `
+      -- Limits counted per client, so that strangers cannot spend a number's sends or void its code.
+      ALTER TABLE verification_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE INDEX verification_codes_client ON verification_codes (destination, client, sent_at);
+      CREATE TABLE code_tries (
+        code_id INTEGER NOT NULL REFERENCES verification_codes (id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        tries INTEGER NOT NULL,
+        PRIMARY KEY (code_id, client)
+      );
+      -- A device with a session of the account is its owner's: it passes the limits others could exhaust.
+      ALTER TABLE sessions ADD COLUMN device_token TEXT;
+      CREATE INDEX sessions_device ON sessions (user_id, device_token);
+    `,
+  },
 ];

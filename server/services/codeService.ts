@@ -5,18 +5,33 @@ import type { CodeChannel, CodePurpose, MessageGateway } from './messageGateway'
 
 const codeRules = {
   ttlMs: 10 * 60_000,
-  /** Wrong tries void the code; they never lock the number, so that its owner can ask for a new one. */
+  /**
+   * Wrong tries of one client void the code for that client only, so that strangers' guesses cannot spend
+   * the owner's code; they never lock the number.
+   */
   maxWrong: 5,
+  /** Wrong tries from all clients together that void the code for everyone: 50 in a million stays hopeless. */
+  maxWrongTotal: 50,
   resendMs: 60_000,
+  /** Sends a client may ask for to one number in a day... */
   perDay: 10,
+  /** ...and all clients together, so that a stranger cannot spend the owner's sends alone. */
+  perDayAllClients: 30,
   dayMs: 24 * 60 * 60_000,
   hourMs: 60 * 60_000,
 } as const;
 
+/** How long a send counts against the number's limits. */
+export const codeSendWindowMs = codeRules.dayMs;
+
 export type CodeService = {
-  send(destination: string, channel: CodeChannel): Promise<void>;
+  /**
+   * Sends a code that the client asked for. `isOwner`: the request comes from a device of the number's own
+   * account, which the daily limits do not hold back.
+   */
+  send(destination: string, channel: CodeChannel, client: string, isOwner?: boolean): Promise<void>;
   /** Uses up the latest code of the destination; refuses with the reason otherwise. */
-  verify(destination: string, purpose: CodePurpose, code: string): Promise<void>;
+  verify(destination: string, purpose: CodePurpose, code: string, client: string): Promise<void>;
 };
 
 function purposeOf(channel: CodeChannel): CodePurpose {
@@ -36,14 +51,19 @@ export function createCodeService(
     return createHmac('sha256', key).update(`${purpose}\n${destination}\n${code}`).digest();
   };
   return {
-    async send(destination, channel) {
+    async send(destination, channel, client, isOwner = false) {
       const at = now();
       const purpose = purposeOf(channel);
       const last = await repo.lastSentAt(destination);
       if (last !== undefined && at - last < codeRules.resendMs) {
         throw new AppError('CODE_TOO_SOON', Math.ceil((codeRules.resendMs - (at - last)) / 1000));
       }
-      if ((await repo.countSentSince(destination, at - codeRules.dayMs)) >= codeRules.perDay)
+      const dayStart = at - codeRules.dayMs;
+      if (
+        !isOwner &&
+        ((await repo.countSentSince(destination, dayStart, client)) >= codeRules.perDay ||
+          (await repo.countSentSince(destination, dayStart)) >= codeRules.perDayAllClients)
+      )
         throw new AppError('CODE_DAILY_LIMIT');
       if ((await repo.countAllSentSince(at - codeRules.hourMs)) >= sendsPerHour)
         throw new AppError('CODE_BUSY');
@@ -57,6 +77,7 @@ export function createCodeService(
         codeHash: (await digest(destination, purpose, code)).toString('base64'),
         sentAt: at,
         expiresAt: at + codeRules.ttlMs,
+        client,
       });
       try {
         await gateway.sendCode({ destination, channel, purpose, code });
@@ -66,24 +87,22 @@ export function createCodeService(
         throw new AppError('CODE_SEND_FAILED');
       }
     },
-    async verify(destination, purpose, code) {
+    async verify(destination, purpose, code, client) {
       const at = now();
       const [latest] = await repo.active(destination, purpose, at);
       if (!latest) throw new AppError('CODE_EXPIRED');
       // Every try counts before the comparison, so that tries arriving at once get five chances between them.
-      const tries = await repo.addTry(latest.id);
-      if (tries > codeRules.maxWrong) throw new AppError('CODE_VOIDED');
+      const { total, mine } = await repo.addTry(latest.id, client);
+      if (mine > codeRules.maxWrong || total > codeRules.maxWrongTotal) throw new AppError('CODE_VOIDED');
       const given = await digest(destination, purpose, code);
       const stored = Buffer.from(latest.codeHash, 'base64');
       if (stored.length === given.length && timingSafeEqual(stored, given)) {
         if (!(await repo.use(latest.id, at))) throw new AppError('CODE_EXPIRED');
         return;
       }
-      if (tries >= codeRules.maxWrong) {
-        await repo.use(latest.id, at);
-        throw new AppError('CODE_VOIDED');
-      }
-      throw new AppError('CODE_WRONG', codeRules.maxWrong - tries);
+      if (total >= codeRules.maxWrongTotal) await repo.use(latest.id, at);
+      if (mine >= codeRules.maxWrong || total >= codeRules.maxWrongTotal) throw new AppError('CODE_VOIDED');
+      throw new AppError('CODE_WRONG', Math.min(codeRules.maxWrong - mine, codeRules.maxWrongTotal - total));
     },
   };
 }
