@@ -1,6 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ScryptOptions } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsOverrides } from './settings';
 import { startTestApp, type Answer, type TestApp } from './testing/startTestApp';
+
+/** The scrypt cost of each key derivation, in order: the work a password check does. */
+const derivations = vi.hoisted((): number[] => []);
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = (...args: unknown[]): void => {
+    derivations.push((args[3] as ScryptOptions).N ?? 0);
+    (crypto.scrypt as (...a: unknown[]) => void)(...args);
+  };
+  return { ...crypto, scrypt };
+});
 
 describe('limits per client', () => {
   let t: TestApp | undefined;
@@ -258,16 +270,18 @@ describe('wrong passwords', () => {
     expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
   });
 
-  it('cost an unknown number as much time as a known one', async () => {
-    await withPassword({ settings: { scryptCost: 2 ** 14 } });
-    const time = async (number: string): Promise<number> => {
-      const started = performance.now();
-      await t.post('/app/user/login', { phoneNumber: number, password: 'Wrong999' });
-      return performance.now() - started;
+  it('cost an unknown number, and an account without a password, the same hash as a known one', async () => {
+    await withPassword();
+    await t.signIn('13900007777');
+    // The stand-in hash that numbers without a password are checked against is made on first use.
+    await t.post('/app/user/login', { phoneNumber: '13900009999', password: 'Wrong999' });
+    const work = async (number: string) => {
+      derivations.length = 0;
+      const answer = await t.post('/app/user/login', { phoneNumber: number, password: 'Wrong999' });
+      return { refusal: answer.error?.code, derivations: [...derivations] };
     };
-    await time('13900009999');
-    const known = await time(phone);
-    const unknown = await time('13900008888');
-    expect(unknown).toBeGreaterThan(known / 3);
+    const known = await work(phone);
+    expect(known).toEqual({ refusal: 'PASSWORD_WRONG', derivations: [1024] });
+    for (const number of ['13900008888', '13900007777']) expect(await work(number)).toEqual(known);
   });
 });

@@ -13,10 +13,11 @@ export type CodesRepo = {
     expiresAt: number;
     /** Who asked for it: the address the per-client limits count. */
     client: string;
-  }): Promise<void>;
+  }): Promise<number>;
   /** Sends to the destination since the time, over every channel; only those the client asked for when given. */
   countSentSince(destination: string, since: number, client?: string): Promise<number>;
-  lastSentAt(destination: string): Promise<number | undefined>;
+  /** The client's latest send to the destination. */
+  lastSentAt(destination: string, client: string): Promise<number | undefined>;
   /** Unused, unexpired codes of the destination and purpose, newest first. */
   active(destination: string, purpose: string, now: number): Promise<CodeRow[]>;
   /** Marks the code used unless it already is; false when another request used it first. */
@@ -24,9 +25,10 @@ export type CodesRepo = {
   voidActive(destination: string, purpose: string, now: number): Promise<void>;
   /**
    * Counts a try of the client against the code before it is compared; returns the code's tries from every
-   * client and the client's own, so far.
+   * client and the client's own, so far. Tries of a client past its `maxMine` are not compared, so they do
+   * not count towards the code's total.
    */
-  addTry(id: number, client: string): Promise<{ total: number; mine: number }>;
+  addTry(id: number, client: string, maxMine: number): Promise<{ total: number; mine: number }>;
   /** Sends to any destination since the time. */
   countAllSentSince(since: number): Promise<number>;
   /** The install's key for code hashes, made on first use. */
@@ -37,10 +39,13 @@ export function createCodesRepo(db: Database): CodesRepo {
   const prepared = statementCache(db);
   return {
     async insert(c) {
-      prepared(
-        `INSERT INTO verification_codes (destination, purpose, channel, code_hash, sent_at, expires_at, client)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(c.destination, c.purpose, c.channel, c.codeHash, c.sentAt, c.expiresAt, c.client);
+      return Number(
+        prepared(
+          `INSERT INTO verification_codes (destination, purpose, channel, code_hash, sent_at, expires_at, client)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(c.destination, c.purpose, c.channel, c.codeHash, c.sentAt, c.expiresAt, c.client)
+          .lastInsertRowid,
+      );
     },
     async countSentSince(destination, since, client) {
       const row = (
@@ -54,10 +59,10 @@ export function createCodesRepo(db: Database): CodesRepo {
       ) as { n: number };
       return row.n;
     },
-    async lastSentAt(destination) {
-      const row = prepared('SELECT MAX(sent_at) AS at FROM verification_codes WHERE destination = ?').get(
-        destination,
-      ) as { at: number | null };
+    async lastSentAt(destination, client) {
+      const row = prepared(
+        'SELECT MAX(sent_at) AS at FROM verification_codes WHERE destination = ? AND client = ?',
+      ).get(destination, client) as { at: number | null };
       return row.at ?? undefined;
     },
     async active(destination, purpose, now) {
@@ -77,17 +82,20 @@ export function createCodesRepo(db: Database): CodesRepo {
         'UPDATE verification_codes SET used_at = ? WHERE destination = ? AND purpose = ? AND used_at IS NULL',
       ).run(now, destination, purpose);
     },
-    async addTry(id, client) {
+    async addTry(id, client, maxMine) {
       return db.transaction(() => {
+        if (!prepared('SELECT 1 FROM verification_codes WHERE id = ?').get(id))
+          return { total: Number.MAX_SAFE_INTEGER, mine: Number.MAX_SAFE_INTEGER };
+        const mine = (
+          prepared(
+            `INSERT INTO code_tries (code_id, client, tries) VALUES (?, ?, 1)
+             ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1 RETURNING tries`,
+          ).get(id, client) as { tries: number }
+        ).tries;
         const total = prepared(
-          'UPDATE verification_codes SET tries = tries + 1 WHERE id = ? RETURNING tries',
-        ).get(id) as { tries: number } | undefined;
-        if (!total) return { total: Number.MAX_SAFE_INTEGER, mine: Number.MAX_SAFE_INTEGER };
-        const mine = prepared(
-          `INSERT INTO code_tries (code_id, client, tries) VALUES (?, ?, 1)
-           ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1 RETURNING tries`,
-        ).get(id, client) as { tries: number };
-        return { total: total.tries, mine: mine.tries };
+          'UPDATE verification_codes SET tries = tries + ? WHERE id = ? RETURNING tries',
+        ).get(mine <= maxMine ? 1 : 0, id) as { tries: number };
+        return { total: total.tries, mine };
       })();
     },
     async countAllSentSince(since) {

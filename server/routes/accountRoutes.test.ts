@@ -177,6 +177,13 @@ describe('accounts and sessions', () => {
     const again = await t.post('/app/user/platformLogin', social);
     expect(again).toMatchObject({ ret: 1, hasUser: 1, userId: bound.userId });
 
+    // Without the other number's code nothing tells that the identity is bound elsewhere.
+    const probe = await t.post('/app/user/bandPhone', {
+      ...social,
+      phoneNumber: '13866668888',
+      code: '123456',
+    });
+    expect(probe.error?.code).toBe('CODE_EXPIRED');
     const other = await t.post('/app/user/bandPhone', {
       ...social,
       phoneNumber: '13866668888',

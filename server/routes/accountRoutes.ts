@@ -191,9 +191,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const phone = phoneNumber(form);
     const code = verificationCode(form);
     const { platform, unionId } = await verifiedSocial(form);
+    // The code first: only who holds the number learns how the identity is bound.
+    await codes.verify(phone, 'phone', code, request.ip);
     const owner = await repos.accounts.findBySocial(platform, unionId);
     if (owner && owner.phone !== phone) throw new AppError('PLATFORM_TAKEN');
-    await codes.verify(phone, 'phone', code, request.ip);
     const account = await repos.accounts.findOrCreate(phone, ctx.now());
     if ((await repos.accounts.bindSocial(account.id, platform, unionId, ctx.now())) === 'taken')
       throw new AppError('PLATFORM_TAKEN');

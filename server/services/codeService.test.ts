@@ -43,15 +43,22 @@ describe('verification codes', () => {
     expect((await signIn(code)).error?.code).toBe('CODE_EXPIRED');
   });
 
-  it('proves only the number it was sent to, and only the newest code counts', async () => {
+  it('proves only the number it was sent to', async () => {
+    await send();
+    expect((await signIn(await t.latestCode(phone), '13812345679')).error?.code).toBe('CODE_EXPIRED');
+  });
+
+  it.each([
+    ['the earlier', 0],
+    ['the later', 1],
+  ])('takes %s of two live codes, and the other is spent with it', async (_label, used) => {
     await send();
     const first = await t.latestCode(phone);
-    expect((await signIn(first, '13812345679')).error?.code).toBe('CODE_EXPIRED');
     t.clock.advance(61_000);
     await send('/app/user/getVcode');
-    const second = await t.latestCode(phone);
-    if (first !== second) expect((await signIn(first)).error?.code).toBe('CODE_WRONG');
-    expect((await signIn(second)).ret).toBe(1);
+    const both = [first, await t.latestCode(phone)];
+    expect((await signIn(both[used] as string)).ret).toBe(1);
+    expect((await signIn(both[1 - used] as string)).error?.code).toBe('CODE_EXPIRED');
   });
 
   const signInFrom = async (address: string, code: string) => {
@@ -91,7 +98,8 @@ describe('verification codes', () => {
   it("stays good for its owner after strangers' wrong tries, up to a ceiling for them all", async () => {
     await send();
     const code = await t.latestCode(phone);
-    for (let i = 0; i < 6; i += 1) await signInFrom('203.0.113.5', wrongFor(code));
+    // Tries refused unchecked do not spend the code for everyone: one client alone never reaches the ceiling.
+    for (let i = 0; i < 60; i += 1) await signInFrom('203.0.113.5', wrongFor(code));
     expect((await signInFrom('203.0.113.5', code)).error?.code).toBe('CODE_VOIDED');
     expect((await signInFrom('198.51.100.8', code)).ret).toBe(1);
 
@@ -106,7 +114,7 @@ describe('verification codes', () => {
     expect((await signInFrom('198.51.100.8', next)).error?.code).toBe('CODE_EXPIRED');
   });
 
-  it('waits 60 s between sends to a number, over SMS and voice alike, rounding the wait up', async () => {
+  it('waits 60 s between sends of a client to a number, over SMS and voice alike, rounding the wait up', async () => {
     expect((await send()).ret).toBe(1);
     t.clock.advance(44_500);
     const refused = await send('/app/user/getVcode');
@@ -134,6 +142,62 @@ describe('verification codes', () => {
     const answer = await sendFrom(address, fields);
     return answer.ret === 1 ? 'sent' : (answer.error?.code ?? '?');
   };
+
+  it("keeps the owner's code good while a stranger asks for codes to the number once a minute", async () => {
+    expect((await sendFrom('198.51.100.8')).ret).toBe(1);
+    const owners = await t.latestCode(phone);
+    let strangers = '';
+    for (let i = 0; i < 9; i += 1) {
+      expect(await nextSendFrom('203.0.113.5')).toBe('sent');
+      strangers = await t.latestCode(phone);
+    }
+    expect((await signInFrom('198.51.100.8', owners)).ret).toBe(1);
+    // Once the number is proven, the codes others asked for are spent too.
+    expect((await signInFrom('203.0.113.5', strangers)).error?.code).toBe('CODE_EXPIRED');
+  });
+
+  it("counts a wrong try against every live code, so that a number's codes give a guesser no more tries", async () => {
+    await sendFrom('198.51.100.8');
+    const owners = await t.latestCode(phone);
+    t.clock.advance(61_000);
+    await sendFrom('203.0.113.5');
+    const strangers = await t.latestCode(phone);
+    const guess = ['000000', '111111', '222222'].find((c) => c !== owners && c !== strangers) as string;
+    for (let i = 0; i < 5; i += 1) await signInFrom('203.0.113.77', guess);
+    for (const code of [owners, strangers])
+      expect((await signInFrom('203.0.113.77', code)).error?.code).toBe('CODE_VOIDED');
+    expect((await signInFrom('198.51.100.8', owners)).ret).toBe(1);
+  });
+
+  it('holds back only the client that sent, not the owner asking from elsewhere', async () => {
+    expect((await sendFrom('203.0.113.5')).ret).toBe(1);
+    expect((await sendFrom('198.51.100.8')).ret).toBe(1);
+    t.clock.advance(59_000);
+    expect(await sendFrom('203.0.113.5')).toMatchObject({ msg: '验证码发送过于频繁，请1秒后再试' });
+    expect((await sendFrom('198.51.100.8')).error?.code).toBe('CODE_TOO_SOON');
+  });
+
+  it('lets no more than thirty clients at once flood a number', async () => {
+    const outcomes: string[] = [];
+    for (let client = 1; client <= 31; client += 1) {
+      const answer = await sendFrom(`203.0.113.${client}`);
+      outcomes.push(answer.ret === 1 ? 'sent' : (answer.error?.code ?? '?'));
+    }
+    expect(outcomes).toEqual([...Array<string>(30).fill('sent'), 'CODE_DAILY_LIMIT']);
+  });
+
+  it("lets the account's own signed-in device past the wait that a stranger at its address started", async () => {
+    const { sessionId } = await t.signIn(phone);
+    t.clock.advance(61_000);
+    // A shared address, as behind a carrier's NAT.
+    const shared = '100.64.0.9';
+    expect(await nextSendFrom(shared)).toBe('sent');
+    expect((await sendFrom(shared, { deviceToken: 'elsewhere' })).error?.code).toBe('CODE_TOO_SOON');
+    // `signIn` signs in with the device token "test".
+    expect((await sendFrom(shared, { deviceToken: 'test' })).ret).toBe(1);
+    expect((await t.post('/app/user/logout', { sessionId })).ret).toBe(1);
+    expect((await sendFrom(shared, { deviceToken: 'test' })).error?.code).toBe('CODE_TOO_SOON');
+  });
 
   it('sends at most ten codes a day to a number for one client, and thirty for all', async () => {
     const outcomes: string[] = [];
@@ -183,14 +247,18 @@ describe('verification codes', () => {
     expect((await send('/app/user/getcode', '13812345604')).ret).toBe(1);
   });
 
-  it('answers a failed delivery as a failure and voids the code it could not send', async () => {
+  it('answers a failed delivery as a failure and voids the code it could not send, and no other', async () => {
     await t.close();
     const sent: string[] = [];
+    const lost: string[] = [];
     let up = false;
     t = await startTestApp({
       gateway: {
         sendCode: async (message) => {
-          if (!up) throw new Error('provider down');
+          if (!up) {
+            lost.push(message.code);
+            throw new Error('provider down');
+          }
           sent.push(message.code);
         },
         sendNotice: async () => undefined,
@@ -200,6 +268,10 @@ describe('verification codes', () => {
     up = true;
     t.clock.advance(61_000);
     expect((await send()).ret).toBe(1);
+    up = false;
+    t.clock.advance(61_000);
+    expect((await send()).error?.code).toBe('CODE_SEND_FAILED');
+    for (const code of lost) if (code !== sent[0]) expect((await signIn(code)).ret).toBe(0);
     expect((await signIn(sent[0] as string)).ret).toBe(1);
   });
 
