@@ -99,13 +99,19 @@ describe('what each operation sends', () => {
       'getVerificationCode',
       () => UserManager.getVerificationCode(PHONE),
       '/getcode',
-      [['phoneNumber', PHONE]],
+      [
+        ['phoneNumber', PHONE],
+        ['deviceToken', token],
+      ],
     ],
     [
       'getVoiceVerificationCode',
       () => UserManager.getVoiceVerificationCode(PHONE),
       '/getVcode',
-      [['phoneNumber', PHONE]],
+      [
+        ['phoneNumber', PHONE],
+        ['deviceToken', token],
+      ],
     ],
     [
       'getEmailVerificationCode',

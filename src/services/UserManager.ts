@@ -117,12 +117,17 @@ export class UserManager {
 
   // ---- codes
 
+  // The device token lets the service tell the owner's own phone from a stranger spending the number's sends.
   static getVerificationCode(phoneNumber: string): void {
-    send(Protocol.PROTOCOL_GET_VERIFICATION_CODE, { phoneNumber }, codeSent, codeFailed);
+    withDeviceToken((deviceToken) =>
+      send(Protocol.PROTOCOL_GET_VERIFICATION_CODE, { phoneNumber, deviceToken }, codeSent, codeFailed),
+    );
   }
 
   static getVoiceVerificationCode(phoneNumber: string): void {
-    send(Protocol.PROTOCOL_GET_VOICE_VERIFICATION_CODE, { phoneNumber }, codeSent, codeFailed);
+    withDeviceToken((deviceToken) =>
+      send(Protocol.PROTOCOL_GET_VOICE_VERIFICATION_CODE, { phoneNumber, deviceToken }, codeSent, codeFailed),
+    );
   }
 
   static getEmailVerificationCode(email: string): void {

@@ -136,7 +136,10 @@ describe('LoginScreen: code button', () => {
     expect(view.h.http.requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:8080/talvren/app/user/getcode',
     ]);
-    expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([['phoneNumber', PHONE]]);
+    expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([
+      ['phoneNumber', PHONE],
+      ['deviceToken', 'test-device-token'],
+    ]);
     // Redrawn at the tick, not at the tap.
     expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -211,7 +214,10 @@ describe('LoginScreen: links and buttons', () => {
     view.type('login-code-phone', PHONE);
     view.press('login-voice-code');
     await view.settle();
-    expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([['phoneNumber', PHONE]]);
+    expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([
+      ['phoneNumber', PHONE],
+      ['deviceToken', 'test-device-token'],
+    ]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
   });

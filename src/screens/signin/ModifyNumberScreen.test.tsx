@@ -98,8 +98,20 @@ describe('ModifyNumberScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('modify-number-code-button').textContent).toBe('59s重新获取');
     expect(view.h.http.requests.map((r) => [r.url.replace(/.*\/app\/user/, ''), r.fields])).toEqual([
-      ['/getVcode', [['phoneNumber', '13912345678']]],
-      ['/getcode', [['phoneNumber', '13912345678']]],
+      [
+        '/getVcode',
+        [
+          ['phoneNumber', '13912345678'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
+      [
+        '/getcode',
+        [
+          ['phoneNumber', '13912345678'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
     ]);
   });
 

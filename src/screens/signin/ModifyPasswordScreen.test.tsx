@@ -117,8 +117,20 @@ describe('ModifyPasswordScreen', () => {
     view.press('modify-password-voice-code');
     await view.settle();
     expect(view.h.http.requests.map((r) => [r.url.replace(/.*\/app\/user/, ''), r.fields])).toEqual([
-      ['/getcode', [['phoneNumber', '12345678901']]],
-      ['/getVcode', [['phoneNumber', '12345678901']]],
+      [
+        '/getcode',
+        [
+          ['phoneNumber', '12345678901'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
+      [
+        '/getVcode',
+        [
+          ['phoneNumber', '12345678901'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
     ]);
   });
 
