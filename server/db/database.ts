@@ -107,6 +107,8 @@ export function openDatabase(dataDir: string): Database {
 
 function configure(db: Database): Database {
   db.pragma('journal_mode = WAL');
+  // Deleted rows are overwritten, not left readable in free pages of the file.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   // The admin command writes to the same file while the service runs.
   db.pragma('busy_timeout = 5000');
