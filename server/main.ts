@@ -1,7 +1,7 @@
 import { buildApp } from './app';
 import { join } from 'node:path';
 import { databaseFileName, isNewDatabase, StartupError } from './db/database';
-import { productionProblems, readSettings, SettingsError, type Settings } from './settings';
+import { productionProblems, proxyTrustLine, readSettings, SettingsError, type Settings } from './settings';
 
 /** Every configuration problem ends the start with one readable line and a non-zero exit. */
 function stop(line: string): never {
@@ -64,6 +64,7 @@ try {
   } else {
     console.log('Production mode: codes go to the message gateway at GATEWAY_URL.');
   }
+  console.log(proxyTrustLine(settings));
 } catch (error) {
   await app.close().catch(() => undefined);
   stop(listenProblem(error, settings) ?? (error instanceof Error ? error.message : String(error)));

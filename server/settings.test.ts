@@ -1,14 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { makeSettings, productionProblems, readSettings } from './settings';
+import { makeSettings, productionProblems, proxyTrustLine, readSettings } from './settings';
 
 describe('settings from the environment', () => {
   it.each([
-    ['1', true],
-    ['off', false],
-    ['10.0.0.1, 10.0.0.2', '10.0.0.1,10.0.0.2'],
-    ['192.168.0.0/16', '192.168.0.0/16'],
-  ])('reads TRUST_PROXY=%s', (value, expected) => {
-    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+    ['off', false, 'No proxy is trusted: clients are counted by the address they connect from.'],
+    [
+      '10.0.0.1, 10.0.0.2',
+      '10.0.0.1,10.0.0.2',
+      'Forwarded client addresses are taken only from the proxies 10.0.0.1, 10.0.0.2.',
+    ],
+    [
+      '192.168.0.0/16,::1,loopback',
+      '192.168.0.0/16,::1,loopback',
+      'Forwarded client addresses are taken only from the proxies 192.168.0.0/16, ::1, loopback.',
+    ],
+  ])('reads TRUST_PROXY=%s and says whom it trusts', (value, expected, line) => {
+    const settings = readSettings({ TRUST_PROXY: value });
+    expect(settings.trustProxy).toBe(expected);
+    expect(proxyTrustLine(settings)).toBe(line);
+  });
+
+  it.each([
+    ['1', "TRUST_PROXY must list the proxy's addresses"],
+    ['true', "TRUST_PROXY must list the proxy's addresses"],
+    ['10.0.0.1,10.0.0.300', 'not "10.0.0.300"'],
+    ['10.0.0.0/33', 'not "10.0.0.0/33"'],
+    ['10.0.0.1,', 'not ""'],
+  ])('refuses TRUST_PROXY=%s, which would let clients forge their address', (value, message) => {
+    expect(() => readSettings({ TRUST_PROXY: value })).toThrow(message);
   });
 
   it.each([
