@@ -67,4 +67,34 @@ describe('settings from the environment', () => {
   ])('lists what production lacks for %j', (overrides, problems) => {
     expect(productionProblems(makeSettings(overrides))).toEqual(problems);
   });
+
+  const productionEnv = {
+    PUBLIC_ORIGIN: 'https://talvren.example.cn',
+    GATEWAY_URL: 'https://sms.example.cn/send',
+    GATEWAY_SECRET: '0123456789abcdef',
+  };
+  const keyEnv = {
+    MAP_KEY: 'map-key-of-the-operator',
+    UMENG_APP_KEY: 'umeng-key',
+    WECHAT_APP_ID: 'wx-operator',
+    QQ_APP_ID: '2000000000',
+    QQ_APP_KEY: 'qq-key',
+    SINA_APP_KEY: '3000000000',
+  };
+
+  it('refuses production without the keys of its own, naming each missing one', () => {
+    const { MAP_KEY: _map, QQ_APP_KEY: _qq, ...someKeys } = keyEnv;
+    expect(productionProblems(readSettings({ ...productionEnv, ...someKeys }))).toEqual([
+      "MAP_KEY, QQ_APP_KEY not set (the app's map, statistics and social sign-in keys)",
+    ]);
+    const full = readSettings({ ...productionEnv, ...keyEnv });
+    expect(productionProblems(full)).toEqual([]);
+    expect(full.clientKeys.mapKey).toBe('map-key-of-the-operator');
+  });
+
+  it('keeps the development keys in development mode', () => {
+    const settings = readSettings({ TALVREN_DEV: '1', MAP_KEY: 'own-map-key' });
+    expect(productionProblems(settings)).toEqual([]);
+    expect(settings.clientKeys).toMatchObject({ mapKey: 'own-map-key', qqAppId: '1000000000' });
+  });
 });

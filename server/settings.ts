@@ -63,6 +63,15 @@ const devClientKeys: Record<string, string> = {
   sinaAppKey: '1000000000',
 };
 
+const clientKeyVariables = [
+  ['mapKey', 'MAP_KEY'],
+  ['umengAppKey', 'UMENG_APP_KEY'],
+  ['wechatAppId', 'WECHAT_APP_ID'],
+  ['qqAppId', 'QQ_APP_ID'],
+  ['qqAppKey', 'QQ_APP_KEY'],
+  ['sinaAppKey', 'SINA_APP_KEY'],
+] as const;
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
@@ -136,8 +145,8 @@ function originSetting(value: string | undefined): string | undefined {
 }
 
 /**
- * What keeps a production start from running: the public origin (never taken from a request there) and a real
- * message gateway. Empty in development.
+ * What keeps a production start from running: the public origin (never taken from a request there), a real
+ * message gateway and the app's own service keys. Empty in development.
  */
 export function productionProblems(settings: Settings): string[] {
   if (settings.dev) return [];
@@ -153,6 +162,11 @@ export function productionProblems(settings: Settings): string[] {
     problems.push('GATEWAY_URL must be an https address (plain http only on this machine)');
   if (!settings.gatewaySecret || settings.gatewaySecret.length < 16)
     problems.push('GATEWAY_SECRET is not set or shorter than 16 characters');
+  const missingKeys = clientKeyVariables
+    .filter(([name]) => !settings.clientKeys[name])
+    .map(([, variable]) => variable);
+  if (missingKeys.length > 0)
+    problems.push(`${missingKeys.join(', ')} not set (the app's map, statistics and social sign-in keys)`);
   return problems;
 }
 
@@ -190,15 +204,9 @@ export function makeSettings(overrides: SettingsOverrides = {}): Settings {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dev = flag(env.TALVREN_DEV, false);
-  const keys: Record<string, string> = { ...devClientKeys };
-  for (const [name, variable] of [
-    ['mapKey', 'MAP_KEY'],
-    ['umengAppKey', 'UMENG_APP_KEY'],
-    ['wechatAppId', 'WECHAT_APP_ID'],
-    ['qqAppId', 'QQ_APP_ID'],
-    ['qqAppKey', 'QQ_APP_KEY'],
-    ['sinaAppKey', 'SINA_APP_KEY'],
-  ] as const) {
+  // Production hands out only the keys it was given: a development key there would reach real users.
+  const keys: Record<string, string> = dev ? { ...devClientKeys } : {};
+  for (const [name, variable] of clientKeyVariables) {
     const value = env[variable];
     if (value) keys[name] = value;
   }
