@@ -99,6 +99,24 @@ describe('uploads before their session is known', () => {
     expect((await upload(body)).answer).toMatchObject({ ret: 1 });
   });
 
+  it('leaves small forms alone: many at once, and a session in the header only', async () => {
+    t = await startTestApp();
+    const { sessionId } = await t.personWithAccount();
+    const saves = await Promise.all(
+      ['王一', '王二', '王三', '王四'].map((username) =>
+        t.post('/app/user/addUserInfo', { username, sessionId }),
+      ),
+    );
+    expect(saves.map((answer) => answer.ret)).toEqual([1, 1, 1, 1]);
+    const headerOnly = await t.inject({
+      method: 'POST',
+      url: '/talvren/app/user/updateAvater',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-session-id': sessionId },
+      payload: form({ avater: jpegFixture().toString('base64') }),
+    });
+    expect(headerOnly.json()).toMatchObject({ ret: 1 });
+  });
+
   it('lets a client have two uploads in flight and refuses a third at once, not other clients', async () => {
     t = await startTestApp();
     const { sessionId } = await t.personWithAccount();

@@ -12,7 +12,7 @@ import type { SessionService } from '../services/sessionService';
 /** What a client may send before its session is known to be live: the size of every other form. */
 export const unsignedBodyLimit = 64 * 1024;
 
-/** Uploads a client (by address) may have in flight; more are refused before their body is read. */
+/** Large uploads a client (by address) may have in flight; more are refused before their body is read. */
 export const uploadsPerClient = 2;
 
 const sessionHeader = 'x-session-id';
@@ -99,7 +99,6 @@ export function createUploadGate(sessions: SessionService): UploadGate {
   // Kept by this process for the requests it is reading; a count per address, dropped at zero.
   const inFlight = new Map<string, number>();
   const counted = new WeakSet<FastifyRequest>();
-  const early = new WeakMap<FastifyRequest, string>();
 
   const release = async (request: FastifyRequest): Promise<void> => {
     if (!counted.delete(request)) return;
@@ -110,6 +109,10 @@ export function createUploadGate(sessions: SessionService): UploadGate {
 
   return {
     async preParsing(request, _reply, payload) {
+      // A small body costs no more than any other form; a declared length past the limit is refused unread.
+      const declared = Number(request.headers['content-length']);
+      if (declared <= unsignedBodyLimit || declared > request.routeOptions.bodyLimit) return payload;
+
       const running = inFlight.get(request.ip) ?? 0;
       if (running >= uploadsPerClient) throw tooManyUploads();
       inFlight.set(request.ip, running + 1);
@@ -118,12 +121,8 @@ export function createUploadGate(sessions: SessionService): UploadGate {
       const given = sessionBeforeBody(request);
       if (given !== undefined) {
         await sessions.resolve(given);
-        early.set(request, given);
         return payload;
       }
-      // A small body costs no more than any other form; a declared length past the limit is refused unread.
-      const declared = Number(request.headers['content-length']);
-      if (declared <= unsignedBodyLimit || declared > request.routeOptions.bodyLimit) return payload;
       const gated = new SessionFirstStream(async (sessionId) => {
         await sessions.resolve(sessionId);
       });
@@ -132,6 +131,6 @@ export function createUploadGate(sessions: SessionService): UploadGate {
     },
     onResponse: async (request) => release(request),
     onRequestAbort: async (request) => release(request),
-    sessionOf: (request) => early.get(request),
+    sessionOf: sessionBeforeBody,
   };
 }
