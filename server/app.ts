@@ -39,6 +39,13 @@ import { createSessionService } from './services/sessionService';
 import { devSocialVerifier, type SocialVerifier } from './services/socialVerifier';
 import { makeSettings, type SettingsOverrides } from './settings';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every protocol operation the service answers, without the `/talvren` prefix. */
+    readonly protocolPaths: readonly string[];
+  }
+}
+
 export type AppOptions = {
   settings?: SettingsOverrides;
   /** Opened from `settings.dataDir` when not given. */
@@ -210,6 +217,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       .code(request.url.startsWith('/talvren/') && request.method === 'POST' ? 200 : 404)
       .send(failureAnswer('NOT_FOUND')),
   );
+
+  const protocolPaths: string[] = [];
+  app.decorate('protocolPaths', protocolPaths);
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.includes('POST') && route.url.startsWith('/talvren/'))
+      protocolPaths.push(route.url.slice('/talvren'.length));
+  });
 
   await app.register(fastifyFormbody);
   await registerHardening(app, ctx);

@@ -39,6 +39,9 @@ export function createAccountDeletionRepo(db: Database): AccountDeletionRepo {
   return {
     deleteAccount(userId, phone, now, keepSendsFrom) {
       run(userId, phone, now, keepSendsFrom);
+      // The old pages stay in the WAL until a checkpoint; this one rewrites the file and empties the WAL, so
+      // the deleted texts are gone from both (unless a reader holds the WAL, in which case the next one does).
+      db.pragma('wal_checkpoint(TRUNCATE)');
     },
   };
 }

@@ -227,8 +227,8 @@ describe('what each operation sends', () => {
       () => UserManager.saveUserInfo({ username: '李四' }, noop),
       '/addUserInfo',
       [
-        ['username', '李四'],
         ['sessionId', SESSION],
+        ['username', '李四'],
         ['personId', '42'],
       ],
     ],
@@ -327,8 +327,8 @@ describe('what each operation sends', () => {
       () => UserManager.requestUpdateAvataurl({ avater: 'AAAA' }, noop),
       '/updateAvater',
       [
-        ['avater', 'AAAA'],
         ['sessionId', SESSION],
+        ['avater', 'AAAA'],
         ['personId', '42'],
       ],
     ],
@@ -401,7 +401,7 @@ describe('what each operation sends', () => {
     UserManager.saveUserInfo({ username: '李四' }, () => undefined);
     await flush();
     expect(sent('/recommend')).toContainEqual(['personId', 'undefined']);
-    expect(sent('/addUserInfo')?.map(([name]) => name)).toEqual(['username', 'sessionId']);
+    expect(sent('/addUserInfo')?.map(([name]) => name)).toEqual(['sessionId', 'username']);
 
     UserManager.didLogout();
     UserManager.requestChance({}, () => undefined);

@@ -354,9 +354,10 @@ export class UserManager {
   // ---- screen operations
 
   static saveUserInfo(fields: FieldRecord, callback: AnswerCallback): void {
-    fields.sessionId = UserManager.sessionId;
-    if (isHeld(UserManager.personId)) fields.personId = UserManager.personId;
-    send(Protocol.PROTOCOL_SAVE_PERSON_INFO, fields, (answer) => {
+    // The session leads the form: the server checks it before it reads a picture that may follow.
+    const form: FieldRecord = { sessionId: UserManager.sessionId, ...fields };
+    if (isHeld(UserManager.personId)) form.personId = UserManager.personId;
+    send(Protocol.PROTOCOL_SAVE_PERSON_INFO, form, (answer) => {
       ui.toast(SAVED_TEXT);
       const user = answer.user;
       if (isPersonFields(user)) {
@@ -458,9 +459,9 @@ export class UserManager {
     callback: AnswerCallback,
     failure?: FailedCallback,
   ): void {
-    fields.sessionId = UserManager.sessionId;
-    fields.personId = UserManager.personId;
-    send(Protocol.PROTOCOL_UPDATE_AVATER, fields, callback, requestFailed, { failure });
+    const form: FieldRecord = { sessionId: UserManager.sessionId, ...fields };
+    form.personId = UserManager.personId;
+    send(Protocol.PROTOCOL_UPDATE_AVATER, form, callback, requestFailed, { failure });
   }
 
   static requestPushSetting(fields: FieldRecord, callback?: AnswerCallback, failure?: FailedCallback): void {
