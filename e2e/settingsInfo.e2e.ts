@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { version } from '../package.json';
 import { openLoginFromProfile, useJourney, visible } from './harness';
 import { accountWithResumes, openSettings, openSignedIn } from './signedInAccount';
 
@@ -24,7 +25,7 @@ describe('information screens', () => {
     await openSettings(page);
     await page.getByTestId('setting-about').click();
     await visible(page.getByTestId('scene-aboutUs'));
-    expect(await page.getByTestId('about-version').textContent()).toBe('1.0.1');
+    expect(await page.getByTestId('about-version').textContent()).toBe(version);
     await journey.screenshot('about-us');
   });
 });
