@@ -2,6 +2,7 @@ import { AppEvents } from '../core/AppEvents';
 import { postEvent, subscribeEvent } from '../core/events';
 import { SceneManager } from '../core/SceneManager';
 import { I18n } from '../core/I18n';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { host, type Host } from '../platform/host';
 
 const NEW_CHANCE_TEXT = '有新的推荐机会';
@@ -21,8 +22,12 @@ export class PushNotificationManager {
   // Held per installed host, which in the app is once per run; a test installing a fresh host starts fresh.
   private static startedFor: Host | undefined;
 
-  /** Starts the push service and subscribes to notifications; later calls do nothing. */
+  /**
+   * Starts the push service and subscribes to notifications; later calls do nothing. Before the user
+   * agreed to the privacy policy it does nothing either, so a later call still starts it.
+   */
   static init(): void {
+    if (!PrivacyConsent.hasAgreed()) return;
     const current = host();
     if (PushNotificationManager.startedFor === current) return;
     PushNotificationManager.startedFor = current;
