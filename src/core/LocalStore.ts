@@ -8,6 +8,8 @@ export class LocalStore {
   static readonly ENUM_CITY_ID = 'cityId';
   static readonly ENUM_CITY_NAME = 'cityName';
   static readonly ENUM_DETAIL_ID = 'detailId';
+  /** The version of the user agreement and privacy policy the user agreed to at a first launch. */
+  static readonly ENUM_PRIVACY_CONSENT = 'privacyConsent';
   /** Only the tail of the per-user key; see `userKey`. */
   static readonly ENUM_MY_USER = 'myUser';
 

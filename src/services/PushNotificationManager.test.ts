@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../core/AppEvents';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { SceneManager } from '../core/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
@@ -22,6 +23,17 @@ describe('PushNotificationManager', () => {
     for (const name of names) {
       h.events.subscribe(name, (...values) => posted.push([name, ...values]));
     }
+  });
+
+  it('does not register before the privacy consent, and a call after it starts the service', () => {
+    PrivacyConsent.reset(false);
+    PushNotificationManager.init();
+    h.firePush();
+    expect(h.callsTo('JPushModule.initPush')).toEqual([]);
+    expect(h.alert.shown).toEqual([]);
+    PrivacyConsent.agree();
+    PushNotificationManager.init();
+    expect(h.callsTo('JPushModule.initPush')).toHaveLength(1);
   });
 
   it('starts the push service once, so a second init gives one reaction per notification', () => {

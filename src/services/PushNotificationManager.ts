@@ -3,6 +3,7 @@ import { postEvent, subscribeEvent } from '../core/events';
 import { SceneManager } from '../core/SceneManager';
 import { I18n } from '../core/I18n';
 import { isRecord } from '../core/protocolTypes';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { host, type Host } from '../platform/host';
 import { UserManager } from './UserManager';
 
@@ -30,8 +31,12 @@ export class PushNotificationManager {
   // Held per installed host, which in the app is once per run; a test installing a fresh host starts fresh.
   private static startedFor: Host | undefined;
 
-  /** Starts the push service and subscribes to notifications; later calls do nothing. */
+  /**
+   * Starts the push service and subscribes to notifications; later calls do nothing. Before the user
+   * agreed to the privacy policy it does nothing either, so a later call still starts it.
+   */
   static init(): void {
+    if (!PrivacyConsent.hasAgreed()) return;
     const current = host();
     if (PushNotificationManager.startedFor === current) return;
     PushNotificationManager.startedFor = current;

@@ -5,7 +5,7 @@ import { AppEvents, SessionEvents } from '../core/AppEvents';
 import { SceneManager } from '../core/SceneManager';
 import { isRecord } from '../core/protocolTypes';
 import { UserRecord } from '../core/UserRecord';
-import { createTestHost, type TestHost } from '../platform/createTestHost';
+import { agreedPrivacyConsent, createTestHost, type TestHost } from '../platform/createTestHost';
 import { createFetchHttp } from '../platform/http/createFetchHttp';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { host, installHost, type Host, type PlatformOS } from '../platform/host';
@@ -782,7 +782,7 @@ describe('setters', () => {
   ])('%s holds the value and stores it', async (_name, set, stored) => {
     set();
     await flush();
-    expect(Object.fromEntries(h.store.data)).toEqual(stored);
+    expect(Object.fromEntries(h.store.data)).toEqual({ ...agreedPrivacyConsent, ...stored });
   });
 
   it('keeps the held value when the store fails', async () => {
@@ -1249,7 +1249,7 @@ describe('local copy of the user record', () => {
     UserManager.myUser = new UserRecord({ id: 42 });
     UserManager.saveMyUserDataToLocal();
     await flush();
-    expect(h.store.data.size).toBe(0);
+    expect(Object.fromEntries(h.store.data)).toEqual(agreedPrivacyConsent);
   });
 
   it.each([
