@@ -78,7 +78,7 @@ describe('job discovery', () => {
     await chooseInPanel(page, 3, '时薪', '15-20');
     const narrowed = await rowsChangedFrom(page, inDistrict);
     expect(narrowed.length).toBeGreaterThan(0);
-    expect(await page.getByTestId('job-list').getByText('15-20/时薪').count()).toBe(narrowed.length);
+    expect(await page.getByTestId('job-list').getByText('15-20元/小时').count()).toBe(narrowed.length);
     await journey.screenshot('jobs-list-filtered');
 
     await page.getByTestId(narrowed[0]).click();

@@ -356,6 +356,19 @@ describe('pulling to refresh', () => {
 });
 
 describe('a row', () => {
+  it('names only the district of a post in the list city, and leads with the city elsewhere', async () => {
+    await open({}, { ret: 1, stationList: [jobPost({ id: 1 })] });
+    const place = () => screen.getByTestId('job-row-1').textContent;
+    expect(place()).toContain('黄浦区');
+    expect(place()).not.toContain('上海市');
+    choose(0, 0, 1);
+    await answer(searches()[1], { ret: 1, stationList: [jobPost({ id: 1 })] });
+    expect(place()).not.toContain('上海市');
+    choose(0, 1, 0);
+    await answer(searches()[2], { ret: 1, stationList: [jobPost({ id: 1 })] });
+    expect(place()).toContain('上海市/黄浦区');
+  });
+
   it('opens the job detail with the record', async () => {
     await open();
     fireEvent.click(screen.getByTestId('job-row-103'));

@@ -5,6 +5,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { Protocol } from '../../core/Protocol';
 import type { JobRecord } from '../../core/protocolTypes';
+import { StaticData } from '../../data/StaticData';
 import { UserManager } from '../../services/UserManager';
 import { JobPostRow } from '../../widgets/JobPostRow';
 import { AssetImage } from '../../widgets/AssetImage';
@@ -16,6 +17,7 @@ import { JobFeed, stationListOf } from './JobFeed';
 import {
   applyChoice,
   choiceLabel,
+  cityOfPlace,
   currentChoice,
   FILTER_SEGMENTS,
   isNarrowed,
@@ -122,6 +124,7 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
     return I18n.get(FILTER_SEGMENTS[id].key);
   };
 
+  const listCity = cityOfPlace(filters.current.initCity, StaticData.locationData);
   const segmentWidth = (AppConstants.rootWidth - 20) / FILTER_SEGMENTS.length;
 
   return (
@@ -155,7 +158,7 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
           testID="job-list"
           rows={feed.datas}
           keyOf={(item, index) => `${String(item.id)}-${index}`}
-          renderRow={(item) => <JobPostRow data={item} callBack={clickRowMethod} />}
+          renderRow={(item) => <JobPostRow data={item} callBack={clickRowMethod} chosenCity={listCity} />}
           isLoading={feed.isLoading}
           isEnded={feed.isEnded}
           onMore={() => fetchJobs('more')}

@@ -135,6 +135,12 @@ export function placeLabel(initCity: string): string {
   return StaticData.getLocationByValue(initCity) ?? '';
 }
 
+/** The city a place choice lies in: the city itself, or the city of a chosen district. */
+export function cityOfPlace(initCity: string, cities: readonly PanelItem[]): string {
+  const city = cities.find((item) => indexOf(item.data, initCity) >= 0 && initCity !== '');
+  return city === undefined ? initCity : String(city.value);
+}
+
 /** Where a segment's current value sits in its panel: the left row and the right (or only) row. */
 export type PanelChoice = { left: number; right: number };
 
