@@ -54,8 +54,8 @@ export function FilterPanel({ items, columns, choice, onChoose, onClose }: Filte
           isSelected ? styles.selectedRow : null,
         ]}
         onPress={onPress}
-        accessibilityRole="button"
-        aria-selected={isSelected}
+        accessibilityRole="radio"
+        aria-checked={isSelected}
         testID={`filter-${side}-${index}`}
       >
         <Text numberOfLines={1} style={[styles.rowText, isSelected ? styles.selectedText : null]}>
@@ -88,6 +88,7 @@ export function FilterPanel({ items, columns, choice, onChoose, onClose }: Filte
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="filter-backdrop"
       />

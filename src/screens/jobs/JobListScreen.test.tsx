@@ -247,7 +247,7 @@ describe('choosing filters', () => {
     expect(fieldsOf(searches()[2]).type).toBe('6');
   });
 
-  const isMarked = (testId: string) => screen.getByTestId(testId).getAttribute('aria-selected') === 'true';
+  const isMarked = (testId: string) => screen.getByTestId(testId).getAttribute('aria-checked') === 'true';
   const segmentTexts = () =>
     [0, 1, 2, 3, 4].map((segment) => screen.getByTestId(`filter-segment-${segment}`).textContent);
 
