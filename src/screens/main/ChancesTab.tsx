@@ -10,6 +10,7 @@ import { JobPostRow } from '../../widgets/JobPostRow';
 import { navBarPaddingTop } from '../../widgets/NavBar';
 import { NoData } from '../../widgets/NoData';
 import { PagingList } from '../../widgets/PagingList';
+import { UserManager } from '../../services/UserManager';
 import { SEGMENT_INTERVIEW, SEGMENT_RECOMMENDED, type InterviewRow, type SegmentId } from './chanceRules';
 import { ChancesModel, type ChancesView } from './ChancesModel';
 import { InterviewLines } from './InterviewLines';
@@ -110,6 +111,9 @@ function ChanceList({ view, model }: { view: ChancesView; model: ChancesModel })
     });
   const openInvitation = (row: InterviewRow): void =>
     SceneManager.toRootScene({ id: SceneManager.SCENET_INTERVIEW_DETAIL, dataJson: row });
+  // Posts in the person's own city name only their district.
+  const homeCity =
+    UserManager.cityID === undefined || UserManager.cityID === null ? undefined : String(UserManager.cityID);
   const rows: readonly ChanceRow[] =
     segment === SEGMENT_INTERVIEW
       ? view.invitations.map((row) => ({ kind: 'invitation', row }))
@@ -124,7 +128,7 @@ function ChanceList({ view, model }: { view: ChancesView; model: ChancesModel })
       keyOf={(row, index) => (row.kind === 'job' ? `${String(row.job.id)}-${index}` : String(index))}
       renderRow={(row) =>
         row.kind === 'job' ? (
-          <JobPostRow data={row.job} callBack={openJob} />
+          <JobPostRow data={row.job} callBack={openJob} chosenCity={homeCity} />
         ) : (
           <InterviewRowView row={row.row} onPress={() => openInvitation(row.row)} />
         )
