@@ -23,6 +23,8 @@ export type PagingListProps<T> = {
   keyOf(row: T, index: number): string;
   /** The first page is on its way; with no rows yet only the loading state shows. */
   isLoading: boolean;
+  /** Draws a spinner while loading; off where the request's own loading overlay already shows one. */
+  hasSpinner?: boolean;
   /** The last page has arrived: the button says so and scrolling asks for nothing more. */
   isEnded: boolean;
   onMore(): void;
@@ -48,6 +50,7 @@ export function PagingList<T>({
   renderRow,
   keyOf,
   isLoading,
+  hasSpinner = true,
   isEnded,
   onMore,
   isRefreshing,
@@ -68,7 +71,7 @@ export function PagingList<T>({
   const emptyView =
     isLoading || isRefreshing ? (
       <View style={styles.loading} testID={`${testID}-loading`}>
-        <ActivitySpinner visible size="normal" color={AppConstants.COLOR_TABBAR} />
+        {hasSpinner ? <ActivitySpinner visible size="normal" color={AppConstants.COLOR_TABBAR} /> : null}
       </View>
     ) : (
       (empty ?? <NoData />)

@@ -160,6 +160,8 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
           keyOf={(item, index) => `${String(item.id)}-${index}`}
           renderRow={(item) => <JobPostRow data={item} callBack={clickRowMethod} chosenCity={listCity} />}
           isLoading={feed.isLoading}
+          // The search shows the loading overlay.
+          hasSpinner={false}
           isEnded={feed.isEnded}
           onMore={() => fetchJobs('more')}
           isRefreshing={feed.isRefresh}
