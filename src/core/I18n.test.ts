@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures, the unavailable position, the password change, the privacy consent, the account deletion and the scene load failure, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position, the password change, the privacy consent, the account deletion, the paged-list texts and the scene load failure, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -267,6 +267,10 @@ describe('the supplement', () => {
         'delete_account_confirm',
         'delete_account_done',
         'web_page_refused',
+        'load_more',
+        'no_more_data',
+        'job_filter_empty',
+        'reset_filters',
         'scene_load_failed',
         'retry',
         'search_action',

@@ -50,6 +50,12 @@ export const supplement = {
 
   web_page_refused: '该页面不在可打开的范围内，已拒绝加载',
 
+  // paged lists and the job filters
+  load_more: '加载更多',
+  no_more_data: '没有更多了',
+  job_filter_empty: '没有找到符合条件的职位',
+  reset_filters: '重置筛选',
+
   // a scene whose screen could not be fetched
   scene_load_failed: '页面加载失败，请检查网络连接后重试',
   retry: '重试',
