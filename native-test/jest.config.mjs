@@ -10,7 +10,7 @@ export default {
   ...preset,
   rootDir: fileURLToPath(new URL('..', import.meta.url)),
   roots: ['<rootDir>/native-test'],
-  testMatch: ['<rootDir>/native-test/**/*.test.tsx'],
+  testMatch: ['<rootDir>/native-test/**/*.test.{ts,tsx}'],
   // A phone in China is an Android phone first; BackHandler only exists there.
   haste: { ...preset.haste, defaultPlatform: 'android' },
   transform: {
