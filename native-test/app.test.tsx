@@ -37,6 +37,29 @@ describe('the app on React Native’s own renderer', () => {
     expect(app.webOnlyTraits()).toEqual([]);
   });
 
+  it('locates the phone and shows the city the map service names for it', async () => {
+    app = await startApp(
+      {
+        ...startAnswers,
+        '/v3/geocode/regeo': {
+          status: '1',
+          regeocode: {
+            formatted_address: '广东省深圳市南山区科技园',
+            addressComponent: { city: '深圳市', province: '广东省' },
+          },
+        },
+      },
+      { position: { longitude: 113.94, latitude: 22.54 } },
+    );
+    const located = () => textsOf(byTestId(app!.root, 'home-city')).join('') === '深圳市';
+    await app.settle(located, 'the located city');
+    expect(app.geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(app.sent.find((request) => request.path.endsWith('/regeo'))?.fields.location).toMatch(
+      /^113\.\d+,22\.\d+$/,
+    );
+    expect(await app.stored('cityId')).toBe('440300');
+  });
+
   it('signs in with an SMS code and reaches the main tabs', async () => {
     app = await startApp({
       ...startAnswers,

@@ -61,12 +61,22 @@ const webOnlyStyles = /^(outline|transition|animation|cursor$)/;
 const webOnlyValue = (value: unknown) =>
   typeof value === 'string' && (/^(fixed|sticky)$/.test(value) || /\d(px|vh|vw|rem|em)$|calc\(/.test(value));
 
+type Callback = (value?: unknown) => void;
+
+/** The community geolocation module's fake, as setup.ts installs it. */
+export type GeolocationFake = {
+  setRNConfiguration: jest.Mock;
+  requestAuthorization: jest.Mock<(granted: Callback, refused?: Callback) => void>;
+  getCurrentPosition: jest.Mock<(found: Callback, failed?: Callback, options?: object) => void>;
+};
+
 export type StartedApp = {
   root: ReactTestInstance;
   /** Every request the app sent, in order. */
   sent: SentRequest[];
   /** The react-native module the app runs on, for spies on its modules. */
   rn: ReactNative;
+  geolocation: GeolocationFake;
   SceneManager: SceneManagerClass;
   /** Lets the app run (answers, timers, scene transitions) until `done` holds. */
   settle(done: () => boolean, what: string): Promise<void>;
@@ -87,6 +97,8 @@ export type Device = {
   storage?: Record<string, string>;
   /** The host app's own native modules, by the names the app looks them up under in NativeModules. */
   nativeModules?: Record<string, object>;
+  /** Where the phone is, once the person allows locating it; without it the permission dialog stays open. */
+  position?: { longitude: number; latitude: number };
 };
 
 /**
@@ -104,6 +116,17 @@ export async function startApp(answers: Record<string, Answer>, device: Device =
   const sent = scriptFetch(answers);
   const rn = require('react-native') as ReactNative;
   Object.assign(rn.NativeModules, device.nativeModules);
+  const geolocation = require('@react-native-community/geolocation') as GeolocationFake;
+  const { position } = device;
+  if (position) {
+    geolocation.requestAuthorization.mockImplementation((granted) => granted());
+    geolocation.getCurrentPosition.mockImplementation((found) =>
+      found({
+        coords: { ...position, accuracy: 20, altitude: null, heading: null, speed: null },
+        timestamp: 0,
+      }),
+    );
+  }
   // A phone set to Chinese, as the app's users have.
   const constants = rn.I18nManager.getConstants();
   jest.spyOn(rn.I18nManager, 'getConstants').mockReturnValue({ ...constants, localeIdentifier: 'zh_CN' });
@@ -151,6 +174,7 @@ export async function startApp(answers: Record<string, Answer>, device: Device =
     root: mounted.root,
     sent,
     rn,
+    geolocation,
     SceneManager,
     settle,
     press: (node) => fire(node, 'onPress', { nativeEvent: {} }),

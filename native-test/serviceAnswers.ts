@@ -33,7 +33,10 @@ export const referenceAnswer = {
 
 export const cityAnswer = {
   ret: 1,
-  cityList: [{ label: '上海市', value: '310100', name_en: 'ShangHai' }],
+  cityList: [
+    { label: '上海市', value: '310100', name_en: 'ShangHai' },
+    { label: '深圳市', value: '440300', name_en: 'ShenZhen' },
+  ],
   hotCityList: [],
 };
 
