@@ -2,7 +2,7 @@
 // so that code Hermes refuses fails here rather than in Android Studio or Xcode.
 // Usage: node scripts/hermesBytecode.mjs <bundle>   (writes <bundle>.hbc next to it)
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -17,6 +17,9 @@ function findHermesc() {
   return existsSync(file) ? file : undefined;
 }
 
+// The first eight bytes of every Hermes bytecode file.
+const hermesMagic = Buffer.from('c61fbc03c103191f', 'hex');
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 function main(bundle) {
@@ -30,14 +33,9 @@ function main(bundle) {
     return 1;
   }
   const output = `${bundle}.hbc`;
-  // The flags a release build passes.
-  const result = spawnSync(
-    hermesc,
-    ['-emit-binary', '-O', '-max-diagnostic-width=100', `-out=${output}`, bundle],
-    {
-      encoding: 'utf8',
-    },
-  );
+  // Optimised, as a release build compiles it (that one also writes a source map, which nothing here reads).
+  const flags = ['-emit-binary', '-O', '-max-diagnostic-width=100', `-out=${output}`, bundle];
+  const result = spawnSync(hermesc, flags, { encoding: 'utf8' });
   const diagnostics = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   if (result.error || result.status !== 0) {
     console.error(diagnostics || String(result.error));
@@ -49,10 +47,14 @@ function main(bundle) {
   const warnings = diagnostics.split('\n').filter((line) => line.includes(' warning: ')).length;
   writeFileSync(`${output}.warnings.txt`, diagnostics);
   const size = statSync(output).size;
+  if (!readFileSync(output).subarray(0, 8).equals(hermesMagic)) {
+    console.error(`hermes: ${output} is not Hermes bytecode`);
+    return 1;
+  }
   console.log(
     `hermes: ${path.basename(bundle)} ${kb(statSync(bundle).size)} -> ${path.basename(output)} ${kb(size)} (${size} bytes), ${warnings} warnings`,
   );
-  return size > 0 ? 0 : 1;
+  return 0;
 }
 
 process.exit(main(process.argv[2]));
