@@ -74,6 +74,7 @@ describe('the app on React Native’s own renderer', () => {
     const countdown = () => textsOf(byTestId(app!.root, 'login-code-button')).join('') === '59s重新获取';
     await app.settle(countdown, 'the code countdown');
     await app.typeInto(byTestId(app.root, 'login-code-code'), '654321');
+    await app.press(byTestId(app.root, 'login-consent'));
     await app.press(byTestId(app.root, 'login-submit'));
     await app.settle(gone(app, 'scene-login'), 'the end of the sign-in');
 
@@ -98,10 +99,60 @@ describe('the app on React Native’s own renderer', () => {
     await app.settle(shows(app, /^job-row-\d+$/), 'the job rows');
     const rows = allByTestId(app.root, /^job-row-\d+$/);
     expect(rows.map((row) => [row.props.testID, textsOf(row)])).toEqual([
-      ['job-row-101', ['Java开发', '3000-5000/月薪', '黄浦区', '兼职']],
-      ['job-row-102', ['Java开发', '5000-8000/月薪', '黄浦区', '实习']],
+      ['job-row-101', ['Java开发', '3000-5000元/月', '黄浦区', '兼职']],
+      ['job-row-102', ['Java开发', '5000-8000元/月', '黄浦区', '实习']],
     ]);
     expect(app.webOnlyTraits()).toEqual([]);
+  });
+});
+
+/** A native module whose every method is a recording stand-in, as the host app would register it. */
+function recordingModule(): Record<string, jest.Mock> {
+  const methods: Record<string, jest.Mock> = {};
+  return new Proxy(methods, {
+    get: (target, name: string) => (target[name] ??= jest.fn()),
+  });
+}
+
+const called = (module: Record<string, jest.Mock>): string[] =>
+  Object.entries(module)
+    .filter(([, method]) => method.mock.calls.length > 0)
+    .map(([name]) => name)
+    .sort();
+
+describe('the first launch on a phone', () => {
+  it('collects nothing until the person agrees to the privacy policy, then starts the device services', async () => {
+    const JPushModule = recordingModule();
+    const UMeng = recordingModule();
+    app = await startApp(
+      {
+        ...startAnswers,
+        '/v3/geocode/regeo': {
+          status: '1',
+          regeocode: { addressComponent: { city: '深圳市', province: '广东省' } },
+        },
+      },
+      {
+        isFirstLaunch: true,
+        nativeModules: { JPushModule, UMeng },
+        position: { longitude: 113.94, latitude: 22.54 },
+      },
+    );
+    // Time passes with the dialog open: still no position, no push registration, no statistics.
+    await app.settle(shows(app, 'consent-agree'), 'the consent dialog');
+    await app.settle(() => false, 'nothing').catch(() => undefined);
+    expect(app.geolocation.requestAuthorization).not.toHaveBeenCalled();
+    expect(app.geolocation.getCurrentPosition).not.toHaveBeenCalled();
+    expect(called(JPushModule)).toEqual([]);
+    expect(called(UMeng)).toEqual([]);
+    expect(paths(app).filter((path) => path.endsWith('/regeo'))).toEqual([]);
+
+    await app.press(byTestId(app.root, 'consent-agree'));
+    await app.settle(shows(app, 'home-tab'), 'the home tab');
+    await app.settle(() => app!.geolocation.getCurrentPosition.mock.calls.length > 0, 'the position request');
+    expect(called(JPushModule)).toEqual(expect.arrayContaining(['init']));
+    expect(called(UMeng).length).toBeGreaterThan(0);
+    expect(await app.stored('privacyConsent')).toBe('1');
   });
 });
 

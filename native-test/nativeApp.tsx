@@ -95,6 +95,8 @@ export type StartedApp = {
 export type Device = {
   /** AsyncStorage as the app left it on an earlier run. */
   storage?: Record<string, string>;
+  /** A phone the app never ran on: no privacy consent stored, so the consent dialog opens first. */
+  isFirstLaunch?: boolean;
   /** The host app's own native modules, by the names the app looks them up under in NativeModules. */
   nativeModules?: Record<string, object>;
   /** Where the phone is, once the person allows locating it; without it the permission dialog stays open. */
@@ -112,7 +114,9 @@ export async function startApp(answers: Record<string, Answer>, device: Device =
   const storage = (
     require('@react-native-async-storage/async-storage') as typeof import('@react-native-async-storage/async-storage')
   ).default;
-  await storage.multiSet(Object.entries(device.storage ?? {}));
+  // A phone that ran the app before holds the person's agreement to the privacy policy.
+  const agreed = device.isFirstLaunch ? {} : { privacyConsent: '1' };
+  await storage.multiSet(Object.entries({ ...agreed, ...device.storage }));
   const sent = scriptFetch(answers);
   const rn = require('react-native') as ReactNative;
   Object.assign(rn.NativeModules, device.nativeModules);
@@ -168,7 +172,13 @@ export async function startApp(answers: Record<string, Answer>, device: Device =
   });
   if (!renderer) throw new Error('nothing rendered');
   const mounted: ReactTestRenderer = renderer;
-  await settle(() => SceneManager.currentRootRouteId !== SceneManager.SCENE_STARTUP, 'the first scene');
+  const consentAsked = (): boolean =>
+    mounted.root.findAll((node) => typeof node.type === 'string' && node.props.testID === 'consent-dialog')
+      .length > 0;
+  await settle(
+    () => SceneManager.currentRootRouteId !== SceneManager.SCENE_STARTUP || consentAsked(),
+    'the first scene',
+  );
 
   return {
     root: mounted.root,

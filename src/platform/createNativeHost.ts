@@ -88,7 +88,14 @@ export function createNativeHost(options: NativeHostOptions): Host {
     appParams: { platform: 'native', os, appVersion: options.appVersion, buildNumber: options.buildNumber },
     log,
   });
-  native.DeviceHelper.getDeviceToken(rememberToken);
+  // Not read ahead: the push service's id is the token where there is one, and the push service may not be
+  // touched before the person agreed to the privacy policy. The app asks for the token once it may.
+  const getDeviceToken = native.DeviceHelper.getDeviceToken.bind(native.DeviceHelper);
+  native.DeviceHelper.getDeviceToken = (callback) =>
+    getDeviceToken((token) => {
+      rememberToken(token);
+      callback(token);
+    });
 
   return {
     os,
