@@ -103,6 +103,8 @@ export const zhCN = {
   complain: '我的投诉',
   shieldingCompany: '屏蔽公司',
   selectCity: '选择城市',
+  hotCity: '热门城市',
+  noCityFound: '未找到相关城市',
   retrieve: '检索',
   follow: '关注',
   resumeInformation: '简历信息',
@@ -212,6 +214,7 @@ export const zhCN = {
   versionContent: 'Talvren，让才华遇见好工作',
   ready_for_authenticate: '准备认证',
   locationError: '定位中',
+  locationFailed: '定位失败，点击重试',
 
   // lists, dates and times
   please_pull_down: '请往下拉',
