@@ -10,6 +10,7 @@ type JobRow = {
   city: string[];
   md?: number;
   desc?: string[];
+  referred?: number;
   company: { name: string; logo: string; profession: string; canDial: number; cphone?: string };
 };
 
@@ -217,6 +218,29 @@ describe('job posts, chances, referrals and invitations', () => {
       ]);
       expect(await t.post('/app/user/readInterview', { sessionId })).toEqual({ ret: 1, int_notify: 0 });
       expect((await t.post('/app/user/unread', { sessionId })).int_notify).toBe(0);
+    });
+
+    it('marks a referred post as such in every list of the user who sent it, and for nobody else', async () => {
+      const { sessionId } = await t.personWithAccount('13911113333');
+      const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
+      const chanceForm = { page: '1', limit: '5', refresh: '0', sessionId };
+      const before = (await t.post('/app/user/recommend', chanceForm)).recommendList as JobRow[];
+      expect(before.some((p) => 'referred' in p)).toBe(false);
+      const post = before[1] as JobRow;
+      const fields = { hrdetail: String(post.id), content: '推荐信', detail: String(detailId), sessionId };
+      expect((await t.post('/app/user/sendRec', fields)).ret).toBe(1);
+
+      const after = (await t.post('/app/user/recommend', chanceForm)).recommendList as JobRow[];
+      expect(after.map((p) => p.referred)).toEqual(after.map((p) => (p.id === post.id ? 1 : undefined)));
+      // The post alone: its district, and the page that starts just above its id.
+      const only = { location: post.city[2] ?? '', lastId: String(post.id + 1), limit: '1' };
+      expect((await jobs({ ...only, sessionId }))[0]).toMatchObject({ id: post.id, referred: 1 });
+      const other = await t.signIn();
+      for (const form of [only, { ...only, sessionId: other.sessionId }]) {
+        const [row] = await jobs(form);
+        expect(row?.id).toBe(post.id);
+        expect(row).not.toHaveProperty('referred');
+      }
     });
 
     it.each([
