@@ -4,7 +4,7 @@ import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
 import { jobListBytes } from '../services/jobListBytes';
-import { alternativeFrom, bestMatch, matchJob, noResumeNote, recommendFrom } from '../services/matchScore';
+import { bestMatch, chanceLists, matchJob, noResumeNote } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import {
@@ -86,16 +86,8 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A suspended resume is not looking for work, so nothing is offered for it.
     const resumes = (await resumesFor(form, userId)).filter((r) => r.state === 0);
     if (resumes.length === 0) return [];
-    const scored = (await repos.jobs.allOpen()).flatMap((job) => {
-      const match = bestMatch(job, resumes, reference);
-      if (!match) return [];
-      const inBand =
-        band === 'recommend'
-          ? match.md >= recommendFrom
-          : match.md >= alternativeFrom && match.md < recommendFrom;
-      return inBand ? [{ job, match }] : [];
-    });
-    scored.sort((a, b) => b.match.md - a.match.md || b.job.id - a.job.id);
+    const lists = chanceLists(await repos.jobs.allOpen(), resumes, reference);
+    const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
     return withReferred(
       userId,
       scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match)),
