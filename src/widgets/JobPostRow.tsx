@@ -3,6 +3,8 @@ import { AVATAR_ASSETS } from '../core/addresses';
 import { AppConstants } from '../core/AppConstants';
 import type { JobRecord } from '../core/protocolTypes';
 import { StaticData } from '../data/StaticData';
+import { UserManager } from '../services/UserManager';
+import { rowPlace } from './rowPlace';
 
 export type JobPostRowProps = {
   data: JobRecord;
@@ -19,11 +21,10 @@ export function jobPostLabels(data: JobRecord): {
   place: string;
   workType: string;
 } {
-  const lastCity = data.city && data.city.length > 0 ? data.city[data.city.length - 1] : undefined;
   return {
     position: (data.station !== undefined && StaticData.getJobByValue(data.station)) || '',
     salary: StaticData.getSalaryTempLabelByValue(data.unit, data.salary),
-    place: (lastCity !== undefined && StaticData.getProvinceByValue(lastCity)) || '',
+    place: rowPlace(data.city, UserManager.cityID),
     workType: (data.type !== undefined && StaticData.getWorkByValue(data.type)) || '',
   };
 }
