@@ -184,7 +184,7 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
               </TouchableOpacity>
             </View>
             {hot.length > 0 ? (
-              <View style={styles.hot} testID="city-hot">
+              <View style={[styles.hot, { paddingRight: width * 0.06 + 12 }]} testID="city-hot">
                 <Text style={styles.hotTitle}>{I18n.get('hotCity')}</Text>
                 <View style={styles.hotGrid}>
                   {hot.map((city) => (
