@@ -20,6 +20,17 @@ export const supplement = {
 
   alert_location_navailable: '暂时无法获取您的位置，请稍后重试',
 
+  // city selection
+  locationFailed: '定位失败，点击重试',
+  hotCity: '热门城市',
+  noCityFound: '未找到相关城市',
+
+  // self-referral
+  referred: '已推荐',
+  referralSent: '推荐成功',
+  addResumeFirst: '请先添加简历',
+  toAddResume: '去添加',
+
   // account deletion
   deleteAccount: '注销账号',
   delete_account_intro: '注销后，以下内容将被永久删除，无法恢复：',

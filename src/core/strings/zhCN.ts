@@ -103,8 +103,6 @@ export const zhCN = {
   complain: '我的投诉',
   shieldingCompany: '屏蔽公司',
   selectCity: '选择城市',
-  hotCity: '热门城市',
-  noCityFound: '未找到相关城市',
   retrieve: '检索',
   follow: '关注',
   resumeInformation: '简历信息',
@@ -191,10 +189,6 @@ export const zhCN = {
   detail: '详情',
   'Resume compatibility': '简历匹配度',
   selfRefreral: '自我推荐',
-  referred: '已推荐',
-  referralSent: '推荐成功',
-  addResumeFirst: '请先添加简历',
-  toAddResume: '去添加',
   'Send to recommend': '发送推荐',
   'Please select a resume': '请选择简历',
   'Please fill in the letter of recommendation': '请填写推荐信',
@@ -218,7 +212,6 @@ export const zhCN = {
   versionContent: 'Talvren，让才华遇见好工作',
   ready_for_authenticate: '准备认证',
   locationError: '定位中',
-  locationFailed: '定位失败，点击重试',
 
   // lists, dates and times
   please_pull_down: '请往下拉',
