@@ -178,6 +178,22 @@ describe('job posts, chances, referrals and invitations', () => {
       expect(recommended.find((p) => p.id === post.id)?.desc?.[0]).toBe(
         '工作地点在江苏省苏州市，不在你期望的无锡市：无锡市合适的岗位不多，已为你放宽到全省',
       );
+
+      // With a part-time resume for Shanghai beside it, each post is offered once, for either resume.
+      const partTime = { ...resume, type: '7', unit: '2', salary: '1', sessionId: wuxi.sessionId };
+      expect((await t.post('/app/user/addIntent', partTime)).ret).toBe(1);
+      const both = { limit: '20', sessionId: wuxi.sessionId };
+      const recommendedForBoth = await chances('/app/user/recommend', { ...both, detailId: '[0]' });
+      const alternativesForBoth = await chances('/app/user/square', { ...both, detailId: '[0]' });
+      expect(recommendedForBoth.map((p) => p.id)).toContain(post.id);
+      expect(recommendedForBoth.some((p) => p.city[1] === '310100' && p.type === 7)).toBe(true);
+      expect(
+        recommendedForBoth.every((p) =>
+          p.type === 6 ? p.city[0] === '320000' : p.type === 7 && p.city[1] === '310100',
+        ),
+      ).toBe(true);
+      const offered = [...recommendedForBoth, ...alternativesForBoth].map((p) => p.id);
+      expect(new Set(offered).size).toBe(offered.length);
     });
 
     it('pages without overlap, for one resume or all of them', async () => {
