@@ -98,6 +98,8 @@ describe('job discovery', () => {
 
     await page.getByTestId('detail-referral').click();
     await visible(page.getByTestId('scene-interviewInfomation'));
+    // The one resume there is is taken without asking; the picker still offers it.
+    await expect.poll(() => page.getByTestId('referral-resume').textContent()).toBe('兼职');
     await page.getByTestId('referral-resume').click();
     await visible(page.getByTestId('value-picker'));
     await page.getByRole('button', { name: '确定' }).click();
@@ -107,9 +109,24 @@ describe('job discovery', () => {
     expect(await page.getByTestId('referral-count').textContent()).toBe(`${letter.length}/2000`);
     await journey.screenshot('jobs-referral');
     await page.getByTestId('referral-send').click();
+    await visible(page.getByText('推荐成功'));
     await visible(page.getByTestId('chances-tab'));
     expect(await page.getByTestId('tab-mainChance').getAttribute('aria-selected')).toBe('true');
     await journey.screenshot('jobs-referred');
+
+    // After a reload the service's list says the post has been referred to.
+    await page.reload();
+    await visible(page.getByTestId('home-tab'));
+    await page.getByTestId('category-1').click();
+    await visible(page.getByTestId('scene-retrieve'));
+    await chooseInPanel(page, 0, '上海市', '黄浦区');
+    await chooseInPanel(page, 3, '时薪', '15-20');
+    await page.getByTestId(narrowed[0]).click();
+    await visible(page.getByTestId('scene-jobInfo'));
+    const referral = page.getByTestId('detail-referral');
+    await expect.poll(() => referral.textContent()).toBe('已推荐');
+    expect(await referral.getAttribute('aria-disabled')).toBe('true');
+    await journey.screenshot('jobs-detail-referred');
   });
 
   it('opens the filters on their choice, resets a search that finds nothing and pages to the end', async () => {
@@ -176,14 +193,26 @@ describe('job discovery', () => {
     await visible(page.getByTestId('home-tab'));
     await page.getByTestId('home-city').click();
     await visible(page.getByTestId('scene-selectCity'));
+    await visible(page.getByTestId('city-hot').getByText('北京市', { exact: true }));
+    await journey.screenshot('jobs-city-open');
     await page.getByTestId('city-letter-S').click();
     await expect
       .poll(() => page.getByTestId('city-section-S').evaluate((el) => el.getBoundingClientRect().top))
       .toBe(await page.getByTestId('city-list').evaluate((el) => el.getBoundingClientRect().top));
     await journey.screenshot('jobs-city-letter');
 
-    await page.getByTestId('city-search').fill('sh');
     const found = page.getByTestId('city-narrowed');
+    await page.getByTestId('city-search').fill('州');
+    await visible(found.getByText('杭州市', { exact: true }));
+    await visible(found.getByText('广州市', { exact: true }));
+    await journey.screenshot('jobs-city-inside-name');
+    await page.getByTestId('city-search').fill('hz');
+    await visible(found.getByText('杭州市', { exact: true }));
+    await page.getByTestId('city-search').fill('qqq');
+    await visible(found.getByText('未找到相关城市'));
+    await journey.screenshot('jobs-city-none');
+
+    await page.getByTestId('city-search').fill('sh');
     await visible(found.getByText('上海市', { exact: true }));
     await visible(found.getByText('深圳市', { exact: true }));
     expect(await found.getByText('北京市').count()).toBe(0);
@@ -195,6 +224,14 @@ describe('job discovery', () => {
     expect(sent.get('cityId')).toBe('440300');
     await expect.poll(() => page.getByTestId('home-city').textContent()).toBe('深圳市');
     await journey.screenshot('jobs-city-chosen');
+
+    // The back key leaves the city screen instead of offering to quit.
+    await page.getByTestId('home-city').click();
+    await visible(page.getByTestId('scene-selectCity'));
+    await page.goBack();
+    await page.getByTestId('scene-selectCity').waitFor({ state: 'detached' });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await visible(page.getByTestId('home-tab'));
   });
 
   it('shows the phone button only for an employer that takes calls', async () => {

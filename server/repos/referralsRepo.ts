@@ -13,6 +13,8 @@ export type ReferralsRepo = {
   /** Records a referral; `repeated` when this resume was already sent to this job. */
   create(r: Omit<Referral, 'id'>): Promise<{ id: number } | 'repeated'>;
   find(id: number): Promise<Referral | undefined>;
+  /** Which of these posts the user has referred themself to, with any resume. */
+  referredJobIds(userId: number, jobIds: readonly number[]): Promise<Set<number>>;
   /** Referrals that no invitation answers yet, newest first. */
   pending(limit: number, phone?: string): Promise<(Referral & { phone: string })[]>;
 };
@@ -32,6 +34,20 @@ export function createReferralsRepo(db: Database): ReferralsRepo {
     },
     async find(id) {
       return prepared(`SELECT ${columns} FROM referrals r WHERE r.id = ?`).get(id) as Referral | undefined;
+    },
+    async referredJobIds(userId, jobIds) {
+      const found = new Set<number>();
+      // In slices, below SQLite's limit on bound values.
+      for (let from = 0; from < jobIds.length; from += 500) {
+        const slice = jobIds.slice(from, from + 500);
+        const ids = prepared(
+          `SELECT DISTINCT job_id FROM referrals WHERE user_id = ? AND job_id IN (${slice.map(() => '?').join(', ')})`,
+        )
+          .pluck()
+          .all(userId, ...slice) as number[];
+        for (const id of ids) found.add(id);
+      }
+      return found;
     },
     async pending(limit, phone) {
       const byPhone = phone === undefined ? '' : 'AND u.phone = ?';

@@ -10,6 +10,7 @@ type JobRow = {
   city: string[];
   md?: number;
   desc?: string[];
+  referred?: number;
   company: { name: string; logo: string; profession: string; canDial: number; cphone?: string };
 };
 
@@ -121,20 +122,78 @@ describe('job posts, chances, referrals and invitations', () => {
       return (answer.recommendList ?? answer.squareList) as JobRow[];
     };
 
-    it('offers the best matches first and alternatives below them, each with its match notes', async () => {
-      const recommended = await chances('/app/user/recommend', { limit: '20' });
-      const alternatives = await chances('/app/user/square', { limit: '20' });
-      expect(recommended.length).toBeGreaterThan(0);
-      expect(alternatives.length).toBeGreaterThan(0);
-      const mds = recommended.map((p) => p.md as number);
-      expect(mds).toEqual([...mds].sort((a, b) => b - a));
-      expect(Math.min(...mds)).toBeGreaterThanOrEqual(0.5);
-      expect(Math.max(...mds)).toBeLessThanOrEqual(1);
-      expect(alternatives.every((p) => (p.md as number) < 0.5 && (p.md as number) >= 0.25)).toBe(true);
-      for (const post of [...recommended, ...alternatives]) {
-        expect(post.desc).toHaveLength(6);
-        expect(post.desc?.[0]).toMatch(/^工作地点/);
-      }
+    // Each on an account of its own, so that the other tests' lists stay as they are.
+    const ownResume = async (fields: Record<string, string>) => {
+      const own = await t.signIn();
+      const added = await t.post('/app/user/addIntent', { ...resume, ...fields, sessionId: own.sessionId });
+      expect(added.ret).toBe(1);
+      return { sessionId: own.sessionId, detailId: `[${String(added.detailId)}]` };
+    };
+
+    it.each([
+      ['full-time', { type: '6' }],
+      ['part-time', { type: '7', unit: '2', salary: '1' }],
+    ])(
+      'offers a %s resume posts of its work type: recommended in its city, alternatives nearest first',
+      async (_label, change) => {
+        const { type } = change;
+        const fields = { limit: '20', ...(await ownResume(change)) };
+        const recommended = await chances('/app/user/recommend', fields);
+        const alternatives = await chances('/app/user/square', fields);
+        expect(recommended.length).toBeGreaterThan(0);
+        expect(alternatives.length).toBeGreaterThan(0);
+        expect([...recommended, ...alternatives].every((p) => String(p.type) === type)).toBe(true);
+        expect(recommended.every((p) => p.city[1] === '310100')).toBe(true);
+        const mds = recommended.map((p) => p.md as number);
+        expect(mds).toEqual([...mds].sort((a, b) => b - a));
+        expect(Math.min(...mds)).toBeGreaterThanOrEqual(0.5);
+        expect(Math.max(...mds)).toBeLessThanOrEqual(1);
+        expect(alternatives.every((p) => (p.md as number) >= 0.25)).toBe(true);
+        expect(alternatives.some((p) => recommended.some((r) => r.id === p.id))).toBe(false);
+        const isAway = alternatives.map((p) => p.city[1] !== '310100');
+        expect(isAway).toEqual([...isAway].sort((a, b) => Number(a) - Number(b)));
+        for (const post of [...recommended, ...alternatives]) {
+          expect(post.desc).toHaveLength(6);
+          expect(post.desc?.[0]).toMatch(
+            post.city[1] === '310100'
+              ? /^工作地点在你期望的/
+              : /^工作地点在.+，不在你期望的上海市：其他条件与你相近/,
+          );
+        }
+      },
+    );
+
+    it('widens to the whole province when the wished-for city has too few posts, and says why', async () => {
+      const [post] = (await jobs({ location: '320500', type: '6', limit: '1' })) as [JobRow];
+      const group = (code: string) => `${code.slice(0, 3)}00`;
+      const wuxi = await ownResume({
+        profession: JSON.stringify([{ pid: group(post.company.profession), value: post.company.profession }]),
+        station: JSON.stringify([{ pid: group(post.station), value: post.station }]),
+        location: JSON.stringify(['320000', '320200', '']),
+        salary: '1',
+      });
+      const recommended = await chances('/app/user/recommend', { limit: '20', ...wuxi });
+      expect(recommended.map((p) => p.id)).toContain(post.id);
+      expect(recommended.every((p) => p.city[0] === '320000' && p.type === 6)).toBe(true);
+      expect(recommended.find((p) => p.id === post.id)?.desc?.[0]).toBe(
+        '工作地点在江苏省苏州市，不在你期望的无锡市：无锡市合适的岗位不多，已为你放宽到全省',
+      );
+
+      // With a part-time resume for Shanghai beside it, each post is offered once, for either resume.
+      const partTime = { ...resume, type: '7', unit: '2', salary: '1', sessionId: wuxi.sessionId };
+      expect((await t.post('/app/user/addIntent', partTime)).ret).toBe(1);
+      const both = { limit: '20', sessionId: wuxi.sessionId };
+      const recommendedForBoth = await chances('/app/user/recommend', { ...both, detailId: '[0]' });
+      const alternativesForBoth = await chances('/app/user/square', { ...both, detailId: '[0]' });
+      expect(recommendedForBoth.map((p) => p.id)).toContain(post.id);
+      expect(recommendedForBoth.some((p) => p.city[1] === '310100' && p.type === 7)).toBe(true);
+      expect(
+        recommendedForBoth.every((p) =>
+          p.type === 6 ? p.city[0] === '320000' : p.type === 7 && p.city[1] === '310100',
+        ),
+      ).toBe(true);
+      const offered = [...recommendedForBoth, ...alternativesForBoth].map((p) => p.id);
+      expect(new Set(offered).size).toBe(offered.length);
     });
 
     it('pages without overlap, for one resume or all of them', async () => {
@@ -217,6 +276,29 @@ describe('job posts, chances, referrals and invitations', () => {
       ]);
       expect(await t.post('/app/user/readInterview', { sessionId })).toEqual({ ret: 1, int_notify: 0 });
       expect((await t.post('/app/user/unread', { sessionId })).int_notify).toBe(0);
+    });
+
+    it('marks a referred post as such in every list of the user who sent it, and for nobody else', async () => {
+      const { sessionId } = await t.personWithAccount('13911113333');
+      const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
+      const chanceForm = { page: '1', limit: '5', refresh: '0', sessionId };
+      const before = (await t.post('/app/user/recommend', chanceForm)).recommendList as JobRow[];
+      expect(before.some((p) => 'referred' in p)).toBe(false);
+      const post = before[1] as JobRow;
+      const fields = { hrdetail: String(post.id), content: '推荐信', detail: String(detailId), sessionId };
+      expect((await t.post('/app/user/sendRec', fields)).ret).toBe(1);
+
+      const after = (await t.post('/app/user/recommend', chanceForm)).recommendList as JobRow[];
+      expect(after.map((p) => p.referred)).toEqual(after.map((p) => (p.id === post.id ? 1 : undefined)));
+      // The post alone: its district, and the page that starts just above its id.
+      const only = { location: post.city[2] ?? '', lastId: String(post.id + 1), limit: '1' };
+      expect((await jobs({ ...only, sessionId }))[0]).toMatchObject({ id: post.id, referred: 1 });
+      const other = await t.signIn();
+      for (const form of [only, { ...only, sessionId: other.sessionId }]) {
+        const [row] = await jobs(form);
+        expect(row?.id).toBe(post.id);
+        expect(row).not.toHaveProperty('referred');
+      }
     });
 
     it.each([

@@ -4,7 +4,7 @@ import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
 import type { JobFilter } from '../repos/jobsRepo';
 import { jobListBytes } from '../services/jobListBytes';
-import { alternativeFrom, bestMatch, matchJob, noResumeNote, recommendFrom } from '../services/matchScore';
+import { bestMatch, chanceLists, matchJob, noResumeNote } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import {
@@ -59,6 +59,15 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     return filter;
   };
 
+  /** Marks the posts of a list that the user has already referred themself to. */
+  const withReferred = async <T extends JobOut>(userId: number, posts: T[]): Promise<T[]> => {
+    const referred = await repos.referrals.referredJobIds(
+      userId,
+      posts.map((p) => p.id),
+    );
+    return posts.map((p) => (referred.has(p.id) ? { ...p, referred: 1 } : p));
+  };
+
   /** The signed-in user's resumes that a list is for: the given ids, or all of them. */
   const resumesFor = async (form: Form, userId: number): Promise<Resume[]> => {
     const own = await repos.resumes.listByUser(userId);
@@ -77,41 +86,40 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A suspended resume is not looking for work, so nothing is offered for it.
     const resumes = (await resumesFor(form, userId)).filter((r) => r.state === 0);
     if (resumes.length === 0) return [];
-    const scored = (await repos.jobs.allOpen()).flatMap((job) => {
-      const match = bestMatch(job, resumes, reference);
-      if (!match) return [];
-      const inBand =
-        band === 'recommend'
-          ? match.md >= recommendFrom
-          : match.md >= alternativeFrom && match.md < recommendFrom;
-      return inBand ? [{ job, match }] : [];
-    });
-    scored.sort((a, b) => b.match.md - a.match.md || b.job.id - a.job.id);
-    return scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match));
+    const lists = chanceLists(await repos.jobs.allOpen(), resumes, reference);
+    const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
+    return withReferred(
+      userId,
+      scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match)),
+    );
   };
 
-  /** The searching user's resumes, or null for a search by nobody in particular. */
-  const searcherResumes = async (form: Form): Promise<Resume[] | null> => {
+  /** The searching user and their resumes, or null for a search by nobody in particular. */
+  const searcher = async (form: Form): Promise<{ userId: number; resumes: Resume[] } | null> => {
     const sessionId = text(form, 'sessionId');
     if (sessionId === undefined) return null;
     // The search is open to all: a stale session only loses the match, it does not end the search.
     const userId = await sessions.resolve(sessionId).catch(() => undefined);
     if (userId === undefined) return null;
-    return repos.resumes.listByUser(userId);
+    return { userId, resumes: await repos.resumes.listByUser(userId) };
   };
 
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
     const form = formOf(request);
     const jobs = await repos.jobs.search(searchFilter(form));
-    const resumes = await searcherResumes(form);
-    if (resumes === null) {
+    const user = await searcher(form);
+    if (user === null) {
       // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
       return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs));
     }
-    const stationList = jobs.map((job) =>
-      resumes.length === 0
-        ? { ...jobRecord(job), desc: [noResumeNote] }
-        : jobRecord(job, bestMatch(job, resumes, reference)),
+    const { userId, resumes } = user;
+    const stationList = await withReferred(
+      userId,
+      jobs.map((job) =>
+        resumes.length === 0
+          ? { ...jobRecord(job), desc: [noResumeNote] }
+          : jobRecord(job, bestMatch(job, resumes, reference)),
+      ),
     );
     return { ret: 1, stationList };
   });
@@ -160,14 +168,16 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     const jobs = new Map(
       (await repos.jobs.findMany([...new Set(rows.map((r) => r.jobId))])).map((j) => [j.id, j]),
     );
+    const referred = await repos.referrals.referredJobIds(userId, [...jobs.keys()]);
     const inviteList = rows.flatMap((row): InterviewOut[] => {
       const job = jobs.get(row.jobId);
       if (!job) return [];
       const resume = own.find((r) => r.id === row.resumeId);
+      const hrdetail = jobRecord(job, resume ? matchJob(job, resume, reference) : undefined);
       return [
         {
           id: row.id,
-          hrdetail: jobRecord(job, resume ? matchJob(job, resume, reference) : undefined),
+          hrdetail: referred.has(job.id) ? { ...hrdetail, referred: 1 } : hrdetail,
           time: row.timeText,
           desc: row.description,
           read: row.readAt === null ? 0 : 1,

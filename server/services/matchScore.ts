@@ -112,6 +112,90 @@ export function matchJob(job: Job, resume: Resume, ref: ReferenceData): MatchOut
   return { md: Math.round(md * 100) / 100, desc: factors.map(([factor]) => factor.note) };
 }
 
+/** A wished-for city with fewer recommended posts than this widens to its whole province. */
+export const enoughInCity = 10;
+
+/** Where a post lies for a resume: in its wished-for place, elsewhere in that province, or further off. */
+type PlaceFit = 'wished' | 'province' | 'elsewhere';
+
+function placeFit(job: Job, resume: Resume): PlaceFit {
+  const [province = '', city = ''] = resume.location;
+  // A resume that names no place takes any; one that names only a province wishes for all of it.
+  if (province === '') return 'wished';
+  if (city === '') return job.provinceCode === province ? 'wished' : 'elsewhere';
+  if (job.cityCode === city) return 'wished';
+  return job.provinceCode === province ? 'province' : 'elsewhere';
+}
+
+/** A place's name, without the doubling of the municipalities ("重庆市重庆市"). */
+function placeName(ref: ReferenceData, provinceCode: string, cityCode: string): string {
+  const province = ref.region(provinceCode)?.label ?? '';
+  const city = ref.region(cityCode)?.label ?? '';
+  return city === '' || city === province ? province : `${province}${city}`;
+}
+
+/** The place note of a post offered outside the wished-for city, saying why it is offered anyway. */
+function widenedNote(job: Job, resume: Resume, ref: ReferenceData, isRecommended: boolean): string {
+  const [province = '', city = ''] = resume.location;
+  const wished = ref.region(city)?.label ?? ref.region(province)?.label ?? '';
+  const where = placeName(ref, job.provinceCode, job.cityCode);
+  return isRecommended
+    ? `工作地点在${where}，不在你期望的${wished}：${wished}合适的岗位不多，已为你放宽到全省`
+    : `工作地点在${where}，不在你期望的${wished}：其他条件与你相近，放宽地点供你参考`;
+}
+
+export type Chance = { job: Job; match: MatchOut };
+type Placed = Chance & { fit: PlaceFit };
+
+const fitOrder: Readonly<Record<PlaceFit, number>> = { wished: 0, province: 1, elsewhere: 2 };
+
+/**
+ * The recommended and the alternative posts for a person's resumes, best first. A post is recommended
+ * for a resume of its work type in the resume's wished-for city, or anywhere in that province when the
+ * city has too few; alternatives are of the work type too but may lie anywhere, nearest first, and a
+ * post offered outside the wished-for city says so in its place note.
+ */
+export function chanceLists(
+  jobs: readonly Job[],
+  resumes: readonly Resume[],
+  ref: ReferenceData,
+): { recommended: Chance[]; alternatives: Chance[] } {
+  const recommended = new Map<number, Placed>();
+  const alternatives = new Map<number, Placed>();
+  const keepBest = (into: Map<number, Placed>, chance: Placed): void => {
+    const held = into.get(chance.job.id);
+    if (!held || chance.match.md > held.match.md) into.set(chance.job.id, chance);
+  };
+  for (const resume of resumes) {
+    const scored = jobs
+      .filter((job) => job.type === resume.type)
+      .map((job) => ({ job, fit: placeFit(job, resume), match: matchJob(job, resume, ref) }));
+    const inCity = scored.filter((s) => s.fit === 'wished' && s.match.md >= recommendFrom).length;
+    const isWidened = inCity < enoughInCity;
+    for (const { job, fit, match } of scored) {
+      const isRecommended =
+        match.md >= recommendFrom && (fit === 'wished' || (isWidened && fit === 'province'));
+      if (!isRecommended && match.md < alternativeFrom) continue;
+      const [, ...rest] = match.desc;
+      const explained =
+        fit === 'wished'
+          ? match
+          : { ...match, desc: [widenedNote(job, resume, ref, isRecommended), ...rest] };
+      keepBest(isRecommended ? recommended : alternatives, { job, fit, match: explained });
+    }
+  }
+  // A post recommended for one resume is not offered again as another's alternative.
+  for (const id of recommended.keys()) alternatives.delete(id);
+  const byDegree = (a: Chance, b: Chance): number => b.match.md - a.match.md || b.job.id - a.job.id;
+  // Alternatives near the wished-for place come before those further off, however well those match.
+  const byNearness = (a: Placed, b: Placed): number => fitOrder[a.fit] - fitOrder[b.fit] || byDegree(a, b);
+  const strip = ({ job, match }: Placed): Chance => ({ job, match });
+  return {
+    recommended: [...recommended.values()].sort(byDegree).map(strip),
+    alternatives: [...alternatives.values()].sort(byNearness).map(strip),
+  };
+}
+
 /** The best match of a post over several resumes. */
 export function bestMatch(job: Job, resumes: readonly Resume[], ref: ReferenceData): MatchOut | undefined {
   let best: MatchOut | undefined;

@@ -9,10 +9,12 @@ import type { Job, Resume } from '../domain';
 import type { PersonRow } from '../repos/personsRepo';
 
 /** A post as the app reads it; `desc` is the list of match notes the job detail shows under the match bar. */
-export type JobOut = Omit<JobRecord, 'desc' | 'company'> & {
+export type JobOut = Omit<JobRecord, 'desc' | 'company' | 'referred'> & {
   id: number;
   company: CompanyRecord & { id: number };
   desc?: string[];
+  /** Present, as 1, only on a post the signed-in user has referred themself to. */
+  referred?: 1;
 };
 export type PersonOut = PersonRecord & { id: number };
 export type ResumeOut = ResumeRecord & { id: number };

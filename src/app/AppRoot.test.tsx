@@ -178,7 +178,6 @@ describe('back key', () => {
   it.each([
     ['main', []],
     ['login', [{ id: 'login' }]],
-    ['selectCity', [{ id: 'selectCity' }]],
     ['pushSetting', [{ id: 'pushSetting' }]],
   ])('asks before exiting on %s', async (_name, routes) => {
     const h = createTestHost();
@@ -205,15 +204,18 @@ describe('back key', () => {
     expect(h.alert.shown).toEqual([]);
   });
 
-  it('pops exactly one scene where the screen allows back', async () => {
-    const h = createTestHost();
-    const root = (await start(h)).current as AppRoot;
-    await go({ id: 'follow' });
-    await go({ id: 'setting' });
-    await act(async () => void h.pressBack());
-    expect(root.navigator.current?.routes().map((r) => r.id)).toEqual(['main', 'follow']);
-    expect(h.alert.shown).toEqual([]);
-  });
+  it.each([['setting'], ['selectCity']])(
+    'pops exactly one scene where the screen allows back (%s)',
+    async (top) => {
+      const h = createTestHost();
+      const root = (await start(h)).current as AppRoot;
+      await go({ id: 'follow' });
+      await go({ id: top });
+      await act(async () => void h.pressBack());
+      expect(root.navigator.current?.routes().map((r) => r.id)).toEqual(['main', 'follow']);
+      expect(h.alert.shown).toEqual([]);
+    },
+  );
 
   it('asks before exiting while the empty start-up scene shows', async () => {
     const h = createTestHost();

@@ -9,8 +9,7 @@ const allowBack = (id: string, inputs: SceneProps): boolean => {
 
 describe('the back key of the screens that decide it', () => {
   it.each<[id: string, inputs: SceneProps, pops: boolean]>([
-    // The city list asks to exit rather than close, whatever its route says.
-    ['selectCity', {}, false],
+    ['selectCity', {}, true],
     // The micro resume editor opened right after a sign-in has no way back.
     ['microResume', { isReturn: false }, false],
     ['microResume', {}, true],

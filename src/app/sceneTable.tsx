@@ -146,7 +146,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_THIRD_LOGIN]: { component: BindPhoneScreen, allowBack: true },
   [S.SCENET_ABOUT_US]: { component: AboutUsScreen, allowBack: true },
   [S.SCENET_HOME_RETRIEVE]: { component: JobListScreen, allowBack: true },
-  [S.SCENET_SELELCT_CITY]: { component: CitySelectScreen, allowBack: false },
+  [S.SCENET_SELELCT_CITY]: { component: CitySelectScreen, allowBack: true },
   [S.SCENET_RESUME_INFO]: { component: ResumeInfoEditor, allowBack: true },
   [S.SCENET_PUSH_SETTING]: { component: PushSettingsScreen, allowBack: false },
   [S.SCENET_INTERVIEW_DETAIL]: { component: InterviewDetailScreen, allowBack: true },

@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures, the unavailable position, the password change, the privacy consent, the account deletion, the paged-list texts and the scene load failure, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position, the password change, the privacy consent, the city selection and self-referral, the account deletion, the paged-list texts and the scene load failure, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -260,6 +260,13 @@ describe('the supplement', () => {
         'privacy_refused_again',
         'login_consent',
         'login_consent_required',
+        'locationFailed',
+        'hotCity',
+        'noCityFound',
+        'referred',
+        'referralSent',
+        'addResumeFirst',
+        'toAddResume',
         'deleteAccount',
         'delete_account_intro',
         'delete_account_items',

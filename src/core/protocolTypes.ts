@@ -104,6 +104,8 @@ export type JobRecord = {
   reqExp?: Code;
   reqSkill?: (Code | { value: Code })[];
   company?: CompanyRecord;
+  /** 1 when the signed-in user has already referred themself to this post; older answers leave it out. */
+  referred?: number;
 };
 
 export type InterviewRecord = { hrdetail: JobRecord; time?: string; desc?: string };

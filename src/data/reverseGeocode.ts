@@ -19,6 +19,8 @@ export type CityScreenLocating = {
   /** The located name for the button; empty when the service named no place. */
   onLocatedName(name: string): void;
   onCityFound: CityFound;
+  /** The place lookup failed or was refused, so no name will come from this run. */
+  onLookupFailed?(): void;
 };
 
 export type LocatingRun = {
@@ -26,6 +28,8 @@ export type LocatingRun = {
   onLocation?(point: Point): void;
   /** False once the screen has closed: the run stops retrying and late answers change nothing. */
   isActive?(): boolean;
+  /** The position could not be had (refused, unavailable); a timed-out request is asked again. */
+  onNoPosition?(): void;
 };
 
 type City = { readonly label: string; readonly value: ItemValue };
@@ -56,17 +60,25 @@ export function regeoLocation(longitude: number, latitude: number): string {
 }
 
 /** Sends the reverse-geocoding request; only an answer with status 1 reaches `onAnswer`. */
-export function requestRegeo(longitude: number, latitude: number, onAnswer: (answer: ServerAnswer) => void): void {
+export function requestRegeo(
+  longitude: number,
+  latitude: number,
+  onAnswer: (answer: ServerAnswer) => void,
+  onFailed: () => void = () => undefined,
+): void {
   if (!Number.isFinite(longitude) || !Number.isFinite(latitude)) {
     host().log.warn('location: no usable position to look up');
+    onFailed();
     return;
   }
   requestURL(
     AppConstants.gaodeRegeoRUL,
     (answer) => {
       if (answer.status === 1 || answer.status === '1') onAnswer(answer);
+      else onFailed();
     },
     { key: AppConstants.gaodeKey, location: regeoLocation(longitude, latitude), batch: 'false' },
+    onFailed,
   );
 }
 
@@ -106,17 +118,25 @@ export function getAddressFromGaodeCityScreen(
   cities: readonly City[],
   handlers: CityScreenLocating,
 ): void {
-  requestRegeo(longitude, latitude, (answer) => {
-    const name = regeoCityName(answer) ?? '';
-    handlers.onLocatedName(name);
-    storeMatches(cities, name, handlers.onCityFound);
-  });
+  requestRegeo(
+    longitude,
+    latitude,
+    (answer) => {
+      const name = regeoCityName(answer) ?? '';
+      handlers.onLocatedName(name);
+      storeMatches(cities, name, handlers.onCityFound);
+    },
+    () => handlers.onLookupFailed?.(),
+  );
 }
 
 function locate(onPoint: (point: Point) => void, run: LocatingRun): void {
   const isActive = (): boolean => run.isActive?.() ?? true;
   getCurrentPiostion((position) => {
-    if (!position) return;
+    if (!position) {
+      run.onNoPosition?.();
+      return;
+    }
     const point = gpsToGaode(Point(position.coords.longitude, position.coords.latitude));
     run.onLocation?.(point);
     onPoint(point);
@@ -139,6 +159,9 @@ export function cityScreenLocatingRun(cities: readonly City[], handlers: CityScr
         },
         onCityFound: (code, name) => {
           if (isActive()) handlers.onCityFound(code, name);
+        },
+        onLookupFailed: () => {
+          if (isActive()) handlers.onLookupFailed?.();
         },
       }),
     handlers,

@@ -49,7 +49,7 @@ describe('consoleLog', () => {
 });
 
 describe('createBrowserHost', () => {
-  it('runs the exit prompt off the Escape key, ignores Escape while it is open, and leaves on 确定', () => {
+  it('runs the exit prompt off the Escape key, closes it on a second Escape, and leaves on 确定', () => {
     const win = freshWindow();
     const host = createBrowserHost({
       settings: testSettings,
@@ -69,9 +69,9 @@ describe('createBrowserHost', () => {
     const escape = () => win.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'Escape' }));
 
     escape();
-    escape();
     expect(page.getAllByRole('alertdialog')).toHaveLength(1);
-    fireEvent.click(page.getByRole('button', { name: '取消' }));
+    // The open prompt takes the press: it closes as its cancel button would, and no second one opens.
+    escape();
     expect(page.queryByRole('alertdialog')).toBeNull();
     expect(go).not.toHaveBeenCalled();
 

@@ -46,7 +46,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
   const frame = (): HTMLElement => options.frame?.() ?? win.document.body;
   const events = createEventChannel();
   const alert = createDomAlert({ parent: frame });
-  const backKey = createBrowserBackKey({ window: win, isBlocked: alert.isOpen });
+  const backKey = createBrowserBackKey({ window: win, takeFirst: alert.dismiss });
   const storage = (): Storage => win.localStorage;
   const deviceToken = createDeviceToken({ storage });
   const linking = createBrowserLinking(log, win);

@@ -40,6 +40,17 @@ export const supplement = {
   login_consent: '我已阅读并同意{0}和{1}',
   login_consent_required: '请先阅读并同意{0}和{1}',
 
+  // city selection
+  locationFailed: '定位失败，点击重试',
+  hotCity: '热门城市',
+  noCityFound: '未找到相关城市',
+
+  // self-referral
+  referred: '已推荐',
+  referralSent: '推荐成功',
+  addResumeFirst: '请先添加简历',
+  toAddResume: '去添加',
+
   // account deletion
   deleteAccount: '注销账号',
   delete_account_intro: '注销后，以下内容将被永久删除，无法恢复：',

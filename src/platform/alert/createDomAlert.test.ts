@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createDomAlert } from './createDomAlert';
+import { createDomAlert, type DomAlert } from './createDomAlert';
+import type { AlertButton } from './types';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -112,16 +113,32 @@ describe('createDomAlert', () => {
       expect(document.activeElement).toBe(ok);
     });
 
-    it('presses the cancel button on Escape, and ignores Escape where there is none', () => {
-      const onCancel = vi.fn();
-      const alert = createDomAlert();
-      fireEvent.keyDown(exitPrompt(alert, onCancel), { key: 'Escape' });
-      expect(onCancel).toHaveBeenCalledTimes(1);
-      expect(alert.isOpen()).toBe(false);
-
-      alert.alert('密码设置成功', '', [{ text: '确定' }]);
-      fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' });
-      expect(alert.isOpen()).toBe(true);
+    it.each<[string, AlertButton[], string | undefined]>([
+      ['its cancel button', [{ text: '确定' }, { text: '取消', style: 'cancel' }], '取消'],
+      ['its only button', [{ text: '知道了' }], '知道了'],
+      ['no button when it has several and none cancels', [{ text: '拍照' }, { text: '相册' }], undefined],
+    ])('closes the dialog on top on Escape and on the back key, through %s', (_label, buttons, pressed) => {
+      for (const press of [
+        (_alert: DomAlert) =>
+          fireEvent.keyDown(screen.getAllByRole('alertdialog').at(-1) as HTMLElement, { key: 'Escape' }),
+        (alert: DomAlert) => expect(alert.dismiss()).toBe(true),
+      ]) {
+        const alert = createDomAlert();
+        const seen: string[] = [];
+        alert.alert('下面的', '', [{ text: '好', onPress: () => seen.push('下面的') }]);
+        alert.alert(
+          '温馨提示',
+          '',
+          buttons.map((b) => ({ ...b, onPress: () => seen.push(b.text) })),
+        );
+        press(alert);
+        expect(seen).toEqual(pressed === undefined ? [] : [pressed]);
+        expect(screen.getByRole('alertdialog', { name: '下面的' })).toBeTruthy();
+        expect(alert.dismiss()).toBe(true);
+        expect(alert.dismiss()).toBe(false);
+        expect(seen.at(-1)).toBe('下面的');
+        document.body.innerHTML = '';
+      }
     });
   });
 

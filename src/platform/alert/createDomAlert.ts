@@ -1,8 +1,14 @@
 import type { AlertButton, AlertHost } from './types';
 
 export type DomAlert = AlertHost & {
-  /** Whether a dialog is on screen; the back key is swallowed then, as a phone's modal dialog does. */
+  /** Whether a dialog is on screen. */
   isOpen(): boolean;
+  /**
+   * The back key on an open dialog: the dialog on top closes through its cancel button, through its
+   * only button when that is all it has (an acknowledgement whose follow-up must not be skipped), or
+   * else without running a button. False when no dialog is open.
+   */
+  dismiss(): boolean;
 };
 
 export type DomAlertOptions = {
@@ -33,6 +39,8 @@ function style(element: HTMLElement, rules: Partial<CSSStyleDeclaration>): void 
 export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
   const parent = options.parent ?? (() => document.body);
   const stack: HTMLElement[] = [];
+  // What the back key does on each dialog.
+  const dismissers = new Map<HTMLElement, () => void>();
   // Where the focus was before each dialog opened, so that closing it gives the focus back.
   const returnFocus = new Map<HTMLElement, Element | null>();
 
@@ -46,6 +54,7 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
     const at = stack.indexOf(dialog);
     if (at < 0) return false;
     stack.splice(at, 1);
+    dismissers.delete(dialog);
     dialog.remove();
     showTop();
     const previous = returnFocus.get(dialog);
@@ -150,13 +159,18 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
       row.append(element);
     });
     card.append(row);
-    // The focus stays inside while the dialog is open; Escape is the cancel button, where there is one.
+    const cancel = buttons.length === 1 ? 0 : buttons.findIndex((button) => button.style === 'cancel');
+    const dismiss = (): void => {
+      if (cancel >= 0) row.querySelectorAll('button')[cancel].click();
+      else close(backdrop);
+    };
+    dismissers.set(backdrop, dismiss);
+    // The focus stays inside while the dialog is open; Escape is a back press, which dismisses it.
     card.addEventListener('keydown', (event) => {
       if (event.key === 'Escape') {
-        const cancel = buttons.findIndex((button) => button.style === 'cancel');
         event.preventDefault();
         event.stopPropagation();
-        if (cancel >= 0) row.querySelectorAll('button')[cancel].click();
+        dismiss();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -182,5 +196,11 @@ export function createDomAlert(options: DomAlertOptions = {}): DomAlert {
       dialog.querySelector<HTMLElement>('[role="alertdialog"]')?.focus();
     },
     isOpen: () => stack.length > 0,
+    dismiss() {
+      const top = stack[stack.length - 1];
+      if (!top) return false;
+      dismissers.get(top)?.();
+      return true;
+    },
   };
 }

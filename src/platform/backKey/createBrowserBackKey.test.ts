@@ -72,18 +72,24 @@ describe('the browser back button', () => {
     expect(win.history.length).toBe(2);
   });
 
-  it('swallows the press while a dialog is open, but keeps the trap', async () => {
+  it('lets an open dialog take the press first, and keeps the trap', async () => {
     const win = freshWindow();
-    let isDialogOpen = true;
+    let openDialogs = 2;
     const handler = vi.fn(() => true);
-    createBrowserBackKey({ window: win, isBlocked: () => isDialogOpen }).subscribe(handler);
+    const takeFirst = (): boolean => (openDialogs > 0 ? ((openDialogs -= 1), true) : false);
+    createBrowserBackKey({ window: win, takeFirst }).subscribe(handler);
     const popped = nextPopState(win);
     win.history.back();
     await popped;
+    expect(openDialogs).toBe(1);
+    win.document.body.innerHTML = '<input type="text">';
+    win.document.querySelector('input')?.focus();
     pressEscape(win);
+    expect(openDialogs).toBe(0);
     expect(handler).not.toHaveBeenCalled();
     expect(win.history.state).toEqual({ talvrenBackGuard: true });
-    isDialogOpen = false;
+    pressEscape(win);
+    expect(handler).not.toHaveBeenCalled();
     pressEscape(win);
     expect(handler).toHaveBeenCalledTimes(1);
   });

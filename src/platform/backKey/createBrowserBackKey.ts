@@ -10,8 +10,8 @@ export type BrowserBackKey = BackKeyHost & {
 
 export type BrowserBackKeyOptions = {
   window?: Window;
-  /** While true (a dialog is open) a press is swallowed without reaching the app. */
-  isBlocked?: () => boolean;
+  /** Gets each press before the app; true when it took it (an open dialog closes instead). */
+  takeFirst?: () => boolean;
   /** How long leave() waits for the history to move before it blanks the page. */
   leaveFallbackMs?: number;
 };
@@ -33,7 +33,7 @@ function isGuard(state: unknown): boolean {
  */
 export function createBrowserBackKey(options: BrowserBackKeyOptions = {}): BrowserBackKey {
   const win = options.window ?? window;
-  const isBlocked = options.isBlocked ?? (() => false);
+  const takeFirst = options.takeFirst ?? (() => false);
   const handlers: (() => boolean)[] = [];
   // After a reload the guard entry is still the current one; do not stack another.
   let guarded = isGuard(win.history.state);
@@ -46,7 +46,7 @@ export function createBrowserBackKey(options: BrowserBackKeyOptions = {}): Brows
   };
 
   const press = (): boolean => {
-    if (isBlocked()) return true;
+    if (takeFirst()) return true;
     const current = [...handlers];
     for (let i = current.length - 1; i >= 0; i -= 1) if (current[i]()) return true;
     return false;
@@ -68,9 +68,10 @@ export function createBrowserBackKey(options: BrowserBackKeyOptions = {}): Brows
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || event.repeat || leaving || handlers.length === 0) return;
     event.preventDefault();
+    if (takeFirst()) return;
     const focused = win.document.activeElement;
     // On a phone the first back press only closes the keyboard.
-    if (!isBlocked() && isTextField(focused)) {
+    if (isTextField(focused)) {
       focused.blur();
       return;
     }

@@ -10,7 +10,12 @@ import { UserManager } from '../../services/UserManager';
 import {
   buildSections,
   CITY_ROW_HEIGHT,
-  INDEX_LETTERS,
+  HOT_PER_ROW,
+  HOT_ROW_HEIGHT,
+  HOT_TITLE_HEIGHT,
+  hotCities,
+  listHeaderHeight,
+  LOCATED_BLOCK_HEIGHT,
   narrowCities,
   SECTION_HEADER_HEIGHT,
   sectionOffset,
@@ -19,30 +24,49 @@ import { BackNavBar } from '../../widgets/BackNavBar';
 
 export type CitySelectScreenProps = { callBack?: unknown };
 
-/** Height of the list header holding the located-city button. */
-export const LOCATED_HEADER_HEIGHT = 80;
 const NARROWED_ROW_HEIGHT = 50;
+
+/** What the located-city button shows: a run under way, a run that found nothing, or the name. */
+type Located = { state: 'locating' } | { state: 'failed' } | { state: 'found'; name: string };
 
 /** Picks the working city from the lettered list, by typing, or from the phone's position. */
 export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
   const [cities] = useState<readonly CityItem[]>(() => StaticData.getCityItems());
   const [initials, setInitials] = useState<ReadonlyMap<string, string>>(new Map());
-  const [province, setProvince] = useState('');
+  const [hot] = useState<readonly CityItem[]>(() => hotCities(StaticData.cityList, cities));
+  const [located, setLocated] = useState<Located>({ state: 'locating' });
   const [typed, setTyped] = useState('');
   const [isNarrowed, setIsNarrowed] = useState(false);
   const list = useRef<ScrollView>(null);
   const isOpen = useRef(true);
+  // Read when the screen closes, however it closes (back icon or back key).
+  const leaving = useRef({ isReported: false, locatedName: '' });
   const report = typeof callBack === 'function' ? (callBack as (name: string) => void) : undefined;
+  const reportRef = useRef(report);
+  reportRef.current = report;
+  const reportOnce = (name: string): void => {
+    if (leaving.current.isReported) return;
+    leaving.current.isReported = true;
+    reportRef.current?.(name);
+  };
 
   const onLocationMethod = (): void => {
+    setLocated({ state: 'locating' });
+    const failed = (): void => setLocated({ state: 'failed' });
     cityScreenLocatingRun(cities, {
-      onLocatedName: setProvince,
+      onLocatedName: (name) => {
+        leaving.current.locatedName = name;
+        setLocated(name === '' ? { state: 'failed' } : { state: 'found', name });
+      },
       onCityFound: (code, name) => UserManager.setCityId(code, name),
+      onLookupFailed: failed,
+      onNoPosition: failed,
       isActive: () => isOpen.current,
     });
   };
 
   useEffect(() => {
+    const leave = leaving.current;
     isOpen.current = true;
     onLocationMethod();
     // A city that came without its pinyin is sorted by the initial of its name.
@@ -56,6 +80,8 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
     }
     return () => {
       isOpen.current = false;
+      // Leaving without a choice (the back key too) tells the opener the located name, as the back icon does.
+      if (leave.locatedName !== '') reportOnce(leave.locatedName);
     };
     // One locating run at opening; the button starts the others.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -67,7 +93,7 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
   const chilk = (city: CityItem): void => {
     // Stored first: the home tab asks for its page as soon as it hears the name.
     UserManager.setCityId(String(city.value), city.label);
-    report?.(city.label);
+    reportOnce(city.label);
     SceneManager.toRootScene('pop');
   };
 
@@ -77,7 +103,7 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
   };
 
   const goBack = (): void => {
-    if (province !== '') report?.(province);
+    if (leaving.current.locatedName !== '') reportOnce(leaving.current.locatedName);
     SceneManager.toRootScene('pop');
   };
 
@@ -91,7 +117,10 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
   };
 
   const jumpTo = (index: number): void => {
-    list.current?.scrollTo({ y: sectionOffset(sections, index, LOCATED_HEADER_HEIGHT), animated: false });
+    list.current?.scrollTo({
+      y: sectionOffset(sections, index, listHeaderHeight(hot.length)),
+      animated: false,
+    });
   };
 
   const height = AppConstants.rootHeight;
@@ -116,6 +145,11 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
       </View>
       {isNarrowed ? (
         <ScrollView style={styles.list} testID="city-narrowed" keyboardShouldPersistTaps="handled">
+          {narrowed.length === 0 && typed.trim() !== '' ? (
+            <Text style={styles.nothingFound} testID="city-none">
+              {I18n.get('noCityFound')}
+            </Text>
+          ) : null}
           {narrowed.map((city, index) => (
             <TouchableOpacity
               key={`${index}-${String(city.value)}`}
@@ -139,11 +173,36 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
                 accessibilityRole="button"
                 testID="city-located"
               >
-                <Text numberOfLines={1} style={styles.rowText}>
-                  {province !== '' ? province : I18n.get('locationError')}
+                <Text
+                  numberOfLines={1}
+                  style={located.state === 'failed' ? styles.failedText : styles.rowText}
+                >
+                  {located.state === 'found'
+                    ? located.name
+                    : I18n.get(located.state === 'failed' ? 'locationFailed' : 'locationError')}
                 </Text>
               </TouchableOpacity>
             </View>
+            {hot.length > 0 ? (
+              <View style={[styles.hot, { paddingRight: width * 0.06 + 12 }]} testID="city-hot">
+                <Text style={styles.hotTitle}>{I18n.get('hotCity')}</Text>
+                <View style={styles.hotGrid}>
+                  {hot.map((city) => (
+                    <TouchableOpacity
+                      key={String(city.value)}
+                      style={styles.hotButton}
+                      onPress={() => chilk(city)}
+                      accessibilityRole="button"
+                      testID={`city-hot-${String(city.value)}`}
+                    >
+                      <Text numberOfLines={1} style={styles.rowText}>
+                        {city.label}
+                      </Text>
+                    </TouchableOpacity>
+                  ))}
+                </View>
+              </View>
+            ) : null}
             {sections.map((section) => (
               <View key={section.letter} testID={`city-section-${section.letter}`}>
                 <Text style={styles.sectionHeader}>{section.letter}</Text>
@@ -163,7 +222,7 @@ export function CitySelectScreen({ callBack }: CitySelectScreenProps) {
           </ScrollView>
           {/* Kept inside the list's area: a column reaching past the window would scroll the page. */}
           <View style={[styles.index, { width: width * 0.06 }]} pointerEvents="box-none">
-            {INDEX_LETTERS.map((letter, index) => (
+            {sections.map(({ letter }, index) => (
               <TouchableOpacity
                 key={letter}
                 style={[styles.letterCell, { height: height * 0.026, width: width * 0.06 }]}
@@ -194,7 +253,7 @@ const styles = StyleSheet.create({
   search: { height: 30, fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.BLACK_TEXT_COLOR },
   list: { flex: 1 },
   located: {
-    height: LOCATED_HEADER_HEIGHT,
+    height: LOCATED_BLOCK_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE + 5,
     backgroundColor: AppConstants.COLOR_WHITE,
@@ -231,6 +290,36 @@ const styles = StyleSheet.create({
     borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
   },
   rowText: { fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.BLACK_TEXT_COLOR },
+  failedText: { fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.TEXT_LIGTH_GRAY_COLOR },
+  hot: {
+    backgroundColor: AppConstants.COLOR_WHITE,
+    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE + 5,
+  },
+  hotTitle: {
+    height: HOT_TITLE_HEIGHT,
+    lineHeight: HOT_TITLE_HEIGHT,
+    fontSize: AppConstants.FONT_SIZE_SMALL,
+    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
+  hotGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Thirty points of button and ten of gap make up one row.
+  hotButton: {
+    width: `${100 / HOT_PER_ROW - 3}%`,
+    marginRight: '3%',
+    height: HOT_ROW_HEIGHT - 10,
+    marginBottom: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: AppConstants.COLOR_GREY_SHADOW,
+    borderRadius: 3,
+  },
+  nothingFound: {
+    paddingVertical: 30,
+    textAlign: 'center',
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
   index: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
   letterCell: { alignItems: 'center', justifyContent: 'center' },
   letter: { color: AppConstants.COLOR_TABBAR, fontWeight: 'bold' },

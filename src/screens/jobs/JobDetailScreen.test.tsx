@@ -6,6 +6,7 @@ import { jobPost, loadReferenceTables } from '../../test/referenceTables';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { ageLabel, matchNotes, matchPercent, matchView, sexLabel, SIGN_IN_TO_MATCH } from './jobDetailLabels';
 import { JobDetailScreen } from './JobDetailScreen';
+import { markReferred } from './referredPosts';
 
 let view: RenderedScreen;
 
@@ -140,6 +141,26 @@ describe('the job detail screen', () => {
     expect(view.h.callsTo('dialer.call')).toEqual([['021-12345678']]);
     fireEvent.click(screen.getByTestId('detail-referral'));
     expect(view.scenes.at(-1)).toMatchObject({ id: 'interviewInfomation', dataJson: { id: 1 } });
+  });
+
+  it.each<[string, Partial<JobRecord>, (() => void) | undefined]>([
+    ['the service marks it', { referred: 1 }, undefined],
+    ['a send of this run was accepted, though the list predates it', {}, () => markReferred(9, 1)],
+  ])('shows 已推荐, and opens nothing, for a post referred to when %s', async (_label, mark, send) => {
+    signIn();
+    UserManager.personId = 9;
+    send?.();
+    await open(jobPost(mark));
+    const button = screen.getByTestId('detail-referral');
+    expect(button.textContent).toBe('已推荐');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(button);
+    expect(view.scenes).toEqual([]);
+    // Another person on this device has referred themself to nothing.
+    UserManager.personId = 10;
+    await open(jobPost());
+    expect(screen.getAllByTestId('detail-referral').at(-1)?.textContent).toBe('自我推荐');
+    UserManager.personId = undefined;
   });
 
   it('offers no phone button for an employer who takes no calls', async () => {

@@ -6,11 +6,13 @@ import type { ImageDescription } from '../../core/assetImages';
 import { I18n } from '../../core/I18n';
 import { isRecord, type JobRecord } from '../../core/protocolTypes';
 import { host } from '../../platform/host';
+import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
 import { Avatar } from '../../widgets/Avatar';
 import { LoginGate } from '../main/LoginGate';
 import { jobDetailTexts, matchView, type MatchView } from './jobDetailLabels';
 import { BackNavBar } from '../../widgets/BackNavBar';
+import { isReferred } from './referredPosts';
 
 export type JobDetailScreenProps = { data?: unknown; jobReferral?: unknown };
 
@@ -104,6 +106,8 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
     }
     if (texts.canDial && texts.phone !== '') host().dialer.call(texts.phone);
   };
+
+  const hasReferred = LoginGate.isSignedIn() && isReferred(UserManager.personId, record);
 
   const onSelfReferral = (): void => {
     if (!LoginGate.isSignedIn()) {
@@ -203,16 +207,22 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
           </View>
         )}
         <TouchableOpacity
-          style={[styles.half, styles.referral]}
+          style={[styles.half, hasReferred ? styles.phoneOff : styles.referral]}
           onPress={onSelfReferral}
+          disabled={hasReferred}
           accessibilityRole="button"
+          accessibilityState={{ disabled: hasReferred }}
           testID="detail-referral"
         >
-          <AssetImage
-            name={AppConstants.ASSETS_SELF_REFRERRAL.name}
-            style={AppConstants.ASSETS_SELF_REFRERRAL.style}
-          />
-          <Text style={styles.barText}>{I18n.get('selfRefreral')}</Text>
+          {hasReferred ? null : (
+            <AssetImage
+              name={AppConstants.ASSETS_SELF_REFRERRAL.name}
+              style={AppConstants.ASSETS_SELF_REFRERRAL.style}
+            />
+          )}
+          <Text style={hasReferred ? styles.barTextOff : styles.barText}>
+            {I18n.get(hasReferred ? 'referred' : 'selfRefreral')}
+          </Text>
         </TouchableOpacity>
       </View>
     </View>

@@ -70,11 +70,31 @@ describe('the resume list', () => {
   it.each([
     ['an answer without details', { ret: 1 }],
     ['an empty list', { ret: 1, details: [] }],
-    ['no answer yet', null],
-  ])('shows 请先添加简历 and opens nothing for %s', async (_label, list) => {
+  ])('asks for a resume first, and leads to writing one, for %s', async (_label, list) => {
     await open(list);
+    expect(view.h.alert.current()).toMatchObject({ message: '请先添加简历' });
+    view.h.alert.press('取消');
+    expect(view.scenes).toEqual([]);
     fireEvent.click(screen.getByTestId('referral-resume'));
-    expect(view.h.alert.shown.map((a) => a.message)).toEqual(['请先添加简历']);
+    view.h.alert.press('去添加');
+    expect(view.scenes).toEqual([{ id: 'microResume', identifyArr: [] }]);
+    expect(pickers).toEqual([]);
+  });
+
+  it('asks for a resume from the resume button while the list has not come', async () => {
+    await open(null);
+    expect(view.h.alert.shown).toEqual([]);
+    fireEvent.click(screen.getByTestId('referral-resume'));
+    expect(view.h.alert.current()?.message).toBe('请先添加简历');
+    expect(pickers).toEqual([]);
+  });
+
+  it('takes the only resume there is without asking', async () => {
+    await open({ ret: 1, details: [{ type: 6, value: 30 }] });
+    expect(screen.getByTestId('referral-resume').textContent).toBe('全职');
+    view.type('referral-letter', '您好');
+    fireEvent.click(screen.getByTestId('referral-send'));
+    expect(sends()[0]?.fields).toContainEqual(['detail', '30']);
     expect(pickers).toEqual([]);
   });
 
@@ -130,6 +150,7 @@ describe('sending', () => {
       ['person', '9'],
     ]);
     await settle(sends()[0], { ret: 1, referralId: 5 });
+    expect(toastKit.toasts().map((t) => t.message)).toContain('推荐成功');
     expect(view.scenes.at(-1)).toMatchObject({ id: 'main' });
     expect(events).toEqual([
       { name: 'toMainScene', values: [{ id: 'mainChance', isInterView: true }] },

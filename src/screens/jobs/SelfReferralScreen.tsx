@@ -12,8 +12,10 @@ import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
 import { navBarPaddingTop } from '../../widgets/NavBar';
+import { Toast } from '../../widgets/Toast';
 import { LoginGate } from '../main/LoginGate';
 import { jobDetailTexts } from './jobDetailLabels';
+import { markReferred } from './referredPosts';
 import {
   cappedLetter,
   chosenLabel,
@@ -26,8 +28,6 @@ import { settledRequest } from './settledRequest';
 
 export type SelfReferralScreenProps = { dataJson?: unknown };
 
-export const NO_RESUME_TEXT = '请先添加简历';
-
 /** Refers the signed-in user to one post with a chosen resume and a letter. */
 export function SelfReferralScreen({ dataJson }: SelfReferralScreenProps) {
   const record: JobRecord = isRecord(dataJson) ? (dataJson as JobRecord) : { id: '' };
@@ -39,19 +39,39 @@ export function SelfReferralScreen({ dataJson }: SelfReferralScreenProps) {
   const input = useRef<TextInput>(null);
   const isOpen = useRef(true);
 
+  const alert = (text: string): void => host().alert.alert(I18n.get('alert_title'), text);
+
+  // Without a resume there is nothing to send: the way on is to write one.
+  const askForResume = (): void => {
+    host().alert.alert(I18n.get('alert_title'), I18n.get('addResumeFirst'), [
+      { text: I18n.get('cancel'), style: 'cancel' },
+      {
+        text: I18n.get('toAddResume'),
+        onPress: () => SceneManager.toRootScene({ id: SceneManager.SCENET_MICRORESUME, identifyArr: [] }),
+      },
+    ]);
+  };
+
   useEffect(() => {
     isOpen.current = true;
     if (LoginGate.isSignedIn()) {
       UserManager.requestChanceSelect({}, (answer) => {
-        rightData.current = resumeChoices(answer);
+        if (!isOpen.current) return;
+        const choices = resumeChoices(answer);
+        rightData.current = choices;
+        const [only] = choices;
+        if (choices.length === 0) askForResume();
+        else if (choices.length === 1 && only) {
+          // The one resume there is needs no choosing.
+          setResumeId(only.value);
+          setRightText(chosenLabel(only));
+        }
       });
     }
     return () => {
       isOpen.current = false;
     };
   }, []);
-
-  const alert = (text: string): void => host().alert.alert(I18n.get('alert_title'), text);
 
   const rightBtnAction = (): void => {
     if (!LoginGate.isSignedIn()) {
@@ -60,7 +80,7 @@ export function SelfReferralScreen({ dataJson }: SelfReferralScreenProps) {
     }
     const choices = rightData.current;
     if (!choices || choices.length === 0) {
-      alert(NO_RESUME_TEXT);
+      askForResume();
       return;
     }
     const payload = {
@@ -94,6 +114,8 @@ export function SelfReferralScreen({ dataJson }: SelfReferralScreenProps) {
     const sentResume = resumeId;
     settledRequest(Protocol.PROTOCOL_SELF_INTERVIEW, fields, {
       success: () => {
+        markReferred(UserManager.personId, record.id);
+        Toast.show(I18n.get('referralSent'));
         SceneManager.toRootScene({ id: SceneManager.SCENE_MAIN });
         SceneManager.toMainScene({ id: SceneManager.SCENE_MAIN_CHANCE, isInterView: true });
         postEvent(AppEvents.INTERVIEW_DETAILID, { resumeId: sentResume });
