@@ -60,7 +60,14 @@ describe('PersonInfoScreen for a new account', () => {
     view.press('person-confirm');
     expect(view.notices()).toEqual(['请选择出生年月']);
     view.press('person-row-DateOfBirth');
-    expect(view.pickers[1].payload).toMatchObject({ pickerNum: 3, selectArr: ['1985', '1', '1'] });
+    expect(view.pickers[1].payload).toMatchObject({ pickerNum: 3, selectArr: ['1995', '1', '1'] });
+    const years = (view.pickers[1].payload as { dataArr: { value: string }[] }).dataArr.map((y) =>
+      Number(y.value),
+    );
+    expect([Math.min(...years), Math.max(...years)]).toEqual([
+      new Date().getFullYear() - 70,
+      new Date().getFullYear() - 16,
+    ]);
     view.pick('1990', '5', '3');
     view.press('person-row-Record');
     view.pick('ED05');

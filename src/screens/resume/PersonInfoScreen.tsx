@@ -18,6 +18,7 @@ import { pickImage } from '../../widgets/overlay/pickImage';
 import { SubmitButton } from '../signin/SubmitButton';
 import {
   birthPreselection,
+  birthYears,
   emptyPersonForm,
   firstMissing,
   isPickerField,
@@ -66,7 +67,11 @@ export function PersonInfoScreen(props: SceneProps) {
     if (key === 'DateOfBirth') {
       postEvent(
         AppEvents.MODAL_PICKER_SHOW,
-        { dataArr: StaticData.birthData, selectArr: birthPreselection(form.datas.DateOfBirth), pickerNum: 3 },
+        {
+          dataArr: birthYears(StaticData.birthData, new Date()),
+          selectArr: birthPreselection(form.datas.DateOfBirth),
+          pickerNum: 3,
+        },
         (values: Code[]) => update((f) => withPicked(f, 'DateOfBirth', values)),
       );
     } else if (isPickerField(key)) {
