@@ -141,6 +141,7 @@ export const zhCN = {
   theSelectedIndustry: '已选行业',
   theSelectePosition: '已选职位',
   theSelectedSkill: '已选技能',
+  max_choices: '最多选{0}个',
   workType: '工作性质',
   fullTimeJob: '全职',
   partTimeJob: '兼职',

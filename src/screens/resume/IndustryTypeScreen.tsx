@@ -10,7 +10,8 @@ import { host } from '../../platform/host';
 import { assetImageSources, pickDensitySource } from '../../widgets/AssetImage';
 import { ResumeNavBar } from './ResumeNavBar';
 import { backButton, callbackField, saveButton, textField, titleText } from './routeFields';
-import { isChosen, startingChoice, toggleChoice, type SelectionResult } from './selectionRules';
+import { BottomNotice } from '../../widgets/BottomNotice';
+import { isChosen, isRefusedTap, startingChoice, toggleChoice, type SelectionResult } from './selectionRules';
 
 const sameCode = (a: Code, b: Code): boolean => String(a) === String(b);
 
@@ -34,6 +35,10 @@ export function IndustryTypeScreen(props: SceneProps) {
   };
 
   const onPressItem = (code: Code): void => {
+    if (isRefusedTap(selection, code, maxSelectCount)) {
+      BottomNotice.show(I18n.getReplace1Value('max_choices', maxSelectCount));
+      return;
+    }
     setSelection((now) => toggleChoice(now, group ? group.value : current, code, maxSelectCount));
   };
 

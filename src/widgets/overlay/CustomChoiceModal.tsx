@@ -66,6 +66,8 @@ function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => vo
   const { dataArr, title } = opening.payload;
   // Indices, not labels: two items may carry the same label.
   const [chosen, setChosen] = useState<number[]>([]);
+  // Said inside the panel: a notice at the bottom of the screen would sit under the modal.
+  const [isRefused, setIsRefused] = useState(false);
   const tagWidth = AppConstants.rootWidth / 4 - TAG_GAP;
 
   const confirm = (): void => {
@@ -90,6 +92,11 @@ function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => vo
           <Text style={AppConstants.STYLE_FONT_TITLE_BIG_ORANGE}>{I18n.get('ok')}</Text>
         </TouchableOpacity>
       </View>
+      {isRefused ? (
+        <Text style={styles.refusal} accessibilityRole="alert" testID="custom-choice-refusal">
+          {I18n.getReplace1Value('max_choices', MAX_CHOSEN)}
+        </Text>
+      ) : null}
       <ScrollView contentContainerStyle={styles.tags}>
         {dataArr.map((item, i) => {
           const isChosen = chosen.includes(i);
@@ -99,7 +106,10 @@ function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => vo
               accessibilityRole="button"
               aria-selected={isChosen}
               style={[styles.tag, { width: tagWidth }, isChosen && styles.tagChosen]}
-              onPress={() => setChosen((current) => toggleChoice(current, i))}
+              onPress={() => {
+                setIsRefused(!isChosen && chosen.length >= MAX_CHOSEN);
+                setChosen((current) => toggleChoice(current, i));
+              }}
             >
               <Text numberOfLines={1} style={[styles.tagText, isChosen && styles.tagTextChosen]}>
                 {String(item.label)}
@@ -129,6 +139,11 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
   },
   title: { flex: 1 },
+  refusal: {
+    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE,
+    color: AppConstants.COLOR_RED,
+    fontSize: AppConstants.FONT_SIZE_SMALL,
+  },
   confirm: { paddingLeft: AppConstants.PADDING_HORIZONTAL_OUT_SIZE },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: TAG_GAP },
   tag: {
