@@ -130,6 +130,7 @@ export const zhCN = {
   unlimited: '不限',
   'Content has not been saved, determined to give up': '内容尚未保存， 确定放弃',
   'To give up': '放弃',
+  discard_changes: '放弃修改？',
   'Please enter the content': '请输入内容',
 
   // resumes and job intention
