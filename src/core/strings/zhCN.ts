@@ -276,6 +276,7 @@ export const zhCN = {
   about: '关于',
   about_us: '关于我们',
   MicroResume: '微简历',
+  completeResume: '完善简历',
   Sex: '性别',
   academic_qualifications: '学历',
   industryType: '行业类别',

@@ -34,13 +34,16 @@ import {
   type PersonForm,
 } from './personInfoRules';
 import { saveUserInfo } from './resumeSaves';
-import { backButton, callbackField, flagField, textField } from './routeFields';
+import { backButton, callbackField, flagField, skipButton, textField } from './routeFields';
+import { skipOnboarding } from './skipOnboarding';
+import { useSceneBack } from './useSceneBack';
 
 const accountPhone = (): string => UserManager.phoneNumber ?? '';
 
 /** The person record that heads every resume: filled by a new account, changed later from the profile. */
 export function PersonInfoScreen(props: SceneProps) {
   const isModifyInfo = flagField(props, 'isModifyInfo');
+  const isOnboarding = flagField(props, 'isOnboarding');
   const sceneId = textField(props, 'id') || SceneManager.SCENE_PERSON_INFO;
   const [form, setForm] = useState<PersonForm>(() =>
     isModifyInfo ? personFormFrom(UserManager.personInfo) : emptyPersonForm(),
@@ -108,6 +111,7 @@ export function PersonInfoScreen(props: SceneProps) {
           SceneManager.toRootScene({
             id: SceneManager.SCENET_MICRORESUME,
             refreshData: () => setForm(personFormFrom(UserManager.personInfo)),
+            isOnboarding,
           });
           return;
         }
@@ -123,6 +127,8 @@ export function PersonInfoScreen(props: SceneProps) {
     reloadData?.();
     SceneManager.toRootScene('pop');
   };
+  // The first step after a sign-in has no way back: the back key skips it, as "跳过" does.
+  useSceneBack(sceneId, isOnboarding ? skipOnboarding : undefined);
 
   const rowValue = (key: PersonFieldKey): { value?: string; placeholder?: string } => {
     const shown = form.shown[key];
@@ -133,7 +139,11 @@ export function PersonInfoScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID={`scene-${sceneId}`}>
-      <ResumeNavBar title={I18n.get('PersonInfo')} leftBtn={isModifyInfo ? backButton(onBack) : null} />
+      <ResumeNavBar
+        title={I18n.get('PersonInfo')}
+        leftBtn={isOnboarding ? null : backButton(onBack)}
+        rightBtn={isOnboarding ? skipButton(skipOnboarding) : null}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <TouchableOpacity
           style={styles.header}
