@@ -210,4 +210,14 @@ describe('MicroResumeEditor', () => {
     view.press('navbar-left');
     expect(view.scenes.at(-1)).toBe('pop');
   });
+
+  it('marks what a send needs 必填 before any send, and nothing else', () => {
+    open({ identifyArr: [] });
+    const line = (testID: string) => screen.getByTestId(testID).textContent;
+    expect(
+      ['hopePlace', 'hopeIndustry', 'hopeJob', 'hopeSalary'].map((key) => line(`jobthink-add-${key}`)),
+    ).toEqual(['添加期望地点必填', '添加期望行业必填', '添加期望职位必填', '添加期望薪资必填']);
+    expect(line('adv-add-introduction')).toBe('添加自我介绍必填');
+    expect(line('adv-add-skill')).toBe('添加掌握技能');
+  });
 });

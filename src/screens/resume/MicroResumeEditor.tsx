@@ -140,6 +140,7 @@ export function MicroResumeEditor(props: SceneProps) {
           onPersonChanged={() => setAvatarURL(resumeAvatar())}
           onPressWorkType={onPressWorkType}
           mayEditAdv={jobThinkComplete}
+          isIntroductionRequired
         />
       </ScrollView>
       <View style={styles.bottomBar}>
