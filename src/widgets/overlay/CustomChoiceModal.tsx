@@ -4,6 +4,7 @@ import { AppEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';
+import { Chip } from '../Chip';
 import { ModalFrame, pleaseChoose } from './ModalFrame';
 import { useOpeningEvent, type Opening } from './useOpeningEvent';
 
@@ -68,7 +69,6 @@ function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => vo
   const [chosen, setChosen] = useState<number[]>([]);
   // Said inside the panel: a notice at the bottom of the screen would sit under the modal.
   const [isRefused, setIsRefused] = useState(false);
-  const tagWidth = AppConstants.rootWidth / 4 - TAG_GAP;
 
   const confirm = (): void => {
     const items = chosen.map((i) => dataArr[i]);
@@ -101,20 +101,17 @@ function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => vo
         {dataArr.map((item, i) => {
           const isChosen = chosen.includes(i);
           return (
-            <TouchableOpacity
+            <Chip
               key={i}
-              accessibilityRole="button"
-              aria-selected={isChosen}
-              style={[styles.tag, { width: tagWidth }, isChosen && styles.tagChosen]}
+              label={String(item.label)}
+              isOn={isChosen}
+              role="button"
+              onColor={AppConstants.COLOR_ORANGE}
               onPress={() => {
                 setIsRefused(!isChosen && chosen.length >= MAX_CHOSEN);
                 setChosen((current) => toggleChoice(current, i));
               }}
-            >
-              <Text numberOfLines={1} style={[styles.tagText, isChosen && styles.tagTextChosen]}>
-                {String(item.label)}
-              </Text>
-            </TouchableOpacity>
+            />
           );
         })}
       </ScrollView>
@@ -145,19 +142,5 @@ const styles = StyleSheet.create({
     fontSize: AppConstants.FONT_SIZE_SMALL,
   },
   confirm: { paddingLeft: AppConstants.PADDING_HORIZONTAL_OUT_SIZE },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: TAG_GAP },
-  tag: {
-    height: 30,
-    marginHorizontal: TAG_GAP / 2,
-    marginTop: TAG_GAP,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: AppConstants.COLOR_GREY_SHADOW,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  tagChosen: { backgroundColor: AppConstants.COLOR_ORANGE, borderColor: AppConstants.COLOR_ORANGE },
-  tagText: { fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.COLOR_DARK_GREY },
-  tagTextChosen: { color: AppConstants.COLOR_WHITE },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: TAG_GAP / 2, paddingBottom: TAG_GAP },
 });
