@@ -53,9 +53,12 @@ describe('PersonInfoScreen for a new account', () => {
     ['the back key', (view: ReturnType<typeof openNewAccount>) => view.h.pressBack()],
   ])('leaves for the main scene on %s without sending anything', (_case, leave) => {
     const view = openNewAccount();
+    const tabs: unknown[] = [];
+    view.h.events.subscribe(AppEvents.SELECT_TABBAR, (record) => tabs.push(record));
     SceneManager.currentRootRouteId = 'personInfo';
     leave(view);
     expect(view.scenes).toEqual([{ id: 'main' }]);
+    expect(tabs).toEqual([{ id: 'mainReferral' }]);
     expect(view.h.http.requests).toHaveLength(0);
   });
 
