@@ -34,7 +34,10 @@ const fullTime = {
   salary: '4',
   advanced: '三年前端开发经验，熟悉React。',
   education: { school: '复旦大学', major: '计算机科学', startTime: '2012年9月', endTime: '2016年6月' },
-  practices: [{ name: '电商前端重构', summary: '负责商品详情页', startTime: '2020年3月', endTime: '至今' }],
+  // A job of a full-time resume: the company as its name, the position as its summary.
+  practices: [
+    { name: '拾贝电商有限公司', summary: '前端开发工程师', startTime: '2020年3月', endTime: '至今' },
+  ],
 };
 
 /** An account signed in at the service with personal information and, if asked, the full-time resume. */
@@ -152,9 +155,9 @@ describe('resume editing', () => {
     // A job is asked for by its company and position, not as a project.
     await visible(work.getByTestId('experience-row-workCompany').getByText('必填'));
     await work.getByTestId('experience-row-workCompany').click();
-    await enterText(page, '电商前端重构');
+    await enterText(page, '拾贝电商有限公司');
     await work.getByTestId('experience-row-workPosition').click();
-    await enterText(page, '负责商品详情页');
+    await enterText(page, '前端开发工程师');
     await work.getByTestId('time-period-start').click();
     await pick(page, ['2020年', '3月']);
     await work.getByTestId('time-period-end').click();
@@ -168,7 +171,7 @@ describe('resume editing', () => {
     await editor.getByTestId('micro-preview').click();
     const preview = scene(page, 'previewResume');
     await visible(preview.getByText('韩梅梅'));
-    await visible(preview.getByText('电商前端重构 2020年3月-至今'));
+    await visible(preview.getByText('拾贝电商有限公司 2020年3月-至今'));
     // Both chosen industries and both positions, not the first of each.
     await visible(preview.getByText('互联网、银行'));
     await journey.screenshot('resume-preview');
@@ -202,7 +205,7 @@ describe('resume editing', () => {
     await editor.getByTestId('adv-entry-0').click();
     const work = scene(page, 'educate');
     await work.getByTestId('experience-row-workPosition').click();
-    await enterText(page, '负责商品详情页和购物车');
+    await enterText(page, '高级前端开发工程师');
     await work.getByTestId('navbar-right').click();
     await work.waitFor({ state: 'detached' });
     await editor.getByTestId('navbar-right').click();
@@ -215,7 +218,7 @@ describe('resume editing', () => {
     expect(stored[0]).toMatchObject({
       unit: '0',
       salary: '5',
-      practices: [{ name: '电商前端重构', summary: '负责商品详情页和购物车', endTime: '至今' }],
+      practices: [{ name: '拾贝电商有限公司', summary: '高级前端开发工程师', endTime: '至今' }],
     });
     await page.getByTestId('tab-MainResume').click();
     await visible(page.getByText('12000-20000/月薪'));
