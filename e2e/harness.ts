@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startServer, type StartedServer } from '../server/testServer';
+import { LocalStore } from '../src/core/LocalStore';
+import { PrivacyConsent } from '../src/core/PrivacyConsent';
 import { expectAccessible } from './accessibility';
 
 export type Journey = {
@@ -36,10 +38,34 @@ const launchArgs = [
 ];
 
 /**
+ * Makes every page of the context one whose user agreed to the documents: the stored agreement is there
+ * before the app starts, and the login screen's consent box is ticked as soon as it appears, so that a
+ * journey about something else walks through neither.
+ */
+async function agreeAhead(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    ({ key, version }) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, version);
+      const tick = (): void => {
+        for (const box of document.querySelectorAll<HTMLElement>('[data-testid="login-consent"]'))
+          if (box.getAttribute('aria-checked') === 'false' && box.dataset.agreedAhead === undefined) {
+            // Once per box: a journey that unticks it on purpose keeps it unticked.
+            box.dataset.agreedAhead = '1';
+            box.click();
+          }
+      };
+      new MutationObserver(tick).observe(document, { childList: true, subtree: true });
+    },
+    { key: LocalStore.ENUM_PRIVACY_CONSENT, version: PrivacyConsent.VERSION },
+  );
+}
+
+/**
  * Registers, in the enclosing `describe`, a reference service on a fresh database and Chromium for its
  * tests, and a new phone-sized page for each test. A test fails when the page throws an uncaught error.
+ * Pages start as on a device whose user agreed to the privacy policy before, unless `isFirstLaunch`.
  */
-export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
+export function useJourney(options: { autoInvite?: boolean; isFirstLaunch?: boolean } = {}): Journey {
   let dataDir = '';
   let server: StartedServer | undefined;
   let browser: Browser | undefined;
@@ -80,6 +106,7 @@ export function useJourney(options: { autoInvite?: boolean } = {}): Journey {
       permissions: ['geolocation'],
       geolocation: { latitude: 31.2304, longitude: 121.4737 },
     });
+    if (options.isFirstLaunch !== true) await agreeAhead(context);
     const page = await context.newPage();
     pageErrors = [];
     page.on('pageerror', (error) => {

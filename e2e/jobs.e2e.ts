@@ -45,6 +45,13 @@ async function chooseInPanel(page: Page, segment: number, left: string, right: s
   await panel.waitFor({ state: 'detached' });
 }
 
+/** Scrolls the job list to its end as a finger would; the list's own scrollTo takes other arguments. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('job-list').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
 /** Waits until the drawn rows differ from `before`. */
 async function rowsChangedFrom(page: Page, before: string[]): Promise<string[]> {
   await expect.poll(() => rowIds(page)).not.toEqual(before);
@@ -78,7 +85,7 @@ describe('job discovery', () => {
     await chooseInPanel(page, 3, '时薪', '15-20');
     const narrowed = await rowsChangedFrom(page, inDistrict);
     expect(narrowed.length).toBeGreaterThan(0);
-    expect(await page.getByTestId('job-list').getByText('15-20/时薪').count()).toBe(narrowed.length);
+    expect(await page.getByTestId('job-list').getByText('15-20元/小时').count()).toBe(narrowed.length);
     await journey.screenshot('jobs-list-filtered');
 
     await page.getByTestId(narrowed[0]).click();
@@ -103,6 +110,64 @@ describe('job discovery', () => {
     await visible(page.getByTestId('chances-tab'));
     expect(await page.getByTestId('tab-mainChance').getAttribute('aria-selected')).toBe('true');
     await journey.screenshot('jobs-referred');
+  });
+
+  it('opens the filters on their choice, resets a search that finds nothing and pages to the end', async () => {
+    const { page } = journey;
+    await journey.open();
+    await visible(page.getByTestId('home-tab'));
+    await page.getByTestId('home-retrieve').click();
+    await visible(page.getByTestId('job-list-more'));
+    const segments = () =>
+      page
+        .locator('[data-testid^="filter-segment-"]')
+        .evaluateAll((tabs) => tabs.map((tab) => tab.textContent));
+    expect(await segments()).toEqual(['上海市', '行业', '岗位', '福利待遇', '工作形式']);
+
+    // The place panel opens on the city of the list, with its districts.
+    await page.getByTestId('filter-segment-0').click();
+    const panel = page.getByTestId('filter-panel');
+    const marked = panel.locator('[aria-checked="true"]');
+    await expect.poll(() => marked.allTextContents()).toEqual(['上海市', '不限']);
+    await visible(panel.getByText('黄浦区', { exact: true }));
+    await journey.screenshot('jobs-place-panel');
+    await page.getByTestId('filter-segment-0').click();
+    await panel.waitFor({ state: 'detached' });
+
+    await chooseInPanel(page, 0, '上海市', '黄浦区');
+    await page.getByTestId('filter-segment-4').click();
+    await panel.getByText('兼职', { exact: true }).click();
+    await chooseInPanel(page, 3, '时薪', '120以上');
+    await visible(page.getByText('没有找到符合条件的职位'));
+    expect(await segments()).toEqual(['黄浦区', '行业', '岗位', '120以上', '兼职']);
+    await journey.screenshot('jobs-filter-empty');
+
+    await page.getByRole('button', { name: '重置筛选' }).click();
+    await visible(page.getByTestId('job-list-more'));
+    expect(await rowIds(page)).toHaveLength(10);
+    expect(await segments()).toEqual(['上海市', '行业', '岗位', '福利待遇', '工作形式']);
+
+    // Scrolling to the end asks for the next page without the button.
+    const first = await rowIds(page);
+    await scrollToEnd(page);
+    const more = await rowsChangedFrom(page, first);
+    expect(more.slice(0, 10)).toEqual(first);
+
+    // The city's posts run out after some pages, however often the list is scrolled on.
+    const button = page.getByTestId('job-list-more');
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page);
+          return button.textContent();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('没有更多了');
+    expect((await rowIds(page)).length).toBeGreaterThan(more.length);
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    await scrollToEnd(page);
+    await journey.screenshot('jobs-list-end');
   });
 
   it('picks a city by letter and by typing, and the home tab asks for that city', async () => {

@@ -76,6 +76,8 @@ describe('settings', () => {
     expect(await storedSessionId(page)).toBe('');
 
     await openLoginFromProfile(page);
+    // The deletion keeps the number's sends counted, the deletion's own code among them.
+    journey.advanceServiceClock(61_000);
     await codeSignIn(journey, phone);
     // A new account has no personal information yet.
     await visible(page.getByTestId('scene-personInfo'));

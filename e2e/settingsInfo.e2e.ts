@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { version } from '../package.json';
 import { openLoginFromProfile, useJourney, visible } from './harness';
 import { accountWithResumes, openSettings, openSignedIn } from './signedInAccount';
 
@@ -24,7 +25,28 @@ describe('information screens', () => {
     await openSettings(page);
     await page.getByTestId('setting-about').click();
     await visible(page.getByTestId('scene-aboutUs'));
-    expect(await page.getByTestId('about-version').textContent()).toBe('1.0.1');
+    expect(await page.getByTestId('about-version').textContent()).toBe(version);
     await journey.screenshot('about-us');
+  });
+
+  it('leads from the settings to the privacy policy, the user agreement and the help', async () => {
+    const { page } = journey;
+    await openSignedIn(journey, await accountWithResumes(journey, '13600005556', ['6']));
+    await openSettings(page);
+    for (const [row, path] of [
+      ['setting-privacy', '/userprot/privacy.htm'],
+      ['setting-agreement', '/userprot/talvren.htm'],
+    ]) {
+      await page.getByTestId(row).click();
+      await visible(page.getByTestId('scene-userAgreement'));
+      expect(await page.locator('iframe').getAttribute('src')).toBe(`${journey.url}${path}`);
+      await page.getByTestId('scene-userAgreement').getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('scene-userAgreement').waitFor({ state: 'detached' });
+    }
+    await journey.screenshot('settings-documents');
+    await page.getByTestId('setting-help').click();
+    await visible(page.getByTestId('scene-myProfileHelp'));
+    await visible(page.getByText('目前没有系统消息哟~'));
+    await journey.screenshot('help-feedback');
   });
 });

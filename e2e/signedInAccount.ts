@@ -28,9 +28,16 @@ export function storedSessionId(page: Page): Promise<string | null> {
   return page.evaluate(() => window.localStorage.getItem('sessionId'));
 }
 
+/** Ticks the login screen's consent box unless it is ticked already. */
+export async function tickLoginConsent(page: Page): Promise<void> {
+  const box = page.getByTestId('login-consent');
+  if ((await box.getAttribute('aria-checked')) === 'false') await box.click();
+}
+
 /** Signs in on the open login screen with a code the service sends to the number. */
 export async function codeSignIn(journey: Journey, phone: string): Promise<void> {
   const { page } = journey;
+  await tickLoginConsent(page);
   await typeInto(page.getByTestId('login-code-phone'), phone);
   await page.getByTestId('login-code-button').click();
   await visible(page.getByTestId('login-code-button').getByText('59s重新获取'));

@@ -16,6 +16,29 @@ describe('the chances tab', () => {
     await visible(page.getByTestId('chances-list').locator('[data-testid^="job-row-"]'));
     await journey.screenshot('chances-recommended');
 
+    // One tap fills the screen; scrolled on, the list loads page after page until the last one says so.
+    const more = page.getByTestId('chances-more');
+    const rows = page.getByTestId('chances-list').locator('[data-testid^="job-row-"]');
+    const firstPage = await rows.count();
+    await more.click();
+    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId('chances-list').evaluate((el) => {
+            el.scrollTop = el.scrollHeight;
+          });
+          return more.textContent();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe('没有更多了');
+    expect(
+      await page.getByTestId('chances-list').locator('[data-testid^="job-row-"]').count(),
+    ).toBeGreaterThan(5);
+    expect(await more.getAttribute('aria-disabled')).toBe('true');
+    await journey.screenshot('chances-list-end');
+
     const { recommendList } = await post(journey, '/app/user/recommend', {
       sessionId,
       page: '1',

@@ -1,6 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ScryptOptions } from 'node:crypto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SettingsOverrides } from './settings';
 import { startTestApp, type Answer, type TestApp } from './testing/startTestApp';
+
+/** The scrypt cost of each key derivation, in order: the work a password check does. */
+const derivations = vi.hoisted((): number[] => []);
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  const scrypt = (...args: unknown[]): void => {
+    derivations.push((args[3] as ScryptOptions).N ?? 0);
+    (crypto.scrypt as (...a: unknown[]) => void)(...args);
+  };
+  return { ...crypto, scrypt };
+});
 
 describe('limits per client', () => {
   let t: TestApp | undefined;
@@ -132,16 +144,90 @@ describe('wrong passwords', () => {
     expect(reset.ret).toBe(1);
   };
 
-  it('slow down the client that makes them, with a doubling wait, and not the owner', async () => {
+  const waitOf = (answer: Answer): number | undefined => {
+    const seconds = /请(\d+)秒后再试/.exec(answer.msg ?? '')?.[1];
+    return answer.error?.code === 'PASSWORD_WAIT' ? Number(seconds) : undefined;
+  };
+
+  it('slow down the client that makes them, with a doubling wait up to 15 minutes, and not the owner', async () => {
     await withPassword();
     const codes: (string | undefined)[] = [];
     for (let i = 0; i < 4; i += 1) codes.push((await login(attacker, 'Wrong999')).error?.code);
     expect(codes).toEqual(['PASSWORD_WRONG', 'PASSWORD_WRONG', 'PASSWORD_WRONG', 'PASSWORD_WAIT']);
     expect((await login(attacker, 'Kq7m2pXz')).msg).toBe('密码错误次数过多，请30秒后再试或使用验证码登录');
     expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
-    t.clock.advance(30_000);
-    expect((await login(attacker, 'Wrong999')).error?.code).toBe('PASSWORD_WRONG');
-    expect((await login(attacker, 'Wrong999')).msg).toBe('密码错误次数过多，请60秒后再试或使用验证码登录');
+    const waits: number[] = [30];
+    while (waits.length < 8) {
+      const wait = waits.at(-1) as number;
+      t.clock.advance(wait * 1000 - 1);
+      expect(waitOf(await login(attacker, 'Wrong999'))).toBe(1);
+      t.clock.advance(1);
+      expect((await login(attacker, 'Wrong999')).error?.code).toBe('PASSWORD_WRONG');
+      waits.push(waitOf(await login(attacker, 'Wrong999')) ?? 0);
+    }
+    expect(waits).toEqual([30, 60, 120, 240, 480, 900, 900, 900]);
+  });
+
+  it('tell a wait that is not whole seconds rounded up', async () => {
+    await withPassword();
+    for (let i = 0; i < 3; i += 1) await login(attacker, 'Wrong999');
+    t.clock.advance(10_400);
+    expect((await login(attacker, 'Wrong999')).msg).toBe('密码错误次数过多，请20秒后再试或使用验证码登录');
+  });
+
+  it('cannot be turned by strangers into a lock-out: the owner signs in through every road they tried', async () => {
+    await withPassword();
+    const post = async (address: string, path: string, fields: Record<string, string>): Promise<Answer> => {
+      const response = await t.inject({
+        method: 'POST',
+        url: `/talvren${path}`,
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ phoneNumber: phone, ...fields }).toString(),
+      });
+      return response.json<Answer>();
+    };
+    const codeAfterWait = async (address: string, fields: Record<string, string> = {}): Promise<string> => {
+      t.clock.advance(61_000);
+      const sent = await post(address, '/app/user/getcode', fields);
+      return sent.ret === 1 ? t.latestCode(phone) : (sent.error?.code ?? '?');
+    };
+    const fiveWrongTries = async (code: string): Promise<void> => {
+      for (let i = 0; i < 5; i += 1)
+        await post('203.0.113.200', '/app/user/fastLogin', { code: code === '000000' ? '111111' : '000000' });
+    };
+    // The owner's phone is signed in.
+    const ownerPhone = { deviceToken: 'owner-phone' };
+    const signedIn = await post(owner.address, '/app/user/fastLogin', {
+      ...ownerPhone,
+      code: await codeAfterWait(owner.address),
+    });
+    expect(signedIn.ret).toBe(1);
+
+    for (let i = 0; i < 20; i += 1) await login({ address: `203.0.113.${i + 1}` }, 'Wrong999');
+    for (let i = 0; i < 9; i += 1) await codeAfterWait(`203.0.113.${100 + i}`);
+    // The number still has sends for the owner's own client, and the owner's code survives strangers' guesses.
+    const onNewDevice = await codeAfterWait(owner.address);
+    await fiveWrongTries(onNewDevice);
+    const byCode = await post(owner.address, '/app/user/fastLogin', {
+      code: onNewDevice,
+      deviceToken: 'tablet',
+    });
+    expect(byCode).toMatchObject({ ret: 1, userId: signedIn.userId });
+
+    // Strangers spend all the number's sends and lock password sign-in again; the owner's phone goes past both.
+    for (let client = 0; client < 4; client += 1)
+      for (let i = 0; i < 10; i += 1) await codeAfterWait(`203.0.113.${150 + client}`);
+    for (let i = 0; i < 20; i += 1) await login({ address: `203.0.113.${i + 1}` }, 'Wrong999');
+    expect(await codeAfterWait(owner.address, { deviceToken: 'tablet-2' })).toBe('CODE_DAILY_LIMIT');
+    expect((await login(owner, 'Kq7m2pXz')).error?.code).toBe('PASSWORD_CODE_REQUIRED');
+    const byPassword = await post(owner.address, '/app/user/login', { password: 'Kq7m2pXz', ...ownerPhone });
+    expect(byPassword).toMatchObject({ ret: 1, userId: signedIn.userId });
+    const onPhone = await codeAfterWait(owner.address, ownerPhone);
+    await fiveWrongTries(onPhone);
+    expect(await post(owner.address, '/app/user/resetPwd', { code: onPhone, password: 'Nw8r3tYc' })).toEqual({
+      ret: 1,
+    });
   });
 
   it('count before the check, so that tries sent at once get three between them', async () => {
@@ -184,16 +270,18 @@ describe('wrong passwords', () => {
     expect((await login(owner, 'Kq7m2pXz')).ret).toBe(1);
   });
 
-  it('cost an unknown number as much time as a known one', async () => {
-    await withPassword({ settings: { scryptCost: 2 ** 14 } });
-    const time = async (number: string): Promise<number> => {
-      const started = performance.now();
-      await t.post('/app/user/login', { phoneNumber: number, password: 'Wrong999' });
-      return performance.now() - started;
+  it('cost an unknown number, and an account without a password, the same hash as a known one', async () => {
+    await withPassword();
+    await t.signIn('13900007777');
+    // The stand-in hash that numbers without a password are checked against is made on first use.
+    await t.post('/app/user/login', { phoneNumber: '13900009999', password: 'Wrong999' });
+    const work = async (number: string) => {
+      derivations.length = 0;
+      const answer = await t.post('/app/user/login', { phoneNumber: number, password: 'Wrong999' });
+      return { refusal: answer.error?.code, derivations: [...derivations] };
     };
-    await time('13900009999');
-    const known = await time(phone);
-    const unknown = await time('13900008888');
-    expect(unknown).toBeGreaterThan(known / 3);
+    const known = await work(phone);
+    expect(known).toEqual({ refusal: 'PASSWORD_WRONG', derivations: [1024] });
+    for (const number of ['13900008888', '13900007777']) expect(await work(number)).toEqual(known);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseBeijingTime, runAdmin } from './admin';
+import { beijingTimeText, parseBeijingTime, runAdmin } from './admin';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
 
 describe('admin command', () => {
@@ -34,6 +34,8 @@ describe('admin command', () => {
   it('lists the waiting referrals, invites the newest and then lists only the other', async () => {
     const before = await admin('referrals', '--phone', '13700001111');
     expect(before.output.split('\n')).toHaveLength(2);
+    // Sent a minute after 10:00 Beijing time (02:00 UTC) on the test's Monday.
+    for (const line of before.output.split('\n')) expect(line).toMatch(/ 2026-06-15 10:01$/);
     const invited = await admin('invite', '--latest', '--text', '请于周四下午到公司面试。');
     expect(invited.code).toBe(0);
     const after = await admin('referrals');
@@ -57,5 +59,7 @@ describe('admin command', () => {
 
   it('reads interview times as Beijing time', () => {
     expect(new Date(parseBeijingTime('2026-06-18 14:30')).toISOString()).toBe('2026-06-18T06:30:00.000Z');
+    // Past midnight in Beijing the UTC date is still the day before.
+    expect(beijingTimeText(Date.UTC(2026, 5, 17, 16, 30))).toBe('2026-06-18 00:30');
   });
 });

@@ -53,6 +53,12 @@ export function parseBeijingTime(text: string): number {
   return at;
 }
 
+/** A moment as Beijing time, in the form `--time` takes: "2026-06-18 14:30". */
+export function beijingTimeText(at: number): string {
+  // Beijing keeps UTC+8 all year, so a shifted UTC reading is its wall clock.
+  return new Date(at + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
 export async function runAdmin(
   argv: readonly string[],
   options: { dataDir: string; out: (line: string) => void; now?: () => number },
@@ -98,7 +104,7 @@ export async function runAdmin(
       for (const r of pending) {
         const job = await repos.jobs.find(r.jobId);
         out(
-          `#${r.id}  ${r.phone}  job ${r.jobId} ${job?.company.name ?? ''}  resume ${r.resumeId}  ${new Date(r.createdAt).toISOString()}`,
+          `#${r.id}  ${r.phone}  job ${r.jobId} ${job?.company.name ?? ''}  resume ${r.resumeId}  ${beijingTimeText(r.createdAt)}`,
         );
       }
       return 0;

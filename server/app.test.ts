@@ -3,45 +3,6 @@ import { seededRandom, type Random } from './seed/random';
 import type { CodeMessage } from './services/messageGateway';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
 
-const protocolPaths = [
-  '/app/user/getcode',
-  '/app/user/getVcode',
-  '/app/user/emailCode',
-  '/app/user/register',
-  '/app/user/resetPwd',
-  '/app/user/login',
-  '/app/user/fastLogin',
-  '/app/user/autoLogin',
-  '/app/user/platformLogin',
-  '/app/user/bandPhone',
-  '/app/user/changePhone',
-  '/app/user/logout',
-  '/app/user/addUserInfo',
-  '/app/user/addIntent',
-  '/app/user/updatePractice',
-  '/app/user/preview',
-  '/app/user/sendRec',
-  '/app/user/updateType',
-  '/app/user/recommend',
-  '/app/user/square',
-  '/app/user/inviteList',
-  '/app/user/readInterview',
-  '/app/user/mydetails',
-  '/app/user/search',
-  '/app/getRPS',
-  '/app/getCity',
-  '/app/user/homePage',
-  '/app/user/pushset',
-  '/app/user/pushview',
-  '/app/user/updateAvater',
-  '/app/user/detailList',
-  '/app/user/changeDetailState',
-  '/app/user/deleteDetail',
-  '/app/user/unread',
-  '/app/user/addEdu',
-  '/app/ping',
-];
-
 const fieldNames = [
   'phoneNumber',
   'code',
@@ -112,6 +73,13 @@ function randomValue(random: Random, sessionId: string): string {
     () => '[{"pid":1}]',
     () => '{"school":1,"major":[],"startTime":{},"endTime":null}',
     () => '[null,true,{"__proto__":{"polluted":1}}]',
+    // Nesting that a recursive walk over the parsed JSON would not survive.
+    () => {
+      const depth = random.int(1000, 10_000);
+      return random.chance(0.5)
+        ? '['.repeat(depth) + ']'.repeat(depth)
+        : '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+    },
     () => JSON.stringify(Array.from({ length: 30 }, (_, i) => ({ value: `A0${i}` }))),
     () => '/9j/4AAQSkZJRgABAQ==',
     () => "' OR 1=1; --",
@@ -147,6 +115,9 @@ describe('the protocol under hostile input', () => {
 
   it('answers every route with a JSON record and no server error, whatever the form body', async () => {
     const random = seededRandom(7);
+    // Taken from the service itself, so that a new operation is swept without anyone listing it.
+    const protocolPaths = t.app.protocolPaths;
+    expect(protocolPaths).toContain('/app/user/deleteAccount');
     for (const path of protocolPaths) {
       for (let i = 0; i < 40; i += 1) {
         const payload = randomBody(random, sessionId);

@@ -32,12 +32,19 @@ import { createInvitationService } from './services/invitations';
 import { createHttpGateway } from './services/httpGateway';
 import { createDevGateway, type MessageGateway } from './services/messageGateway';
 import { createPasswordGuard } from './services/passwordGuard';
-import { createPasswordHasher } from './services/passwords';
+import { createPasswordHasher, type PasswordHasher } from './services/passwords';
 import { createPushHub } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { createSessionService } from './services/sessionService';
 import { devSocialVerifier, type SocialVerifier } from './services/socialVerifier';
 import { makeSettings, type SettingsOverrides } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every protocol operation the service answers, without the `/talvren` prefix. */
+    readonly protocolPaths: readonly string[];
+  }
+}
 
 export type AppOptions = {
   settings?: SettingsOverrides;
@@ -49,6 +56,8 @@ export type AppOptions = {
    * delivery (printed) in development mode, and in production none, so that codes fail rather than print.
    */
   gateway?: MessageGateway;
+  /** Password hashing; scrypt through a queue of `settings.hashConcurrency` when not given. */
+  passwords?: PasswordHasher;
   /** Checks social sign-ins; development mode takes the browser stand-in's ids when none is given. */
   socialVerifier?: SocialVerifier;
   logger?: FastifyServerOptions['logger'];
@@ -161,7 +170,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     images: createImageStore(repos),
     codes: createCodeService(repos.codes, gateway, now, settings.limits.serviceCodeSendsPerHour),
     sessions: createSessionService(repos.sessions, now),
-    passwords: createPasswordHasher(settings.scryptCost, settings.hashConcurrency),
+    passwords: options.passwords ?? createPasswordHasher(settings.scryptCost, settings.hashConcurrency),
     passwordGuard: createPasswordGuard(now),
     socialVerifier: options.socialVerifier ?? (settings.dev ? devSocialVerifier : undefined),
     invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),
@@ -208,6 +217,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       .code(request.url.startsWith('/talvren/') && request.method === 'POST' ? 200 : 404)
       .send(failureAnswer('NOT_FOUND')),
   );
+
+  const protocolPaths: string[] = [];
+  app.decorate('protocolPaths', protocolPaths);
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.includes('POST') && route.url.startsWith('/talvren/'))
+      protocolPaths.push(route.url.slice('/talvren'.length));
+  });
 
   await app.register(fastifyFormbody);
   await registerHardening(app, ctx);

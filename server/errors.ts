@@ -51,6 +51,7 @@ const errorMessages = {
   BIRTHDAY_OUT_OF_RANGE: '出生年月须在16至70岁之间',
   AVATAR_TOO_LARGE: '头像图片不能超过2MB',
   AVATAR_NOT_JPEG: '头像必须是JPEG格式的图片',
+  UPLOAD_NEEDS_SESSION: '上传图片时未能确认登录状态，请升级到最新版本后重试',
   RESUME_MISSING: '简历不存在或已删除',
   SELECTION_TOO_MANY: '{0}最多选择{1}项',
   TIME_ORDER: '{0}的开始时间不能晚于结束时间',

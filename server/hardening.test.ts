@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inlineScriptSources } from './hardening';
+import { capturedLog, LOG_ERROR } from './testing/capturedLog';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
 
 /** Writes raw bytes to the service and reads what comes back until it closes the connection. */
@@ -216,5 +217,45 @@ describe('free texts', () => {
     expect(await t.post('/app/user/addIntent', { ...resume, type: '8', practices, sessionId })).toMatchObject(
       { msg: '实践经历不能包含控制字符' },
     );
+  });
+});
+
+describe('deeply nested JSON in a field', () => {
+  let t: TestApp;
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const nested = (depth: number, inner = ''): string => '['.repeat(depth) + inner + ']'.repeat(depth);
+
+  it.each([
+    ['lists 8,000 deep', 'practices', nested(8000), '实践经历格式不正确'],
+    ['records 2,000 deep', 'practices', '{"a":'.repeat(2000) + '1' + '}'.repeat(2000), '实践经历格式不正确'],
+    [
+      'a control character under the nesting',
+      'practices',
+      nested(4, '"\\u0000"'),
+      '实践经历不能包含控制字符',
+    ],
+    ['nesting longer than the field may be', 'profession', nested(5000), '期望行业不能超过2048个字'],
+  ])(
+    'refuses %s with the field named, not as a failure of the service',
+    async (_label, field, value, msg) => {
+      const log = capturedLog();
+      t = await startTestApp({ logger: log.logger, logRequests: false });
+      const { sessionId } = await t.personWithAccount();
+      const answer = await t.post('/app/user/addIntent', { ...resume, type: '8', [field]: value, sessionId });
+      expect(answer).toMatchObject({ ret: 0, msg });
+      expect(log.lines.filter((line) => line.level >= LOG_ERROR)).toEqual([]);
+    },
+  );
+
+  it('takes the nesting of the real records', async () => {
+    t = await startTestApp();
+    const { sessionId } = await t.personWithAccount();
+    const practices = JSON.stringify([
+      { name: '实习', summary: '好', startTime: '2020年1月', endTime: '2020年6月' },
+    ]);
+    expect((await t.post('/app/user/addIntent', { ...resume, type: '8', practices, sessionId })).ret).toBe(1);
   });
 });

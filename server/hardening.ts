@@ -49,39 +49,63 @@ const controlInLine = /[\u0000-\u001F\u007F-\u009F]/;
 // eslint-disable-next-line no-control-regex -- as above
 const controlInText = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 
-/** The first text in the value that holds a control character it may not, with the name it goes by. */
-function badText(value: unknown, name: string): string | undefined {
-  if (typeof value === 'string') {
-    return (multiLineFields.has(name) ? controlInText : controlInLine).test(value) ? name : undefined;
-  }
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const found = badText(item, name);
-      if (found !== undefined) return found;
+/** Deeper than any field the app writes (a list of records of lists); more is a hostile shape, not data. */
+const maxJsonDepth = 8;
+
+/**
+ * The first fault in a value: a text with a control character it may not hold, or nesting past the bound.
+ * A walk with its own stack, so that the depth a client sends cannot exhaust the call stack.
+ */
+function badText(root: unknown, rootName: string): 'control' | 'deep' | undefined {
+  const stack: { value: unknown; name: string; depth: number }[] = [
+    { value: root, name: rootName, depth: 0 },
+  ];
+  for (let entry = stack.pop(); entry !== undefined; entry = stack.pop()) {
+    const { value, name, depth } = entry;
+    if (typeof value === 'string') {
+      if ((multiLineFields.has(name) ? controlInText : controlInLine).test(value)) return 'control';
+      continue;
     }
-  } else if (isRecord(value)) {
-    for (const [key, item] of Object.entries(value)) {
-      const found = badText(item, key);
-      if (found !== undefined) return name;
-    }
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= maxJsonDepth) return 'deep';
+    // Texts inside a record go by their own key for the line-break rule.
+    if (Array.isArray(value)) for (const item of value) stack.push({ value: item, name, depth: depth + 1 });
+    else
+      for (const [key, item] of Object.entries(value as Record<string, unknown>))
+        stack.push({ value: item, name: key, depth: depth + 1 });
   }
   return undefined;
 }
 
-/** Refuses a form whose texts hold NUL or other control characters. */
-export function checkControlCharacters(form: Record<string, unknown>): void {
+/** The longest text the route's schema allows in a field, when it names one. */
+function maxLengthOf(schema: unknown, name: string): number | undefined {
+  if (!isRecord(schema) || !isRecord(schema.properties)) return undefined;
+  const field = Object.hasOwn(schema.properties, name) ? schema.properties[name] : undefined;
+  return isRecord(field) && typeof field.maxLength === 'number' ? field.maxLength : undefined;
+}
+
+/**
+ * Refuses a form whose texts hold NUL or other control characters, or whose JSON fields nest deeper than
+ * any real record. `bodySchema` gives each field's length, checked before any parse.
+ */
+export function checkControlCharacters(form: Record<string, unknown>, bodySchema?: unknown): void {
   for (const [name, value] of Object.entries(form)) {
     if (typeof value !== 'string') continue;
     let content: unknown = value;
     // Only what looks like a JSON list or record is read as one; a failed parse costs more than the check.
     if (jsonFields.has(name) && (value.startsWith('[') || value.startsWith('{'))) {
+      const limit = maxLengthOf(bodySchema, name);
+      if (limit !== undefined && value.length > limit)
+        throw new AppError('FIELD_TOO_LONG', fieldLabel(name), limit);
       try {
         content = JSON.parse(value) as unknown;
       } catch {
         // Not JSON: the route refuses it with its own message.
       }
     }
-    if (badText(content, name) !== undefined) throw new AppError('FIELD_CONTROL', fieldLabel(name));
+    const found = badText(content, name);
+    if (found === 'deep') throw new AppError('FIELD_INVALID', fieldLabel(name));
+    if (found !== undefined) throw new AppError('FIELD_CONTROL', fieldLabel(name));
   }
 }
 
@@ -208,6 +232,6 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
   });
   app.addHook('preValidation', async (request) => {
     if (request.method !== 'POST' || !request.url.startsWith('/talvren/') || !isRecord(request.body)) return;
-    checkControlCharacters(request.body);
+    checkControlCharacters(request.body, request.routeOptions.schema?.body);
   });
 }

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
-import { StartupError } from './db/database';
-import { productionProblems, readSettings, SettingsError, type Settings } from './settings';
+import { join } from 'node:path';
+import { databaseFileName, isNewDatabase, StartupError } from './db/database';
+import { productionProblems, proxyTrustLine, readSettings, SettingsError, type Settings } from './settings';
 
 /** Every configuration problem ends the start with one readable line and a non-zero exit. */
 function stop(line: string): never {
@@ -28,6 +29,8 @@ try {
 const problems = productionProblems(settings);
 if (problems.length > 0) stop(`production mode needs its settings: ${problems.join('; ')}`);
 
+// Told at once: a wrong DATA_DIR otherwise looks like a service that lost every account.
+const isNew = isNewDatabase(settings.dataDir);
 let app: Awaited<ReturnType<typeof buildApp>>;
 try {
   app = await buildApp({
@@ -40,6 +43,7 @@ try {
   if (error instanceof StartupError) stop(error.message);
   throw error;
 }
+if (isNew) console.log(`created a new database at ${join(settings.dataDir, databaseFileName)}`);
 
 const shutdown = async (signal: string): Promise<void> => {
   app.log.info(`${signal}: closing`);
@@ -60,6 +64,7 @@ try {
   } else {
     console.log('Production mode: codes go to the message gateway at GATEWAY_URL.');
   }
+  console.log(proxyTrustLine(settings));
 } catch (error) {
   await app.close().catch(() => undefined);
   stop(listenProblem(error, settings) ?? (error instanceof Error ? error.message : String(error)));

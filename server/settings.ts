@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /** Everything the service can be told from outside; `readSettings` takes them from the environment. */
@@ -62,6 +63,15 @@ const devClientKeys: Record<string, string> = {
   sinaAppKey: '1000000000',
 };
 
+const clientKeyVariables = [
+  ['mapKey', 'MAP_KEY'],
+  ['umengAppKey', 'UMENG_APP_KEY'],
+  ['wechatAppId', 'WECHAT_APP_ID'],
+  ['qqAppId', 'QQ_APP_ID'],
+  ['qqAppKey', 'QQ_APP_KEY'],
+  ['sinaAppKey', 'SINA_APP_KEY'],
+] as const;
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
@@ -80,12 +90,43 @@ function whole(name: string, value: string | undefined, fallback: number, min: n
   return n;
 }
 
-function proxySetting(value: string | undefined): boolean | string {
-  if (value === undefined || value === '') return false;
-  if (/^(1|true|yes|on|0|false|no|off)$/i.test(value)) return flag(value, false);
-  if (!/^[0-9A-Fa-f.:/,\s]+$/.test(value))
-    throw new SettingsError(`TRUST_PROXY must be a flag or the proxy's addresses, not "${value}"`);
-  return value.replace(/\s+/g, '');
+// Names the proxy-address matcher knows for whole ranges.
+const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (proxyRangeNames.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * The proxies whose forwarded headers are believed. A bare "on" is refused: it would believe any client
+ * that sends the headers itself, and let it pick a new address for every per-client limit.
+ */
+function proxySetting(value: string | undefined): false | string {
+  if (value === undefined || value === '' || /^(0|false|no|off)$/i.test(value)) return false;
+  if (/^(1|true|yes|on)$/i.test(value))
+    throw new SettingsError(
+      `TRUST_PROXY must list the proxy's addresses (such as 127.0.0.1 or 10.0.0.0/8), not "${value}": trusting every address lets any client forge its own`,
+    );
+  const entries = value.split(',').map((entry) => entry.trim());
+  const bad = entries.find((entry) => !isProxyAddress(entry));
+  if (bad !== undefined)
+    throw new SettingsError(
+      `TRUST_PROXY must be the proxy's addresses (comma-separated, CIDR allowed), not "${bad}"`,
+    );
+  return entries.join(',');
+}
+
+/** The start-up line that tells whose forwarded client addresses are believed. */
+export function proxyTrustLine(settings: Settings): string {
+  if (settings.trustProxy === false)
+    return 'No proxy is trusted: clients are counted by the address they connect from.';
+  if (settings.trustProxy === true) return 'Every address is trusted as a proxy.';
+  return `Forwarded client addresses are taken only from the proxies ${settings.trustProxy.split(',').join(', ')}.`;
 }
 
 function originSetting(value: string | undefined): string | undefined {
@@ -104,8 +145,8 @@ function originSetting(value: string | undefined): string | undefined {
 }
 
 /**
- * What keeps a production start from running: the public origin (never taken from a request there) and a real
- * message gateway. Empty in development.
+ * What keeps a production start from running: the public origin (never taken from a request there), a real
+ * message gateway and the app's own service keys. Empty in development.
  */
 export function productionProblems(settings: Settings): string[] {
   if (settings.dev) return [];
@@ -121,6 +162,11 @@ export function productionProblems(settings: Settings): string[] {
     problems.push('GATEWAY_URL must be an https address (plain http only on this machine)');
   if (!settings.gatewaySecret || settings.gatewaySecret.length < 16)
     problems.push('GATEWAY_SECRET is not set or shorter than 16 characters');
+  const missingKeys = clientKeyVariables
+    .filter(([name]) => !settings.clientKeys[name])
+    .map(([, variable]) => variable);
+  if (missingKeys.length > 0)
+    problems.push(`${missingKeys.join(', ')} not set (the app's map, statistics and social sign-in keys)`);
   return problems;
 }
 
@@ -158,15 +204,9 @@ export function makeSettings(overrides: SettingsOverrides = {}): Settings {
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dev = flag(env.TALVREN_DEV, false);
-  const keys: Record<string, string> = { ...devClientKeys };
-  for (const [name, variable] of [
-    ['mapKey', 'MAP_KEY'],
-    ['umengAppKey', 'UMENG_APP_KEY'],
-    ['wechatAppId', 'WECHAT_APP_ID'],
-    ['qqAppId', 'QQ_APP_ID'],
-    ['qqAppKey', 'QQ_APP_KEY'],
-    ['sinaAppKey', 'SINA_APP_KEY'],
-  ] as const) {
+  // Production hands out only the keys it was given: a development key there would reach real users.
+  const keys: Record<string, string> = dev ? { ...devClientKeys } : {};
+  for (const [name, variable] of clientKeyVariables) {
     const value = env[variable];
     if (value) keys[name] = value;
   }

@@ -104,6 +104,29 @@ describe('start-up', () => {
     30_000,
   );
 
+  it('says when it starts on a new database, and only then', async () => {
+    const dataDir = fresh();
+    const file = join(dataDir, databaseFileName);
+    const started = async (): Promise<string> => {
+      const run = launch(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        DATA_DIR: dataDir,
+        TALVREN_DEV: '1',
+        PORT: '0',
+      });
+      for (let i = 0; i < 200 && !run.output().includes('service at'); i += 1)
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      run.child.kill('SIGTERM');
+      return (await run.ended).out;
+    };
+    const line = `created a new database at ${file}`;
+    expect((await started()).split('\n').filter((l) => l === line)).toHaveLength(1);
+    expect(await started()).not.toContain('created a new database');
+    writeFileSync(file, '');
+    rmSync(`${file}-wal`, { force: true });
+    rmSync(`${file}-shm`, { force: true });
+    expect(await started()).toContain(line);
+  }, 60_000);
+
   it('names a port in use', async () => {
     const holder = createServer();
     servers.push(holder);

@@ -73,6 +73,25 @@ describe('backups and damaged files', () => {
     }
   }, 30_000);
 
+  it('refuses to restore while the service has the database open, and the service keeps its data', async () => {
+    t = await startTestApp();
+    const { sessionId } = await t.personWithAccount('13700009999');
+    const file = join(fresh(), 'copy.sqlite');
+    expect((await admin(t.dataDir, 'backup', file)).code).toBe(0);
+    await t.post('/app/user/addUserInfo', { username: '王芳', sessionId });
+
+    const answer = await admin(t.dataDir, 'restore', file);
+
+    expect(answer.code).toBe(1);
+    expect(answer.lines).toEqual([
+      `database ${join(t.dataDir, databaseFileName)} is in use (is the service running?): stop the service, then restore`,
+    ]);
+    expect(await t.post('/app/user/autoLogin', { sessionId })).toMatchObject({
+      ret: 1,
+      user: { username: '王芳' },
+    });
+  });
+
   it('refuses to restore a damaged backup and leaves the database as it was', async () => {
     const dataDir = fresh();
     openDatabase(dataDir).close();

@@ -13,10 +13,19 @@ export function migrate(db: Database, steps: readonly Migration[] = migrations):
   let current = db.pragma('user_version', { simple: true }) as number;
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
     if (step.version <= current) continue;
-    db.transaction(() => {
-      db.exec(step.sql);
-      db.pragma(`user_version = ${step.version}`);
-    })();
+    // The switch is ignored inside a transaction, so it is set around it.
+    const foreignKeys = db.pragma('foreign_keys', { simple: true }) as number;
+    if (step.rebuildsTables) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(step.sql);
+        if (step.rebuildsTables && (db.pragma('foreign_key_check') as unknown[]).length > 0)
+          throw new Error(`migration ${step.version} would leave references dangling`);
+        db.pragma(`user_version = ${step.version}`);
+      })();
+    } finally {
+      if (step.rebuildsTables) db.pragma(`foreign_keys = ${foreignKeys ? 'ON' : 'OFF'}`);
+    }
     current = step.version;
   }
   return current;
@@ -107,12 +116,43 @@ export function openDatabase(dataDir: string): Database {
 
 function configure(db: Database): Database {
   db.pragma('journal_mode = WAL');
+  // Deleted rows are overwritten, not left readable in free pages of the file.
+  db.pragma('secure_delete = ON');
   db.pragma('foreign_keys = ON');
   // The admin command writes to the same file while the service runs.
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   migrate(db);
   return db;
+}
+
+/** No database in `dataDir` yet, or an empty file: opening it starts a new, empty service. */
+export function isNewDatabase(dataDir: string): boolean {
+  try {
+    return statSync(join(dataDir, databaseFileName)).size === 0;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ENOENT';
+  }
+}
+
+/**
+ * Another connection holds the file open: every connection to a WAL database keeps a shared lock, so an
+ * exclusive one is refused while the service (or an admin command) has it. A file SQLite cannot read is
+ * not in use, so that a restore can replace it.
+ */
+function isInUse(file: string): boolean {
+  if (!existsSync(file)) return false;
+  let probe: Database | undefined;
+  try {
+    probe = new BetterSqlite3(file, { fileMustExist: true, timeout: 0 });
+    probe.pragma('locking_mode = EXCLUSIVE');
+    probe.exec('BEGIN EXCLUSIVE; COMMIT;');
+    return false;
+  } catch (error) {
+    return error instanceof BetterSqlite3.SqliteError && /^SQLITE_BUSY|^SQLITE_LOCKED/.test(error.code);
+  } finally {
+    probe?.close();
+  }
 }
 
 /** An online copy through SQLite's backup API: consistent while the service goes on writing. */
@@ -129,7 +169,7 @@ export async function backupDatabase(dataDir: string, target: string): Promise<v
 
 /**
  * Puts a backup in place of the service's database, after checking it. The copy goes through SQLite too, so
- * the WAL of the replaced file cannot leak into it; the service should be stopped meanwhile.
+ * the WAL of the replaced file cannot leak into it. Refused while the service has the database open.
  */
 export async function restoreDatabase(dataDir: string, source: string): Promise<void> {
   if (!existsSync(source)) throw new StartupError(`${source} does not exist`);
@@ -143,7 +183,13 @@ export async function restoreDatabase(dataDir: string, source: string): Promise<
   }
   try {
     prepareDataDir(dataDir);
-    await backup.backup(join(dataDir, databaseFileName), { progress: () => 0x7fffffff });
+    const target = join(dataDir, databaseFileName);
+    // A running service would go on with its own pages and WAL and silently lose what was restored.
+    if (isInUse(target))
+      throw new StartupError(
+        `database ${target} is in use (is the service running?): stop the service, then restore`,
+      );
+    await backup.backup(target, { progress: () => 0x7fffffff });
   } finally {
     backup.close();
   }

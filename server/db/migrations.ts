@@ -1,5 +1,24 @@
 /** Versioned schema changes, applied in order; a database records the last one it took in `user_version`. */
-export type Migration = { version: number; description: string; sql: string };
+export type Migration = {
+  version: number;
+  description: string;
+  sql: string;
+  /**
+   * The step drops and recreates tables that others reference: it runs with foreign keys off (a drop would
+   * cascade into the children otherwise) and is refused whole when a reference is left dangling.
+   */
+  rebuildsTables?: true;
+};
+
+/** A table copied into a new definition, keeping every row and id, then put back under its own name. */
+function rebuilt(table: string, definition: string, columns: string, indexes = ''): string {
+  return `
+      CREATE TABLE ${table}_rebuilt (${definition});
+      INSERT INTO ${table}_rebuilt (${columns}) SELECT ${columns} FROM ${table};
+      DROP TABLE ${table};
+      ALTER TABLE ${table}_rebuilt RENAME TO ${table};
+      ${indexes}`;
+}
 
 export const migrations: readonly Migration[] = [
   {
@@ -206,6 +225,114 @@ export const migrations: readonly Migration[] = [
       UPDATE sessions SET chain_started_at = created_at;
       ALTER TABLE verification_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;
       CREATE INDEX verification_codes_sent ON verification_codes (sent_at);
+    `,
+  },
+  {
+    version: 3,
+    description: 'ids that leave the service are never given out again',
+    rebuildsTables: true,
+    // A deleted account's id went to the next new account, and with it whatever still pointed at the old one.
+    sql: [
+      rebuilt(
+        'users',
+        `id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL UNIQUE,
+        password_hash TEXT,
+        device_token TEXT,
+        push_app INTEGER NOT NULL DEFAULT 1,
+        push_sms INTEGER NOT NULL DEFAULT 1,
+        password_failures INTEGER NOT NULL DEFAULT 0,
+        password_locked_until INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL`,
+        `id, phone, password_hash, device_token, push_app, push_sms, password_failures, password_locked_until,
+        created_at`,
+      ),
+      rebuilt(
+        'persons',
+        `id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
+        username TEXT,
+        sex INTEGER CHECK (sex IN (0, 1)),
+        birthday TEXT,
+        height TEXT,
+        weight TEXT,
+        edu_bg TEXT,
+        exp TEXT,
+        phone_number TEXT,
+        email TEXT,
+        avatar_id TEXT REFERENCES avatars (id) ON DELETE SET NULL,
+        updated_at INTEGER NOT NULL`,
+        `id, user_id, username, sex, birthday, height, weight, edu_bg, exp, phone_number, email, avatar_id,
+        updated_at`,
+        'CREATE INDEX persons_email ON persons (email COLLATE NOCASE);',
+      ),
+      rebuilt(
+        'resumes',
+        `id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        type INTEGER NOT NULL CHECK (type IN (6, 7, 8)),
+        state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1)),
+        profession TEXT NOT NULL,
+        station TEXT NOT NULL,
+        skills TEXT NOT NULL,
+        custom_job TEXT NOT NULL,
+        location TEXT NOT NULL,
+        unit TEXT NOT NULL,
+        salary TEXT NOT NULL,
+        advanced TEXT NOT NULL,
+        education TEXT,
+        practices TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        UNIQUE (user_id, type)`,
+        `id, user_id, type, state, profession, station, skills, custom_job, location, unit, salary, advanced,
+        education, practices, created_at, updated_at`,
+      ),
+      rebuilt(
+        'referrals',
+        `id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        resume_id INTEGER NOT NULL REFERENCES resumes (id) ON DELETE CASCADE,
+        job_id INTEGER NOT NULL REFERENCES jobs (id),
+        content TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (resume_id, job_id)`,
+        'id, user_id, resume_id, job_id, content, created_at',
+      ),
+      rebuilt(
+        'interviews',
+        `id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        referral_id INTEGER UNIQUE REFERENCES referrals (id) ON DELETE SET NULL,
+        resume_id INTEGER REFERENCES resumes (id) ON DELETE SET NULL,
+        job_id INTEGER NOT NULL REFERENCES jobs (id),
+        time_text TEXT NOT NULL,
+        description TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        read_at INTEGER,
+        pushed_at INTEGER`,
+        'id, user_id, referral_id, resume_id, job_id, time_text, description, created_at, read_at, pushed_at',
+        `CREATE INDEX interviews_user ON interviews (user_id, id);
+        CREATE INDEX interviews_unpushed ON interviews (pushed_at) WHERE pushed_at IS NULL;`,
+      ),
+    ].join('\n'),
+  },
+  {
+    version: 4,
+    description: 'code sends and tries per client, the device of each session',
+    sql: `
+      -- Limits counted per client, so that strangers cannot spend a number's sends or void its code.
+      ALTER TABLE verification_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+      CREATE INDEX verification_codes_client ON verification_codes (destination, client, sent_at);
+      CREATE TABLE code_tries (
+        code_id INTEGER NOT NULL REFERENCES verification_codes (id) ON DELETE CASCADE,
+        client TEXT NOT NULL,
+        tries INTEGER NOT NULL,
+        PRIMARY KEY (code_id, client)
+      );
+      -- A device with a session of the account is its owner's: it passes the limits others could exhaust.
+      ALTER TABLE sessions ADD COLUMN device_token TEXT;
+      CREATE INDEX sessions_device ON sessions (user_id, device_token);
     `,
   },
 ];

@@ -2,8 +2,12 @@ import type { Database } from '../db/database';
 
 /** The removal of everything a person left with the service. */
 export type AccountDeletionRepo = {
-  /** Deletes the account's rows in every table, and the codes sent to its number, in one transaction. */
-  deleteAccount(userId: number, phone: string): void;
+  /**
+   * Deletes the account's rows in every table in one transaction. The codes sent to its number stay, voided,
+   * while they count against the number's send limits (`keepSendsFrom` on), so that a deletion does not
+   * reset them; older ones go.
+   */
+  deleteAccount(userId: number, phone: string, now: number, keepSendsFrom: number): void;
 };
 
 // Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
@@ -19,18 +23,25 @@ const ownedRows = [
 
 export function createAccountDeletionRepo(db: Database): AccountDeletionRepo {
   const owned = ownedRows.map((sql) => db.prepare(sql));
-  const codes = db.prepare('DELETE FROM verification_codes WHERE destination = ?');
+  const oldCodes = db.prepare('DELETE FROM verification_codes WHERE destination = ? AND sent_at < ?');
+  const voidCodes = db.prepare(
+    'UPDATE verification_codes SET used_at = ? WHERE destination = ? AND used_at IS NULL',
+  );
   const failures = db.prepare('DELETE FROM code_failures WHERE destination = ?');
   const user = db.prepare('DELETE FROM users WHERE id = ?');
-  const run = db.transaction((userId: number, phone: string) => {
+  const run = db.transaction((userId: number, phone: string, now: number, keepSendsFrom: number) => {
     for (const statement of owned) statement.run(userId);
-    codes.run(phone);
+    oldCodes.run(phone, keepSendsFrom);
+    voidCodes.run(now, phone);
     failures.run(phone);
     user.run(userId);
   });
   return {
-    deleteAccount(userId, phone) {
-      run(userId, phone);
+    deleteAccount(userId, phone, now, keepSendsFrom) {
+      run(userId, phone, now, keepSendsFrom);
+      // The old pages stay in the WAL until a checkpoint; this one rewrites the file and empties the WAL, so
+      // the deleted texts are gone from both (unless a reader holds the WAL, in which case the next one does).
+      db.pragma('wal_checkpoint(TRUNCATE)');
     },
   };
 }

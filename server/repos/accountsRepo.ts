@@ -20,7 +20,8 @@ export type AccountsRepo = {
   findByEmail(email: string): Promise<AccountRow[]>;
   /** The account of the number, created when there is none. */
   findOrCreate(phone: string, now: number): Promise<AccountRow>;
-  setPassword(id: number, hash: string): Promise<void>;
+  /** False, and nothing written, when the account is gone or no longer has the number. */
+  setPassword(id: number, phone: string, hash: string): Promise<boolean>;
   /**
    * Counts a password try before it is checked, from any client; the try that reaches `maxWrong` makes password
    * sign-in wait for a code sign-in. False when it already waits. A right password or a code clears the count.
@@ -70,10 +71,12 @@ export function createAccountsRepo(db: Database): AccountsRepo {
       insert.run(phone, now);
       return byPhone.get(phone) as AccountRow;
     },
-    async setPassword(id, hash) {
-      prepared(
-        'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ?',
-      ).run(hash, id);
+    async setPassword(id, phone, hash) {
+      return (
+        prepared(
+          'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ? AND phone = ?',
+        ).run(hash, id, phone).changes === 1
+      );
     },
     async startPasswordTry(id, now, maxWrong) {
       return db.transaction(() => {

@@ -11,17 +11,24 @@ export type CodesRepo = {
     codeHash: string;
     sentAt: number;
     expiresAt: number;
-  }): Promise<void>;
-  /** Sends to the destination since the time, over every channel. */
-  countSentSince(destination: string, since: number): Promise<number>;
-  lastSentAt(destination: string): Promise<number | undefined>;
+    /** Who asked for it: the address the per-client limits count. */
+    client: string;
+  }): Promise<number>;
+  /** Sends to the destination since the time, over every channel; only those the client asked for when given. */
+  countSentSince(destination: string, since: number, client?: string): Promise<number>;
+  /** The client's latest send to the destination. */
+  lastSentAt(destination: string, client: string): Promise<number | undefined>;
   /** Unused, unexpired codes of the destination and purpose, newest first. */
   active(destination: string, purpose: string, now: number): Promise<CodeRow[]>;
   /** Marks the code used unless it already is; false when another request used it first. */
   use(id: number, now: number): Promise<boolean>;
   voidActive(destination: string, purpose: string, now: number): Promise<void>;
-  /** Counts a try against the code before it is compared, and returns the tries so far. */
-  addTry(id: number): Promise<number>;
+  /**
+   * Counts a try of the client against the code before it is compared; returns the code's tries from every
+   * client and the client's own, so far. Tries of a client past its `maxMine` are not compared, so they do
+   * not count towards the code's total.
+   */
+  addTry(id: number, client: string, maxMine: number): Promise<{ total: number; mine: number }>;
   /** Sends to any destination since the time. */
   countAllSentSince(since: number): Promise<number>;
   /** The install's key for code hashes, made on first use. */
@@ -32,20 +39,30 @@ export function createCodesRepo(db: Database): CodesRepo {
   const prepared = statementCache(db);
   return {
     async insert(c) {
-      prepared(
-        'INSERT INTO verification_codes (destination, purpose, channel, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(c.destination, c.purpose, c.channel, c.codeHash, c.sentAt, c.expiresAt);
+      return Number(
+        prepared(
+          `INSERT INTO verification_codes (destination, purpose, channel, code_hash, sent_at, expires_at, client)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(c.destination, c.purpose, c.channel, c.codeHash, c.sentAt, c.expiresAt, c.client)
+          .lastInsertRowid,
+      );
     },
-    async countSentSince(destination, since) {
-      const row = prepared(
-        'SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ? AND sent_at >= ?',
-      ).get(destination, since) as { n: number };
+    async countSentSince(destination, since, client) {
+      const row = (
+        client === undefined
+          ? prepared(
+              'SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ? AND sent_at >= ?',
+            ).get(destination, since)
+          : prepared(
+              'SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ? AND client = ? AND sent_at >= ?',
+            ).get(destination, client, since)
+      ) as { n: number };
       return row.n;
     },
-    async lastSentAt(destination) {
-      const row = prepared('SELECT MAX(sent_at) AS at FROM verification_codes WHERE destination = ?').get(
-        destination,
-      ) as { at: number | null };
+    async lastSentAt(destination, client) {
+      const row = prepared(
+        'SELECT MAX(sent_at) AS at FROM verification_codes WHERE destination = ? AND client = ?',
+      ).get(destination, client) as { at: number | null };
       return row.at ?? undefined;
     },
     async active(destination, purpose, now) {
@@ -65,11 +82,21 @@ export function createCodesRepo(db: Database): CodesRepo {
         'UPDATE verification_codes SET used_at = ? WHERE destination = ? AND purpose = ? AND used_at IS NULL',
       ).run(now, destination, purpose);
     },
-    async addTry(id) {
-      const row = prepared(
-        'UPDATE verification_codes SET tries = tries + 1 WHERE id = ? RETURNING tries',
-      ).get(id) as { tries: number } | undefined;
-      return row?.tries ?? Number.MAX_SAFE_INTEGER;
+    async addTry(id, client, maxMine) {
+      return db.transaction(() => {
+        if (!prepared('SELECT 1 FROM verification_codes WHERE id = ?').get(id))
+          return { total: Number.MAX_SAFE_INTEGER, mine: Number.MAX_SAFE_INTEGER };
+        const mine = (
+          prepared(
+            `INSERT INTO code_tries (code_id, client, tries) VALUES (?, ?, 1)
+             ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1 RETURNING tries`,
+          ).get(id, client) as { tries: number }
+        ).tries;
+        const total = prepared(
+          'UPDATE verification_codes SET tries = tries + ? WHERE id = ? RETURNING tries',
+        ).get(mine <= maxMine ? 1 : 0, id) as { tries: number };
+        return { total: total.tries, mine };
+      })();
     },
     async countAllSentSince(since) {
       return (

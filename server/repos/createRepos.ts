@@ -34,7 +34,7 @@ export function createSqliteRepos(
     accounts: createAccountsRepo(db),
     sessions: createSessionsRepo(db),
     codes: createCodesRepo(db),
-    persons: createPersonsRepo(db),
+    persons: createPersonsRepo(db, warn),
     resumes: createResumesRepo(db, warn),
     jobs: createJobsRepo(db, warn),
     referrals: createReferralsRepo(db),

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import { databaseFileName } from '../db/database';
 import { capturedLog, LOG_WARN } from '../testing/capturedLog';
 import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
@@ -45,6 +46,42 @@ describe('a damaged JSON column', () => {
       }),
     ]);
     expect(log.raw.join('')).not.toContain('[{"pid":"ZZ-damaged');
+  });
+
+  it.each([
+    ['broken JSON', '["1998","3"'],
+    ['JSON of another shape', '{"year":1998}'],
+  ])('in persons.birthday (%s) leaves sign-in working and the rest of the person', async (_label, stored) => {
+    const phone = stored.startsWith('{') ? '13700000002' : '13700000001';
+    const { personId } = await t.personWithAccount(phone);
+    damage('UPDATE persons SET birthday = ? WHERE id = ?', stored, personId);
+
+    const { sessionId } = await t.signIn(phone);
+    const answer = await t.post('/app/user/autoLogin', { sessionId });
+
+    expect(answer.ret).toBe(1);
+    expect(answer.user).toMatchObject({ id: personId, username: '李晓明' });
+    expect(answer.user).not.toHaveProperty('birthday');
+    expect(damageLines().at(-1)?.msg).toContain(`persons.birthday of row ${String(personId)}`);
+    expect(log.raw.join('')).not.toContain(stored);
+  });
+
+  it('in a salary step still lets the service start and list the salaries', async () => {
+    damage("UPDATE dictionary_items SET extra = ? WHERE kind = 'salary' AND code = '4'", '{"mlabel":');
+    const second = await buildApp({ settings: { dataDir: t.dataDir, dev: true } });
+    try {
+      const answer = (await second.inject({ method: 'POST', url: '/talvren/app/getRPS' })).json<{
+        ret: number;
+        salaryList: { value: string; label: string; dlabel: string }[];
+      }>();
+      expect(answer.ret).toBe(1);
+      expect(answer.salaryList.find((step) => step.value === '4')).toMatchObject({
+        label: expect.any(String),
+        dlabel: expect.any(String),
+      });
+    } finally {
+      await second.close();
+    }
   });
 
   it('logs nothing for columns that read whole', async () => {

@@ -1,11 +1,13 @@
 import { statementCache, type Database } from '../db/database';
+import { storedReader, type DamageLog } from './json';
 
 export type PersonRow = {
   id: number;
   userId: number;
   username: string | null;
   sex: number | null;
-  birthday: string | null;
+  /** Year, month and day as texts; null when never given or when the stored value cannot be read. */
+  birthday: readonly string[] | null;
   height: string | null;
   weight: string | null;
   eduBg: string | null;
@@ -46,10 +48,24 @@ const patchColumns: Record<keyof PersonPatch, string> = {
   email: 'email',
 };
 
-export function createPersonsRepo(db: Database): PersonsRepo {
+type StoredPerson = Omit<PersonRow, 'birthday'> & { birthday: string | null };
+
+export function createPersonsRepo(db: Database, warn: DamageLog): PersonsRepo {
   const prepared = statementCache(db);
+  const read = storedReader(warn);
   const byUser = db.prepare(`SELECT ${columns} FROM persons WHERE user_id = ?`);
-  const get = (userId: number): PersonRow | undefined => byUser.get(userId) as PersonRow | undefined;
+  const get = (userId: number): PersonRow | undefined => {
+    const row = byUser.get(userId) as StoredPerson | undefined;
+    if (!row) return undefined;
+    const birthday = read<unknown>(row.birthday, null, 'persons.birthday', row.id);
+    // Valid JSON of another shape is as unreadable as broken JSON.
+    const isList =
+      Array.isArray(birthday) &&
+      birthday.every((part) => typeof part === 'string' || typeof part === 'number');
+    if (birthday !== null && !isList)
+      warn(`damaged JSON in persons.birthday of row ${row.id} (not a date); read as null`);
+    return { ...row, birthday: isList ? birthday.map(String) : null };
+  };
   return {
     async findByUser(userId) {
       return get(userId);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseFileName } from '../db/database';
+import { createPasswordHasher, type PasswordHasher } from '../services/passwords';
 import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
 describe('accounts and sessions', () => {
@@ -140,18 +141,8 @@ describe('accounts and sessions', () => {
     expect(stored.hash).not.toContain('Kq7m2pXz');
   });
 
-  it('tells an account without a password to sign in by code', async () => {
-    await t.signIn('13844445555');
-    expect(
-      (await t.post('/app/user/login', { phoneNumber: '13844445555', password: 'abc123' })).error?.code,
-    ).toBe('PASSWORD_NOT_SET');
-  });
-
   it('resets a password by an e-mail code sent to the address of the person record', async () => {
     const { sessionId } = await t.personWithAccount('13855556666', { email: 'Li.Ming@example.cn' });
-    expect((await t.post('/app/user/emailCode', { email: 'nobody@example.cn' })).error?.code).toBe(
-      'EMAIL_UNKNOWN',
-    );
     expect((await t.post('/app/user/emailCode', { email: 'li.ming@example.cn' })).ret).toBe(1);
     const code = await t.latestCode('li.ming@example.cn');
     // A phone code and an e-mail code prove different things.
@@ -186,6 +177,13 @@ describe('accounts and sessions', () => {
     const again = await t.post('/app/user/platformLogin', social);
     expect(again).toMatchObject({ ret: 1, hasUser: 1, userId: bound.userId });
 
+    // Without the other number's code nothing tells that the identity is bound elsewhere.
+    const probe = await t.post('/app/user/bandPhone', {
+      ...social,
+      phoneNumber: '13866668888',
+      code: '123456',
+    });
+    expect(probe.error?.code).toBe('CODE_EXPIRED');
     const other = await t.post('/app/user/bandPhone', {
       ...social,
       phoneNumber: '13866668888',
@@ -231,7 +229,7 @@ describe('accounts and sessions', () => {
     await t.signIn('13877779999');
     const taken = await t.post('/app/user/changePhone', {
       phoneNumber: '13877779999',
-      code: '123456',
+      code: await codeFor('13877779999'),
       sessionId,
     });
     expect(taken.error?.code).toBe('PHONE_TAKEN');
@@ -264,6 +262,26 @@ describe('accounts and sessions', () => {
     expect(second.error?.code).toBe('ACCOUNT_EXISTS');
   });
 
+  it.each<[string, (target: { phone: string; email: string }) => Record<string, string>]>([
+    ['/app/user/register', ({ phone }) => ({ phoneNumber: phone, code: '123456', password: 'Kq7m2pXz' })],
+    ['/app/user/changePhone', ({ phone }) => ({ phoneNumber: phone, code: '123456' })],
+    ['/app/user/emailCode', ({ email }) => ({ email })],
+    ['/app/user/resetPwd', ({ email }) => ({ email, code: '123456', password: 'Kq7m2pXz' })],
+  ])('answers %s alike for a known and an unknown number or address', async (path, fieldsFor) => {
+    await t.personWithAccount('13899990001', { email: 'known@example.cn' });
+    const { sessionId } = await t.signIn('13899990002');
+    const known = await t.post(path, {
+      ...fieldsFor({ phone: '13899990001', email: 'known@example.cn' }),
+      sessionId,
+    });
+    t.clock.advance(61_000);
+    const unknown = await t.post(path, {
+      ...fieldsFor({ phone: '13899990003', email: 'unknown@example.cn' }),
+      sessionId,
+    });
+    expect(unknown).toEqual(known);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ['/app/user/getcode', {}, '请填写手机号'],
     ['/app/user/getcode', { phoneNumber: '1381234567' }, '请输入正确的手机号'],
@@ -290,5 +308,159 @@ describe('accounts and sessions', () => {
     ),
   ])('refuses %s with %j', async (path, fields, msg) => {
     expect(await t.post(path, fields)).toMatchObject({ ret: 0, msg, error: { msg } });
+  });
+});
+
+/** Real hashing at test cost, with a way to hold the next hash or check until the test lets it go on. */
+function heldHasher() {
+  const real = createPasswordHasher(1024);
+  let held: { kind: 'hash' | 'verify'; reached: () => void; release: Promise<void> } | undefined;
+  const computed: string[] = [];
+  const after = async <T>(kind: 'hash' | 'verify', result: T): Promise<T> => {
+    computed.push(kind);
+    const hold = held?.kind === kind ? held : undefined;
+    if (hold) {
+      held = undefined;
+      hold.reached();
+      await hold.release;
+    }
+    return result;
+  };
+  const hasher: PasswordHasher = {
+    hash: async (password) => after('hash', await real.hash(password)),
+    verify: async (password, stored) => after('verify', await real.verify(password, stored)),
+    verifyNobody: async (password) => after('verify', await real.verifyNobody(password)),
+    isBusy: () => false,
+  };
+  return {
+    hasher,
+    computed,
+    /** Holds the next hash or check; resolves once a request waits on it, with the function that lets it go. */
+    hold(kind: 'hash' | 'verify'): Promise<() => void> {
+      let release = (): void => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      return new Promise((reached) => {
+        held = { kind, reached: () => reached(release), release: released };
+      });
+    },
+  };
+}
+
+describe('sign-ins that wait for a hash', () => {
+  let t: TestApp;
+  let hashes: ReturnType<typeof heldHasher>;
+  beforeEach(async () => {
+    hashes = heldHasher();
+    t = await startTestApp({ passwords: hashes.hasher });
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const codeFor = async (phone: string): Promise<string> => {
+    t.clock.advance(61_000);
+    await t.post('/app/user/getcode', { phoneNumber: phone });
+    return t.latestCode(phone);
+  };
+  const setPassword = async (phone: string, password: string) =>
+    t.post('/app/user/resetPwd', { phoneNumber: phone, code: await codeFor(phone), password });
+  const deleteAccountOf = async (phone: string): Promise<void> => {
+    const { sessionId } = await t.signIn(phone);
+    const deleted = await t.post('/app/user/deleteAccount', { sessionId, code: await codeFor(phone) });
+    expect(deleted.ret).toBe(1);
+  };
+  const newcomer = { username: '王芳', email: 'wang.fang@example.cn' };
+
+  it('refuses a password sign-in whose account was deleted and followed by a new one meanwhile', async () => {
+    await t.signIn('13700000001');
+    await setPassword('13700000001', 'Kq7m2pXz');
+    const waiting = hashes.hold('verify');
+    const late = t.post('/app/user/login', {
+      phoneNumber: '13700000001',
+      password: 'Kq7m2pXz',
+      deviceToken: 'd',
+    });
+    const release = await waiting;
+    await deleteAccountOf('13700000001');
+    await t.personWithAccount('13700000002', newcomer);
+    release();
+    const answer = await late;
+    expect(answer).toMatchObject({ ret: 0, error: { code: 'PASSWORD_WRONG' } });
+    expect(JSON.stringify(answer)).not.toMatch(/王芳|wang\.fang|13700000002|sessionId|userId/);
+  });
+
+  it.each<[string, (phone: string, code: string) => Record<string, string>]>([
+    ['/app/user/register', (phone, code) => ({ phoneNumber: phone, code, password: 'Kq7m2pXz' })],
+    ['/app/user/resetPwd', (phone, code) => ({ phoneNumber: phone, code, password: 'Kq7m2pXz' })],
+  ])('refuses %s whose account was deleted and followed by a new one meanwhile', async (path, fields) => {
+    const waiting = hashes.hold('hash');
+    const late = t.post(path, fields('13700000003', await codeFor('13700000003')));
+    const release = await waiting;
+    await deleteAccountOf('13700000003');
+    const { sessionId } = await t.personWithAccount('13700000004', newcomer);
+    release();
+    expect((await late).error?.code).toBe('CODE_EXPIRED');
+    // The newcomer got neither the password nor a session from it: only its own one is live.
+    expect(
+      (await t.post('/app/user/login', { phoneNumber: '13700000004', password: 'Kq7m2pXz' })).error?.code,
+    ).toBe('PASSWORD_WRONG');
+    expect((await t.post('/app/user/unread', { sessionId })).ret).toBe(1);
+  });
+
+  it('answers an account without a password, and an unknown number, like a wrong password, after a hash', async () => {
+    await t.signIn('13700000005');
+    await t.signIn('13700000006');
+    await setPassword('13700000006', 'Kq7m2pXz');
+    const answers = [];
+    for (const phone of ['13700000005', '13700000006', '13700000007']) {
+      hashes.computed.length = 0;
+      answers.push(await t.post('/app/user/login', { phoneNumber: phone, password: 'Wrong999' }));
+      expect(hashes.computed).toEqual(['verify']);
+    }
+    expect(answers[0]).toMatchObject({ ret: 0, msg: '手机号或密码错误' });
+    expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
+  });
+});
+
+describe('a password change', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await startTestApp();
+  });
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const phone = '13700000010';
+  const live = async (sessionId: string): Promise<boolean> =>
+    (await t.post('/app/user/unread', { sessionId })).ret === 1;
+
+  it.each([
+    [
+      'keeps the session that made it, signed in from settings, and ends the others',
+      'own',
+      [true, false, true],
+    ],
+    ['ends every session of the account from the login screen', 'none', [false, false, true]],
+    ["ends every session of the account when given another account's session", 'other', [false, false, true]],
+  ] as const)('%s', async (_label, given, expected) => {
+    const own = await t.signIn(phone);
+    const otherDevice = await t.signIn(phone);
+    const stranger = await t.signIn('13700000011');
+    t.clock.advance(61_000);
+    await t.post('/app/user/getcode', { phoneNumber: phone });
+    const sessionId = { own: own.sessionId, none: undefined, other: stranger.sessionId }[given];
+    const changed = await t.post('/app/user/resetPwd', {
+      phoneNumber: phone,
+      code: await t.latestCode(phone),
+      password: 'Kq7m2pXz',
+      ...(sessionId === undefined ? {} : { sessionId }),
+    });
+    expect(changed).toEqual({ ret: 1 });
+    expect([
+      await live(own.sessionId),
+      await live(otherDevice.sessionId),
+      await live(stranger.sessionId),
+    ]).toEqual(expected);
   });
 });

@@ -7,13 +7,16 @@ const token = 256;
 const id = 64;
 
 export const accountSchemas = {
-  getCode: formSchema({ phoneNumber: phone }, ['phoneNumber']),
+  getCode: formSchema({ phoneNumber: phone, deviceToken: token }, ['phoneNumber']),
   emailCode: formSchema({ email: 128 }, ['email']),
   register: formSchema({ phoneNumber: phone, code, password: 64, deviceToken: token }, [
     'phoneNumber',
     'code',
   ]),
-  resetPassword: formSchema({ phoneNumber: phone, email: 128, code, password: 64 }, ['code', 'password']),
+  resetPassword: formSchema({ phoneNumber: phone, email: 128, code, password: 64, sessionId: id }, [
+    'code',
+    'password',
+  ]),
   login: formSchema({ phoneNumber: phone, password: 64, deviceToken: token }, ['phoneNumber', 'password']),
   fastLogin: formSchema({ phoneNumber: phone, code, deviceToken: token }, ['phoneNumber', 'code']),
   autoLogin: formSchema({ sessionId: id, deviceToken: token }),

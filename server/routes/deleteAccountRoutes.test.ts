@@ -60,7 +60,10 @@ describe('account deletion', () => {
       const count = (sql: string, value: number | string) => (db.prepare(sql).get(value) as { n: number }).n;
       const counts: Record<string, number> = {
         users: count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId),
-        codes: count('SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ?', phone),
+        liveCodes: count(
+          'SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ? AND used_at IS NULL',
+          phone,
+        ),
       };
       for (const table of PERSONAL_TABLES)
         counts[table] = count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId);
@@ -123,11 +126,20 @@ describe('account deletion', () => {
     });
     expect(login.ret).toBe(1);
     expect(login.user).toBeUndefined();
-    expect(rowsOf(old.userId, '13955550004')).toMatchObject({
-      users: 1,
-      persons: 0,
-      resumes: 0,
-      referrals: 0,
-    });
+    // The new account never takes the old one's id, so nothing that still names that id reaches it.
+    expect(login.userId).not.toBe(old.userId);
+    expect(Object.values(rowsOf(old.userId, '13955550004')).every((n) => n === 0)).toBe(true);
+  });
+
+  it("keeps the number's sends counted after the deletion, until their day is over", async () => {
+    const phone = '13955550005';
+    const { sessionId } = await t.signIn(phone);
+    // Nine sends so far with the sign-in's; the tenth is the deletion's own code.
+    for (let i = 0; i < 8; i += 1) await codeFor(phone);
+    expect((await t.post('/app/user/deleteAccount', { sessionId, code: await codeFor(phone) })).ret).toBe(1);
+    t.clock.advance(61_000);
+    expect((await t.post('/app/user/getcode', { phoneNumber: phone })).error?.code).toBe('CODE_DAILY_LIMIT');
+    t.clock.advance(24 * 60 * 60_000);
+    expect((await t.post('/app/user/getcode', { phoneNumber: phone })).ret).toBe(1);
   });
 });

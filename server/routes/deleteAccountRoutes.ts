@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError } from '../errors';
 import type { AccountDeletionRepo } from '../repos/accountDeletionRepo';
+import { codeSendWindowMs } from '../services/codeService';
 import { formOf, formSchema, text, verificationCode } from './fields';
 
 const deleteAccountSchema = formSchema({ sessionId: 64, code: 16 });
@@ -19,8 +20,9 @@ export function registerDeleteAccountRoutes(
     const account = await ctx.repos.accounts.findById(userId);
     if (!account) throw new AppError('SESSION_GONE');
     // A wrong code throws here, before anything is deleted.
-    await ctx.codes.verify(account.phone, 'phone', code);
-    deletion.deleteAccount(userId, account.phone);
+    await ctx.codes.verify(account.phone, 'phone', code, request.ip);
+    const at = ctx.now();
+    deletion.deleteAccount(userId, account.phone, at, at - codeSendWindowMs);
     ctx.log(`account ${userId} deleted at its owner's request`);
     return { ret: 1 };
   });

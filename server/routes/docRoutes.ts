@@ -31,6 +31,9 @@ export function registerDocRoutes(app: FastifyInstance): void {
   app.get('/userprot/talvren.htm', async (_request, reply) =>
     reply.type(types.htm).send(docFile('talvren.htm')?.body),
   );
+  app.get('/userprot/privacy.htm', async (_request, reply) =>
+    reply.type(types.htm).send(docFile('privacy.htm')?.body),
+  );
   const schema = { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } };
   app.get('/userprot/docs/:file', { schema }, async (request, reply) => {
     const { file } = request.params as { file: string };

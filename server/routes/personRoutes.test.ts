@@ -189,7 +189,7 @@ describe('person records, avatars and push settings', () => {
       ],
     ])('refuses %s', async (_label, data, msg) => {
       const { sessionId } = await t.personWithAccount();
-      expect(await t.post('/app/user/updateAvater', { avater: data(), sessionId })).toMatchObject({
+      expect(await t.post('/app/user/updateAvater', { sessionId, avater: data() })).toMatchObject({
         ret: 0,
         msg,
       });

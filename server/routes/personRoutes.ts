@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { AppError, fieldLabel } from '../errors';
 import type { PersonPatch } from '../repos/personsRepo';
@@ -19,6 +19,7 @@ import {
 } from './fields';
 import { personCode, personName, workingAge } from './personChecks';
 import { avatarBodyLimit, personSchemas } from './personSchemas';
+import { createUploadGate } from './uploadGate';
 
 const avatarMaxBytes = 2 * 1024 * 1024;
 
@@ -64,18 +65,26 @@ function bodyLabel(form: Form, name: 'height' | 'weight', min: number, max: numb
   return `${n}${suffix}`;
 }
 
-// A body over the limit is refused as a too large picture, the one field that can make it so.
-const avatarUpload = { bodyLimit: avatarBodyLimit, config: { tooLarge: 'AVATAR_TOO_LARGE' } } as const;
-
 export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
+  const gate = createUploadGate(sessions);
+  // A body over the limit is refused as a too large picture, the one field that can make it so.
+  const avatarUpload = {
+    bodyLimit: avatarBodyLimit,
+    config: { tooLarge: 'AVATAR_TOO_LARGE' } as Record<string, unknown>,
+    preParsing: gate.preParsing,
+    onResponse: gate.onResponse,
+    onRequestAbort: gate.onRequestAbort,
+  } as const;
+  const sessionOf = (request: FastifyRequest, form: Form): string | undefined =>
+    text(form, 'sessionId') ?? gate.sessionOf(request);
 
   app.post(
     '/app/user/addUserInfo',
     { schema: { body: personSchemas.addUserInfo }, ...avatarUpload },
     async (request) => {
       const form = formOf(request);
-      const userId = await sessions.resolve(text(form, 'sessionId'));
+      const userId = await sessions.resolve(sessionOf(request, form));
       await checkOwnPerson(repos.persons, form, userId, 'personId');
       const patch: PersonPatch = {};
       const username = text(form, 'username');
@@ -119,7 +128,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { body: personSchemas.updateAvater }, ...avatarUpload },
     async (request) => {
       const form = formOf(request);
-      const userId = await sessions.resolve(text(form, 'sessionId'));
+      const userId = await sessions.resolve(sessionOf(request, form));
       await checkOwnPerson(repos.persons, form, userId, 'personId');
       const picture = decodeAvatar(text(form, 'avater') ?? '');
       if (!(await repos.persons.findByUser(userId))) throw new AppError('PERSON_MISSING');

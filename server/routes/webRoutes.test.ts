@@ -111,6 +111,7 @@ describe('the web app, its settings and the documents', () => {
 
   it.each([
     ['/userprot/talvren.htm', 200, '用户协议'],
+    ['/userprot/privacy.htm', 200, '隐私政策'],
     ['/userprot/docs/campus.htm', 200, '春季校园招聘月'],
     ['/userprot/docs/talvren.htm', 200, '用户协议'],
     ['/userprot/docs/banner.css', 200, 'section {'],

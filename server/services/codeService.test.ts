@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databaseFileName, openDatabase } from '../db/database';
 import { AppError } from '../errors';
 import { createCodesRepo, type CodesRepo } from '../repos/codesRepo';
-import { startTestApp, type TestApp } from '../testing/startTestApp';
+import { startTestApp, type Answer, type TestApp } from '../testing/startTestApp';
 import { createCodeService } from './codeService';
 
 const phone = '13812345678';
@@ -43,23 +43,41 @@ describe('verification codes', () => {
     expect((await signIn(code)).error?.code).toBe('CODE_EXPIRED');
   });
 
-  it('proves only the number it was sent to, and only the newest code counts', async () => {
+  it('proves only the number it was sent to', async () => {
     await send();
-    const first = await t.latestCode(phone);
-    expect((await signIn(first, '13812345679')).error?.code).toBe('CODE_EXPIRED');
-    t.clock.advance(61_000);
-    await send('/app/user/getVcode');
-    const second = await t.latestCode(phone);
-    if (first !== second) expect((await signIn(first)).error?.code).toBe('CODE_WRONG');
-    expect((await signIn(second)).ret).toBe(1);
+    expect((await signIn(await t.latestCode(phone), '13812345679')).error?.code).toBe('CODE_EXPIRED');
   });
 
-  it("is void after five wrong tries, but its owner signs in with a new code after an attacker's", async () => {
+  it.each([
+    ['the earlier', 0],
+    ['the later', 1],
+  ])('takes %s of two live codes, and the other is spent with it', async (_label, used) => {
+    await send();
+    const first = await t.latestCode(phone);
+    t.clock.advance(61_000);
+    await send('/app/user/getVcode');
+    const both = [first, await t.latestCode(phone)];
+    expect((await signIn(both[used] as string)).ret).toBe(1);
+    expect((await signIn(both[1 - used] as string)).error?.code).toBe('CODE_EXPIRED');
+  });
+
+  const signInFrom = async (address: string, code: string) => {
+    const response = await t.inject({
+      method: 'POST',
+      url: '/talvren/app/user/fastLogin',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phoneNumber: phone, code, deviceToken: 'x' }).toString(),
+    });
+    return response.json<Answer>();
+  };
+  const wrongFor = (code: string): string => (code === '000000' ? '111111' : '000000');
+
+  it('is void for a client after its five wrong tries, and the number is not locked', async () => {
     await send();
     const code = await t.latestCode(phone);
-    const wrong = code === '000000' ? '111111' : '000000';
     const messages: string[] = [];
-    for (let i = 0; i < 5; i += 1) messages.push((await signIn(wrong)).msg ?? '');
+    for (let i = 0; i < 5; i += 1) messages.push((await signIn(wrongFor(code))).msg ?? '');
     expect(messages).toEqual([
       '验证码错误，还可以再试4次',
       '验证码错误，还可以再试3次',
@@ -67,34 +85,155 @@ describe('verification codes', () => {
       '验证码错误，还可以再试1次',
       '验证码错误次数过多，已失效，请重新获取',
     ]);
-    expect((await signIn(code)).error?.code).toBe('CODE_EXPIRED');
-    // The number is not locked: once the resend wait is over its owner gets a code that works.
+    expect((await signIn(code)).error?.code).toBe('CODE_VOIDED');
+    // Once the resend wait is over the client gets a code that works.
     expect((await send()).error?.code).toBe('CODE_TOO_SOON');
     t.clock.advance(61_000);
     expect((await send()).ret).toBe(1);
     const fresh = await t.latestCode(phone);
-    expect((await signIn(fresh === '000000' ? '111111' : '000000')).msg).toBe('验证码错误，还可以再试4次');
+    expect((await signIn(wrongFor(fresh))).msg).toBe('验证码错误，还可以再试4次');
     expect((await signIn(fresh)).ret).toBe(1);
   });
 
-  it('waits 60 s between sends to a number, over SMS and voice alike', async () => {
+  it("stays good for its owner after strangers' wrong tries, up to a ceiling for them all", async () => {
+    await send();
+    const code = await t.latestCode(phone);
+    // Tries refused unchecked do not spend the code for everyone: one client alone never reaches the ceiling.
+    for (let i = 0; i < 60; i += 1) await signInFrom('203.0.113.5', wrongFor(code));
+    expect((await signInFrom('203.0.113.5', code)).error?.code).toBe('CODE_VOIDED');
+    expect((await signInFrom('198.51.100.8', code)).ret).toBe(1);
+
+    t.clock.advance(61_000);
+    await send();
+    const next = await t.latestCode(phone);
+    const answers: Answer[] = [];
+    for (let client = 1; client <= 10; client += 1)
+      for (let i = 0; i < 5; i += 1) answers.push(await signInFrom(`203.0.113.${client}`, wrongFor(next)));
+    expect(answers.filter((a) => a.error?.code === 'CODE_WRONG')).toHaveLength(40);
+    expect(answers.at(-1)?.error?.code).toBe('CODE_VOIDED');
+    expect((await signInFrom('198.51.100.8', next)).error?.code).toBe('CODE_EXPIRED');
+  });
+
+  it('waits 60 s between sends of a client to a number, over SMS and voice alike, rounding the wait up', async () => {
     expect((await send()).ret).toBe(1);
-    t.clock.advance(45_000);
+    t.clock.advance(44_500);
     const refused = await send('/app/user/getVcode');
-    expect(refused).toMatchObject({ ret: 0, msg: '验证码发送过于频繁，请15秒后再试' });
+    expect(refused).toMatchObject({ ret: 0, msg: '验证码发送过于频繁，请16秒后再试' });
     expect((await send('/app/user/getcode', '13812345670')).ret).toBe(1);
-    t.clock.advance(15_000);
+    t.clock.advance(15_499);
+    expect((await send()).msg).toBe('验证码发送过于频繁，请1秒后再试');
+    t.clock.advance(1);
     expect((await send('/app/user/getVcode')).ret).toBe(1);
   });
 
-  it('sends at most ten codes a day to a number', async () => {
-    for (let i = 0; i < 10; i += 1) {
-      expect((await send(i % 2 ? '/app/user/getVcode' : '/app/user/getcode')).ret).toBe(1);
-      t.clock.advance(61_000);
+  const sendFrom = async (address: string, fields: Record<string, string> = {}) => {
+    const response = await t.inject({
+      method: 'POST',
+      url: '/talvren/app/user/getcode',
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phoneNumber: phone, ...fields }).toString(),
+    });
+    return response.json<Answer>();
+  };
+  /** The outcome of a send from the address a minute after the one before. */
+  const nextSendFrom = async (address: string, fields?: Record<string, string>): Promise<string> => {
+    t.clock.advance(61_000);
+    const answer = await sendFrom(address, fields);
+    return answer.ret === 1 ? 'sent' : (answer.error?.code ?? '?');
+  };
+
+  it("keeps the owner's code good while a stranger asks for codes to the number once a minute", async () => {
+    expect((await sendFrom('198.51.100.8')).ret).toBe(1);
+    const owners = await t.latestCode(phone);
+    let strangers = '';
+    for (let i = 0; i < 9; i += 1) {
+      expect(await nextSendFrom('203.0.113.5')).toBe('sent');
+      strangers = await t.latestCode(phone);
     }
-    expect((await send()).error?.code).toBe('CODE_DAILY_LIMIT');
-    t.clock.advance(24 * 60 * 60_000 - 10 * 61_000 + 1);
-    expect((await send()).ret).toBe(1);
+    expect((await signInFrom('198.51.100.8', owners)).ret).toBe(1);
+    // Once the number is proven, the codes others asked for are spent too.
+    expect((await signInFrom('203.0.113.5', strangers)).error?.code).toBe('CODE_EXPIRED');
+  });
+
+  it("counts a wrong try against every live code, so that a number's codes give a guesser no more tries", async () => {
+    await sendFrom('198.51.100.8');
+    const owners = await t.latestCode(phone);
+    t.clock.advance(61_000);
+    await sendFrom('203.0.113.5');
+    const strangers = await t.latestCode(phone);
+    const guess = ['000000', '111111', '222222'].find((c) => c !== owners && c !== strangers) as string;
+    for (let i = 0; i < 5; i += 1) await signInFrom('203.0.113.77', guess);
+    for (const code of [owners, strangers])
+      expect((await signInFrom('203.0.113.77', code)).error?.code).toBe('CODE_VOIDED');
+    expect((await signInFrom('198.51.100.8', owners)).ret).toBe(1);
+  });
+
+  it('holds back only the client that sent, not the owner asking from elsewhere', async () => {
+    expect((await sendFrom('203.0.113.5')).ret).toBe(1);
+    expect((await sendFrom('198.51.100.8')).ret).toBe(1);
+    t.clock.advance(59_000);
+    expect(await sendFrom('203.0.113.5')).toMatchObject({ msg: '验证码发送过于频繁，请1秒后再试' });
+    expect((await sendFrom('198.51.100.8')).error?.code).toBe('CODE_TOO_SOON');
+  });
+
+  it('lets no more than thirty clients at once flood a number', async () => {
+    const outcomes: string[] = [];
+    for (let client = 1; client <= 31; client += 1) {
+      const answer = await sendFrom(`203.0.113.${client}`);
+      outcomes.push(answer.ret === 1 ? 'sent' : (answer.error?.code ?? '?'));
+    }
+    expect(outcomes).toEqual([...Array<string>(30).fill('sent'), 'CODE_DAILY_LIMIT']);
+  });
+
+  it("lets the account's own signed-in device past the wait that a stranger at its address started", async () => {
+    const { sessionId } = await t.signIn(phone);
+    t.clock.advance(61_000);
+    // A shared address, as behind a carrier's NAT.
+    const shared = '100.64.0.9';
+    expect(await nextSendFrom(shared)).toBe('sent');
+    expect((await sendFrom(shared, { deviceToken: 'elsewhere' })).error?.code).toBe('CODE_TOO_SOON');
+    // `signIn` signs in with the device token "test".
+    expect((await sendFrom(shared, { deviceToken: 'test' })).ret).toBe(1);
+    expect((await t.post('/app/user/logout', { sessionId })).ret).toBe(1);
+    expect((await sendFrom(shared, { deviceToken: 'test' })).error?.code).toBe('CODE_TOO_SOON');
+  });
+
+  it('sends at most ten codes a day to a number for one client, and thirty for all', async () => {
+    const outcomes: string[] = [];
+    for (let i = 0; i < 11; i += 1) outcomes.push(await nextSendFrom('203.0.113.1'));
+    expect(outcomes).toEqual([...Array<string>(10).fill('sent'), 'CODE_DAILY_LIMIT']);
+    // Another client still has its own ten, under the number's ceiling.
+    for (let i = 0; i < 10; i += 1) await nextSendFrom('203.0.113.2');
+    const third: string[] = [];
+    for (let i = 0; i < 11; i += 1) third.push(await nextSendFrom('203.0.113.3'));
+    expect(third).toEqual([...Array<string>(10).fill('sent'), 'CODE_DAILY_LIMIT']);
+    expect(await nextSendFrom('203.0.113.4')).toBe('CODE_DAILY_LIMIT');
+    t.clock.advance(24 * 60 * 60_000 - 32 * 61_000 + 1);
+    expect(await nextSendFrom('203.0.113.1')).toBe('sent');
+  });
+
+  it("lets the account's own signed-in device past the daily limits, and no one else", async () => {
+    t.clock.advance(61_000);
+    const { sessionId } = await t.signIn(phone);
+    for (let client = 1; client <= 3; client += 1)
+      for (let i = 0; i < 10; i += 1) await nextSendFrom(`203.0.113.${client}`);
+    expect(await nextSendFrom('198.51.100.8', { deviceToken: 'elsewhere' })).toBe('CODE_DAILY_LIMIT');
+    // `signIn` signs in with the device token "test".
+    expect(await nextSendFrom('198.51.100.8', { deviceToken: 'test' })).toBe('sent');
+    expect((await t.post('/app/user/logout', { sessionId })).ret).toBe(1);
+    expect(await nextSendFrom('198.51.100.8', { deviceToken: 'test' })).toBe('CODE_DAILY_LIMIT');
+  });
+
+  it.each([
+    ['still counts a device whose session ran out days ago', 31, 'sent'],
+    ['no longer counts it a week after its session ran out', 38, 'CODE_DAILY_LIMIT'],
+  ])('%s', async (_label, days, outcome) => {
+    await t.signIn(phone);
+    t.clock.advance(days * 24 * 60 * 60_000);
+    for (let client = 1; client <= 3; client += 1)
+      for (let i = 0; i < 10; i += 1) await nextSendFrom(`203.0.113.${client}`);
+    expect(await nextSendFrom('198.51.100.8', { deviceToken: 'test' })).toBe(outcome);
   });
 
   it('caps the code sends of the whole service in an hour, whatever the numbers', async () => {
@@ -108,14 +247,18 @@ describe('verification codes', () => {
     expect((await send('/app/user/getcode', '13812345604')).ret).toBe(1);
   });
 
-  it('answers a failed delivery as a failure and voids the code it could not send', async () => {
+  it('answers a failed delivery as a failure and voids the code it could not send, and no other', async () => {
     await t.close();
     const sent: string[] = [];
+    const lost: string[] = [];
     let up = false;
     t = await startTestApp({
       gateway: {
         sendCode: async (message) => {
-          if (!up) throw new Error('provider down');
+          if (!up) {
+            lost.push(message.code);
+            throw new Error('provider down');
+          }
           sent.push(message.code);
         },
         sendNotice: async () => undefined,
@@ -125,6 +268,10 @@ describe('verification codes', () => {
     up = true;
     t.clock.advance(61_000);
     expect((await send()).ret).toBe(1);
+    up = false;
+    t.clock.advance(61_000);
+    expect((await send()).error?.code).toBe('CODE_SEND_FAILED');
+    for (const code of lost) if (code !== sent[0]) expect((await signIn(code)).ret).toBe(0);
     expect((await signIn(sent[0] as string)).ret).toBe(1);
   });
 
@@ -167,10 +314,12 @@ describe('verification codes over a store that answers later', () => {
         },
         () => Date.UTC(2026, 5, 15),
       );
-      await codes.send(phone, 'sms');
+      await codes.send(phone, 'sms', 'client');
       const wrong = sent === '000000' ? '111111' : '000000';
       const tries = [...Array.from({ length: 9 }, () => wrong), sent];
-      const outcomes = await Promise.allSettled(tries.map((code) => codes.verify(phone, 'phone', code)));
+      const outcomes = await Promise.allSettled(
+        tries.map((code) => codes.verify(phone, 'phone', code, 'client')),
+      );
       const refusals = outcomes.map((o) =>
         o.status === 'rejected' && o.reason instanceof AppError ? o.reason.code : 'accepted',
       );

@@ -150,6 +150,23 @@ describe('the match score and its notes', () => {
     for (const phrase of phrases) expect(text).toContain(phrase);
   });
 
+  // Each post misses on one factor only, so the score lost is that factor's weight: two factors' weights
+  // swapped, or one factor scored on another's note, changes a row.
+  it.each([
+    ['the place', 0, job({ provinceCode: '440000', cityCode: '440300', districtCode: '440304' }), 0.75],
+    ['the industry', 1, job({ company: { ...job().company, profession: 'H0901' } }), 0.85],
+    ['the position', 2, job({ station: 'G0901' }), 0.75],
+    ['the salary', 3, job({ salary: '2' }), 0.85],
+    ['the work type', 4, job({ type: 7 }), 0.9],
+    ['the skills', 5, job({ reqSkill: [skill(1)] }), 0.9],
+  ])('weighs %s alone by its own share', (_label, factor, post, md) => {
+    const full = matchJob(job(), wanted(), ref);
+    const match = matchJob(post, wanted(), ref);
+    expect(match.md).toBeCloseTo(md, 2);
+    const changed = match.desc.flatMap((note, i) => (note === full.desc[i] ? [] : [i]));
+    expect(changed).toEqual([factor]);
+  });
+
   it('names the labels, never the codes, of what it compares', () => {
     const match = matchJob(job({ reqSkill: [skill(1)] }), wanted(), ref);
     expect(match.desc.join('')).not.toMatch(/[A-Z]\d{4}|\d{6}/);

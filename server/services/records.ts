@@ -35,10 +35,7 @@ export function personRecord(row: PersonRow, details?: readonly number[]): Perso
   const out: PersonOut = { id: row.id };
   if (row.username !== null) out.username = row.username;
   if (row.sex !== null) out.sex = row.sex;
-  if (row.birthday !== null) {
-    const birthday: unknown = JSON.parse(row.birthday);
-    if (Array.isArray(birthday)) out.birthday = birthday.map(String);
-  }
+  if (row.birthday !== null) out.birthday = [...row.birthday];
   if (row.height !== null) out.height = row.height;
   if (row.weight !== null) out.weight = row.weight;
   if (row.eduBg !== null) out.eduBg = row.eduBg;

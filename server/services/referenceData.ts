@@ -31,6 +31,24 @@ export type ReferenceData = {
 
 const pseudoCity = '省直辖县级行政区划';
 
+type SalaryLabels = { mlabel: string; dlabel: string; hlabel: string };
+
+/** The monthly, daily and hourly labels of a salary step; a damaged row shows its plain label for all three. */
+function salaryLabels(extra: string | null, label: string): SalaryLabels {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(extra ?? 'null') as unknown;
+  } catch {
+    parsed = undefined;
+  }
+  const read = (key: keyof SalaryLabels): string => {
+    const value =
+      typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>)[key] : undefined;
+    return typeof value === 'string' ? value : label;
+  };
+  return { mlabel: read('mlabel'), dlabel: read('dlabel'), hlabel: read('hlabel') };
+}
+
 export async function loadReferenceData(repo: ReferenceRepo): Promise<ReferenceData> {
   const regionRows = await repo.regions();
   const regions = new Map<string, RegionRow>(regionRows.map((r) => [r.code, r]));
@@ -95,7 +113,7 @@ export async function loadReferenceData(repo: ReferenceRepo): Promise<ReferenceD
   }
   const salaryRows = await repo.dictionary('salary');
   const salaryList = salaryRows.map((r) => {
-    const extra = JSON.parse(r.extra ?? '{}') as { mlabel: string; dlabel: string; hlabel: string };
+    const extra = salaryLabels(r.extra, r.label);
     return {
       value: r.code,
       label: extra.mlabel,

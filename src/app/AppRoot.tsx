@@ -12,6 +12,8 @@ import { subscribeEvent } from '../core/events';
 import { declaredChunks } from '../core/chunk';
 import { LinkHandler } from './LinkHandler';
 import { OverlayHost } from './OverlayHost';
+import { ConsentRefusedPage, PrivacyConsentDialog } from './PrivacyConsentDialog';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { prefetchScreens } from '../core/prefetchScreens';
 import { RootNavigator } from './RootNavigator';
 import { SceneManager, type RootNavigatorHandle, type Route } from '../core/SceneManager';
@@ -37,7 +39,14 @@ type Props = StartValues & {
 /** What the root knows of a mounted screen: its inputs and whether the back key pops it. */
 export type MountedScreen = { route: Route; props: Record<string, unknown>; allowBack: boolean };
 
-export class AppRoot extends Component<Props> {
+/**
+ * The privacy consent at start: unknown until the stored agreement is read, then asked or agreed;
+ * refused ends the app. `isReading` while a document opened from the question covers it.
+ */
+type State = { consent: 'unknown' | 'asking' | 'agreed' | 'refused'; isReading: boolean };
+
+export class AppRoot extends Component<Props, State> {
+  override state: State = { consent: 'unknown', isReading: false };
   /** Scene id -> the screen mounted for it. The back-key rule reads it. */
   readonly screens = new Map<string, MountedScreen>();
   readonly navigator = createRef<RootNavigatorHandle>();
@@ -82,12 +91,42 @@ export class AppRoot extends Component<Props> {
       clearAllCache(() => undefined);
       LocalStore.save(LocalStore.ENUM_CACHE, appData.assetsVersion);
     }
-    this.restoreSession();
+    this.askConsent();
   };
 
   onLoadFailCacheCookie = (): void => {
     LocalStore.save(LocalStore.ENUM_CACHE, appData.assetsVersion);
+    this.askConsent();
+  };
+
+  // Nothing that collects data starts, and no first scene is chosen, before the user agreed.
+  private askConsent(): void {
+    PrivacyConsent.load((agreed) => {
+      if (agreed) this.startAgreed();
+      else this.setState({ consent: 'asking' });
+    });
+  }
+
+  private startAgreed(): void {
+    this.setState({ consent: 'agreed' });
+    startupServices.startConsentedServices();
     this.restoreSession();
+  }
+
+  private onAgree = (): void => {
+    PrivacyConsent.agree();
+    this.startAgreed();
+  };
+
+  private onRefuse = (): void => {
+    this.setState({ consent: 'refused' });
+    const tools = host().native.CommonTools;
+    if (tools.canEndProcess) tools.killProgerss();
+  };
+
+  private openConsentDocument = (route: Route): void => {
+    this.setState({ isReading: true });
+    SceneManager.toRootScene(route);
   };
 
   private restoreSession(): void {
@@ -158,6 +197,7 @@ export class AppRoot extends Component<Props> {
 
   private onSceneUncovered = (route: Route): void => {
     SceneManager.currentRootRouteId = route.id;
+    if (route.id === SceneManager.SCENE_STARTUP && this.state.isReading) this.setState({ isReading: false });
   };
 
   override render() {
@@ -172,6 +212,14 @@ export class AppRoot extends Component<Props> {
           transitionMs={this.props.transitionMs}
         />
         <OverlayHost />
+        {this.state.consent === 'asking' && !this.state.isReading ? (
+          <PrivacyConsentDialog
+            onAgree={this.onAgree}
+            onRefuse={this.onRefuse}
+            onOpenDocument={this.openConsentDocument}
+          />
+        ) : null}
+        {this.state.consent === 'refused' ? <ConsentRefusedPage /> : null}
         <TopLayer />
         <ToastHost />
       </View>

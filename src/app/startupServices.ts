@@ -12,18 +12,22 @@ import { UserManager } from '../services/UserManager';
 const referenceData = chunk('reference data', () => import('../data/StaticData'));
 
 export const startupServices = {
+  /** What starts on every launch: nothing here reaches a service outside the app's own. */
   startDeviceServices(): void {
     // The account manager listens for a lost session before any request can report one.
     UserManager.init();
+    referenceData.fetch().then(
+      ({ StaticData }) => StaticData.init(),
+      () => undefined,
+    );
+  },
+  /** The services that collect something, started once the user agreed to the privacy policy. */
+  startConsentedServices(): void {
     SocialBridge.init();
     Statistics.init();
     PushNotificationManager.init();
     PushNotificationManager.clearBadge();
     Statistics.recordStarts();
-    referenceData.fetch().then(
-      ({ StaticData }) => StaticData.init(),
-      () => undefined,
-    );
   },
   clearBadge(): void {
     PushNotificationManager.clearBadge();

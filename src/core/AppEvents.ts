@@ -17,6 +17,8 @@ export const AppEvents = {
   NOTIFICATION_PUSH: 'notificationPush',
   SELECT_TABBAR: 'selectTabbar',
   RELOAD_DATA: 'reloadData',
+  // The signed-in account's own fields changed (its phone number); views showing them draw again.
+  ACCOUNT_CHANGED: 'accountChanged',
   TORED: 'ff',
   INTERVIEW_DETAILID: 'interViewDetailID',
   UPDATE_HOME_VIEW: 'updateHomeView',
@@ -51,6 +53,7 @@ export interface AppEventMap {
   [AppEvents.NOTIFICATION_PUSH]: [unread: { notiCount: number }];
   [AppEvents.SELECT_TABBAR]: [tab: { id: string }];
   [AppEvents.RELOAD_DATA]: [options: Record<string, never>];
+  [AppEvents.ACCOUNT_CHANGED]: [];
   [AppEvents.INTERVIEW_DETAILID]: [referral: { resumeId: Code }];
   [AppEvents.UPDATE_HOME_VIEW]: [];
   [AppEvents.RECEIVE_NOTIFICATION]: [notification: unknown];

@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures, the unavailable position, the account deletion, the scene load failure and the resume editing texts, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position, the password change, the privacy consent, the account deletion, the paged-list texts, the scene load failure and the resume editing texts, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -245,6 +245,21 @@ describe('the supplement', () => {
         'third_party_login_not_login',
         'third_party_login_no_api_authority',
         'alert_location_navailable',
+        'alert_change_password_success',
+        'relogin_needed',
+        'privacyPolicy',
+        'agree',
+        'disagree',
+        'privacy_consent_title',
+        'privacy_consent_intro',
+        'privacy_consent_promise',
+        'privacy_consent_refused',
+        'privacy_consent_exit',
+        'privacy_consent_review',
+        'privacy_refused_page',
+        'privacy_refused_again',
+        'login_consent',
+        'login_consent_required',
         'deleteAccount',
         'delete_account_intro',
         'delete_account_items',
@@ -252,6 +267,10 @@ describe('the supplement', () => {
         'delete_account_confirm',
         'delete_account_done',
         'web_page_refused',
+        'load_more',
+        'no_more_data',
+        'job_filter_empty',
+        'reset_filters',
         'scene_load_failed',
         'retry',
         'search_action',
@@ -293,6 +312,13 @@ describe('the supplement', () => {
 });
 
 describe('the tables', () => {
+  it('write Chinese texts with full-width punctuation', () => {
+    // A half-width mark next to a Chinese character, on either side.
+    const halfWidth = /[\u4e00-\u9fff][?,!:;]|[?,!:;]\s*[\u4e00-\u9fff]/;
+    const texts = [zhCN, zhTW, supplement].flatMap((table) => Object.entries(table));
+    expect(texts.filter(([, text]) => halfWidth.test(text))).toEqual([]);
+  });
+
   it('have the sizes of the three tables', () => {
     expect(keysOf(zhCN)).toHaveLength(312);
     expect(keysOf(zhTW)).toHaveLength(156);

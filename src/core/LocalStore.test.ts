@@ -97,3 +97,26 @@ describe('LocalStore.save', () => {
     expect(found).toHaveBeenCalledExactlyOnceWith('{"username":"王"}');
   });
 });
+
+describe('LocalStore.remove', () => {
+  it('forgets the key and leaves the others', async () => {
+    h.store.data.set('detailId', '42');
+    h.store.data.set('cityId', '310100');
+
+    LocalStore.remove(LocalStore.ENUM_DETAIL_ID);
+    await settle();
+
+    expect(Object.fromEntries(h.store.data)).toEqual({ cityId: '310100' });
+    expect(logTexts()).toEqual(['Removed selection from disk: detailId']);
+  });
+
+  it('only logs a failed removal', async () => {
+    h.store.data.set('detailId', '42');
+    h.store.failing.add('*');
+
+    expect(() => LocalStore.remove(LocalStore.ENUM_DETAIL_ID)).not.toThrow();
+    await settle();
+
+    expect(h.logs).toEqual([{ level: 'warn', text: expect.stringContaining('store failure on detailId') }]);
+  });
+});

@@ -8,6 +8,8 @@ export class LocalStore {
   static readonly ENUM_CITY_ID = 'cityId';
   static readonly ENUM_CITY_NAME = 'cityName';
   static readonly ENUM_DETAIL_ID = 'detailId';
+  /** The version of the user agreement and privacy policy the user agreed to at a first launch. */
+  static readonly ENUM_PRIVACY_CONSENT = 'privacyConsent';
   /** Only the tail of the per-user key; see `userKey`. */
   static readonly ENUM_MY_USER = 'myUser';
 
@@ -55,6 +57,20 @@ export class LocalStore {
     writing.then(
       () => host().log.info(`Saved selection to disk: ${key}`),
       (error: unknown) => host().log.warn(`${failureMessage(error)} (writing ${key})`),
+    );
+  }
+
+  /** Forgets a key. Nobody waits for it; a failure is only logged. */
+  static remove(key: string): void {
+    let removing: Promise<void>;
+    try {
+      removing = host().store.removeItem(key);
+    } catch (error) {
+      removing = Promise.reject(error);
+    }
+    removing.then(
+      () => host().log.info(`Removed selection from disk: ${key}`),
+      (error: unknown) => host().log.warn(`${failureMessage(error)} (removing ${key})`),
     );
   }
 }

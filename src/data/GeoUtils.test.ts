@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { supplement } from '../core/strings/supplement';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import type { GeoPosition } from '../platform/geolocation/types';
@@ -42,6 +43,20 @@ describe('getCurrentPiostion', () => {
   });
 
   const position: GeoPosition = { coords: { longitude: 121.47, latitude: 31.23, accuracy: 10 }, timestamp: 1 };
+
+  it('before the privacy consent tells the caller of no position without asking the device', async () => {
+    PrivacyConsent.reset(false);
+    const callback = vi.fn();
+    getCurrentPiostion(callback);
+    await Promise.resolve();
+    expect(callback.mock.calls).toEqual([[]]);
+    expect(h.geo.requests).toEqual([]);
+    expect(h.alert.shown).toEqual([]);
+    const closed = vi.fn();
+    getCurrentPiostion(closed, () => false);
+    await Promise.resolve();
+    expect(closed).not.toHaveBeenCalled();
+  });
 
   it('asks once with high accuracy, a 20 s time-out and a 1 s old fix at most', () => {
     const callback = vi.fn();

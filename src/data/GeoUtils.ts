@@ -1,4 +1,5 @@
 import { I18n } from '../core/I18n';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { isRecord } from '../core/protocolTypes';
 import { host } from '../platform/host';
 import type { GeoOptions, GeoPosition } from '../platform/geolocation/types';
@@ -22,9 +23,16 @@ const TIMEOUT = 3;
 
 /**
  * Asks once for the phone's position. A failure first tells the callback there is none, then
- * explains itself; a time-out simply asks again.
+ * explains itself; a time-out simply asks again. Before the privacy consent there is no position,
+ * and the device is not asked.
  */
 export function getCurrentPiostion(callback: PositionCallback, isActive: () => boolean = always): void {
+  if (!PrivacyConsent.hasAgreed()) {
+    queueMicrotask(() => {
+      if (isActive()) callback();
+    });
+    return;
+  }
   host().geolocation.getCurrentPosition(
     (position) => {
       if (isActive()) callback(position);

@@ -9,6 +9,8 @@ async function load(options: { settings?: Partial<AppSettings>; cities?: unknown
   const h: TestHost = createTestHost(options);
   const { installHost } = await import('../platform/host');
   installHost(h);
+  // The fresh modules hold no consent of their own; the test device agreed at an earlier launch.
+  (await import('../core/PrivacyConsent')).PrivacyConsent.reset(true);
   const geocode = await import('./reverseGeocode');
   const toasts = await import('../test/toasts');
   toasts.installAppDisplay();

@@ -59,9 +59,20 @@ export const testSettings: AppSettings = {
   isRelease: false,
 };
 
-/** A scriptable host for tests: records every call and lets the test answer and fire events. */
+/** The stored privacy agreement of a device whose user agreed at an earlier launch. */
+export const agreedPrivacyConsent: Readonly<Record<string, string>> = { privacyConsent: '1' };
+
+/**
+ * A scriptable host for tests: records every call and lets the test answer and fire events. Its store
+ * holds the privacy agreement unless `isFirstLaunch` asks for a device that has never agreed.
+ */
 export function createTestHost(
-  options: { os?: PlatformOS; language?: string; settings?: Partial<AppSettings> } = {},
+  options: {
+    os?: PlatformOS;
+    language?: string;
+    settings?: Partial<AppSettings>;
+    isFirstLaunch?: boolean;
+  } = {},
 ): TestHost {
   const events = createEventChannel();
   const calls: HostCall[] = [];
@@ -87,7 +98,7 @@ export function createTestHost(
     os: options.os ?? 'android',
     settings: { ...testSettings, ...options.settings },
     events,
-    store: createMemoryStore(),
+    store: createMemoryStore(options.isFirstLaunch === true ? {} : agreedPrivacyConsent),
     http: createScriptedHttp(),
     alert: createRecordingAlert(),
     locale: { languageTag: () => options.language ?? 'zh-Hans-CN' },
@@ -152,7 +163,7 @@ export function createTestHost(
           queueMicrotask(() => callback({ channel: 'test' }));
         },
       },
-      CommonTools: { killProgerss: record('CommonTools.killProgerss') },
+      CommonTools: { killProgerss: record('CommonTools.killProgerss'), canEndProcess: true },
       CacheService: cacheService,
     },
     push: {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost, type PlatformOS } from '../platform/host';
 import { PushBridge } from './PushBridge';
@@ -44,6 +45,18 @@ describe('PushBridge', () => {
           { name: releaseName, args: releaseArgs },
         ]),
       );
+    },
+  );
+
+  it.each<PlatformOS>(['android', 'ios'])(
+    'on %s leaves the alias alone before the privacy consent',
+    async (os) => {
+      start(os);
+      PrivacyConsent.reset(false);
+      PushBridge.bindPhoneAlias('13800000000');
+      PushBridge.releaseAlias();
+      await Promise.resolve();
+      expect(h.calls).toEqual([]);
     },
   );
 });

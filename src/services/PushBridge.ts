@@ -1,3 +1,4 @@
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { host } from '../platform/host';
 
 /** Ties the iOS push alias to the alias text (the signed-in phone number). */
@@ -30,6 +31,8 @@ function logAliasResult(code: number): void {
 
 /** After a sign-in: the phone number becomes the push alias on either system. */
 function bindPhoneAlias(phone: string): void {
+  // The alias registers the phone number with the push service: not before the privacy consent.
+  if (!PrivacyConsent.hasAgreed()) return;
   if (host().os === 'ios') passwithID(phone);
   else setAliasByAndroid(phone, logAliasResult);
 }
@@ -39,6 +42,7 @@ const SIGNED_OUT_ANDROID_ALIAS = '1';
 
 /** At logout: releases the alias of the signed-out user. */
 function releaseAlias(): void {
+  if (!PrivacyConsent.hasAgreed()) return;
   if (host().os === 'ios') crashNoti();
   else setAliasByAndroid(SIGNED_OUT_ANDROID_ALIAS, logAliasResult);
 }

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../core/AppEvents';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { SceneManager } from '../core/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
+import { UserManager } from './UserManager';
 import { PushNotificationManager } from './PushNotificationManager';
 
 describe('PushNotificationManager', () => {
@@ -12,9 +14,26 @@ describe('PushNotificationManager', () => {
     h = createTestHost();
     installHost(h);
     posted = [];
-    for (const name of [AppEvents.UPDATE_HOME_VIEW, AppEvents.TO_ROOT_SCENE, AppEvents.TO_MAIN_SCENE]) {
+    const names = [
+      AppEvents.UPDATE_HOME_VIEW,
+      AppEvents.TO_ROOT_SCENE,
+      AppEvents.TO_MAIN_SCENE,
+      AppEvents.NOTIFICATION_PUSH,
+    ];
+    for (const name of names) {
       h.events.subscribe(name, (...values) => posted.push([name, ...values]));
     }
+  });
+
+  it('does not register before the privacy consent, and a call after it starts the service', () => {
+    PrivacyConsent.reset(false);
+    PushNotificationManager.init();
+    h.firePush();
+    expect(h.callsTo('JPushModule.initPush')).toEqual([]);
+    expect(h.alert.shown).toEqual([]);
+    PrivacyConsent.agree();
+    PushNotificationManager.init();
+    expect(h.callsTo('JPushModule.initPush')).toHaveLength(1);
   });
 
   it('starts the push service once, so a second init gives one reaction per notification', () => {
@@ -56,6 +75,62 @@ describe('PushNotificationManager', () => {
       [AppEvents.TO_ROOT_SCENE, SceneManager.getScene({ id: SceneManager.SCENE_MAIN })],
       [AppEvents.TO_MAIN_SCENE, { id: SceneManager.SCENE_MAIN_CHANCE }],
     ]);
+  });
+
+  describe('an interview invitation', () => {
+    // As the service sends it.
+    const invitation = {
+      alert: '上海云启科技邀请您参加「Java开发」面试',
+      type: 'interview',
+      title: '面试邀请',
+      extras: { interviewId: 7, jobId: 3 },
+    };
+
+    it.each<[string, Record<string, unknown>, string, string]>([
+      ['its own title and text', invitation, '面试邀请', '上海云启科技邀请您参加「Java开发」面试'],
+      [
+        'its type among the extras',
+        { alert: '', extras: { type: 'interview' } },
+        '面试邀请',
+        '您有新的面试邀请',
+      ],
+    ])('says so with %s, marks it unread and opens the invitations', (_case, push, title, message) => {
+      PushNotificationManager.init();
+      UserManager.unReadNotiCount = 2;
+      SceneManager.currentMainRouteId = SceneManager.SCENE_MAIN_HOME;
+      h.firePush(push);
+      expect(h.alert.current()).toMatchObject({ title, message });
+      expect(posted).toEqual([[AppEvents.NOTIFICATION_PUSH, { notiCount: 3 }]]);
+      h.alert.press('立即查看');
+      expect(posted.slice(1)).toEqual([
+        [AppEvents.TO_ROOT_SCENE, SceneManager.getScene({ id: SceneManager.SCENE_MAIN })],
+        [AppEvents.TO_MAIN_SCENE, { id: SceneManager.SCENE_MAIN_CHANCE, isInvitations: true }],
+      ]);
+    });
+
+    it('on the chances tab lights the red dot and reloads quietly instead of alerting', () => {
+      PushNotificationManager.init();
+      SceneManager.currentMainRouteId = SceneManager.SCENE_MAIN_CHANCE;
+      h.firePush(invitation);
+      expect(posted).toEqual([[AppEvents.NOTIFICATION_PUSH, { notiCount: 1 }], [AppEvents.UPDATE_HOME_VIEW]]);
+      expect(h.alert.shown).toEqual([]);
+    });
+  });
+
+  it.each<[string, unknown, string, string]>([
+    [
+      'a push of another type',
+      { alert: '3个新职位与您的简历相符', type: 'recommend', title: '新职位' },
+      '新职位',
+      '3个新职位与您的简历相符',
+    ],
+    ['a push without a record', undefined, '温馨提示', '有新的推荐机会'],
+  ])('announces recommendations for %s, without the red dot', (_case, push, title, message) => {
+    PushNotificationManager.init();
+    SceneManager.currentMainRouteId = SceneManager.SCENE_MAIN_HOME;
+    h.events.post('receiveNotification', push);
+    expect(h.alert.current()).toMatchObject({ title, message });
+    expect(posted).toEqual([]);
   });
 
   it('"取消" only closes the alert', () => {

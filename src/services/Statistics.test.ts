@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { Statistics } from './Statistics';
@@ -43,5 +44,30 @@ describe('Statistics', () => {
   ])('%s reaches the statistics module', (_name, call, nativeName, args) => {
     call();
     expect(h.calls).toEqual([{ name: nativeName, args }]);
+  });
+
+  it('sends nothing before the privacy consent, and everything once it is given', () => {
+    PrivacyConsent.reset(false);
+    const recordAll = (): void => {
+      Statistics.init();
+      Statistics.recordStarts();
+      Statistics.recordEvent('share');
+      Statistics.recordLogin('42');
+      Statistics.recordLanding('home');
+      Statistics.recordDeparting('home');
+    };
+    recordAll();
+    expect(h.calls).toEqual([]);
+    PrivacyConsent.agree();
+    recordAll();
+    expect(h.calls.map((c) => c.name)).toEqual([
+      'UMeng.statisticsStartWithAppkey',
+      'UMeng.statisticsEventWithAttributes',
+      'UMeng.statisticsEventWithAttributes',
+      'UMeng.statisticsEvent',
+      'UMeng.statisticsProfileSignInWithPUID',
+      'UMeng.statisticsBeginLogPageView',
+      'UMeng.statisticsEndLogPageView',
+    ]);
   });
 });

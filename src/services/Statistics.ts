@@ -1,5 +1,7 @@
 import { AppConstants } from '../core/AppConstants';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { host } from '../platform/host';
+import type { UMengHost } from '../platform/umeng/types';
 
 export type EventAttributes = Readonly<Record<string, string>>;
 
@@ -9,29 +11,34 @@ export const START_EVENTS: readonly (readonly [eventId: string, attributes: Even
   ['Starts', { actype: 'Starts' }],
 ];
 
+/** The statistics service, or nothing before the user agreed to the privacy policy. */
+function statistics(): UMengHost | undefined {
+  return PrivacyConsent.hasAgreed() ? host().UMeng : undefined;
+}
+
 function init(): void {
-  host().UMeng.statisticsStartWithAppkey(AppConstants.umengAppKey);
+  statistics()?.statisticsStartWithAppkey(AppConstants.umengAppKey);
 }
 
 function recordEventWithData(eventId: string, attributes: EventAttributes): void {
   // A copy, so that the service never holds (or alters) the caller's record.
-  host().UMeng.statisticsEventWithAttributes(eventId, { ...attributes });
+  statistics()?.statisticsEventWithAttributes(eventId, { ...attributes });
 }
 
 function recordEvent(eventId: string): void {
-  host().UMeng.statisticsEvent(eventId);
+  statistics()?.statisticsEvent(eventId);
 }
 
 function recordLogin(userId: string): void {
-  host().UMeng.statisticsProfileSignInWithPUID(userId);
+  statistics()?.statisticsProfileSignInWithPUID(userId);
 }
 
 function recordLanding(page: string): void {
-  host().UMeng.statisticsBeginLogPageView(page);
+  statistics()?.statisticsBeginLogPageView(page);
 }
 
 function recordDeparting(page: string): void {
-  host().UMeng.statisticsEndLogPageView(page);
+  statistics()?.statisticsEndLogPageView(page);
 }
 
 /** Records both start events, in their order. */

@@ -5,7 +5,7 @@ import { AppEvents, SessionEvents } from '../core/AppEvents';
 import { SceneManager } from '../core/SceneManager';
 import { isRecord } from '../core/protocolTypes';
 import { UserRecord } from '../core/UserRecord';
-import { createTestHost, type TestHost } from '../platform/createTestHost';
+import { agreedPrivacyConsent, createTestHost, type TestHost } from '../platform/createTestHost';
 import { createFetchHttp } from '../platform/http/createFetchHttp';
 import type { PendingRequest } from '../platform/http/createScriptedHttp';
 import { host, installHost, type Host, type PlatformOS } from '../platform/host';
@@ -51,6 +51,7 @@ function install(next: TestHost, wired: Host = next): void {
     AppEvents.SELECT_TABBAR,
     AppEvents.RELOAD_DATA,
     AppEvents.NOTIFICATION_PUSH,
+    AppEvents.ACCOUNT_CHANGED,
     SessionEvents.APP_RELOGIN,
   ];
   for (const name of names) {
@@ -98,13 +99,19 @@ describe('what each operation sends', () => {
       'getVerificationCode',
       () => UserManager.getVerificationCode(PHONE),
       '/getcode',
-      [['phoneNumber', PHONE]],
+      [
+        ['phoneNumber', PHONE],
+        ['deviceToken', token],
+      ],
     ],
     [
       'getVoiceVerificationCode',
       () => UserManager.getVoiceVerificationCode(PHONE),
       '/getVcode',
-      [['phoneNumber', PHONE]],
+      [
+        ['phoneNumber', PHONE],
+        ['deviceToken', token],
+      ],
     ],
     [
       'getEmailVerificationCode',
@@ -184,6 +191,17 @@ describe('what each operation sends', () => {
       ],
     ],
     [
+      'changePassword',
+      () => UserManager.changePassword(PHONE, '1234', PASSWORD),
+      '/resetPwd',
+      [
+        ['phoneNumber', PHONE],
+        ['code', '1234'],
+        ['password', PASSWORD],
+        ['sessionId', SESSION],
+      ],
+    ],
+    [
       'resetPasswordByEmail',
       () => UserManager.resetPasswordByEmail('a@b.cn', '1234', PASSWORD),
       '/resetPwd',
@@ -209,8 +227,8 @@ describe('what each operation sends', () => {
       () => UserManager.saveUserInfo({ username: '李四' }, noop),
       '/addUserInfo',
       [
-        ['username', '李四'],
         ['sessionId', SESSION],
+        ['username', '李四'],
         ['personId', '42'],
       ],
     ],
@@ -309,8 +327,8 @@ describe('what each operation sends', () => {
       () => UserManager.requestUpdateAvataurl({ avater: 'AAAA' }, noop),
       '/updateAvater',
       [
-        ['avater', 'AAAA'],
         ['sessionId', SESSION],
+        ['avater', 'AAAA'],
         ['personId', '42'],
       ],
     ],
@@ -383,7 +401,7 @@ describe('what each operation sends', () => {
     UserManager.saveUserInfo({ username: '李四' }, () => undefined);
     await flush();
     expect(sent('/recommend')).toContainEqual(['personId', 'undefined']);
-    expect(sent('/addUserInfo')?.map(([name]) => name)).toEqual(['username', 'sessionId']);
+    expect(sent('/addUserInfo')?.map(([name]) => name)).toEqual(['sessionId', 'username']);
 
     UserManager.didLogout();
     UserManager.requestChance({}, () => undefined);
@@ -641,13 +659,117 @@ describe('answers, toasts and callbacks', () => {
     expect(lastScene()).toEqual({ id: 'login' });
   });
 
-  it('holds a new phone number as the change goes out and confirms it on success', async () => {
-    UserManager.changeNumber('13900139000', '1234');
-    expect(UserManager.phoneNumber).toBe('13900139000');
+  it('says a change of password in its own words and keeps the session', async () => {
+    Object.assign(UserManager, { sessionId: SESSION });
+    const callback = vi.fn<AnswerCallback>();
+    h.http.autoRespond('/resetPwd', { ret: 1 });
+    UserManager.changePassword(PHONE, '1234', PASSWORD, callback);
     await flush();
-    h.http.last('/changePhone')?.respondJson({ ret: 1 });
+    expect(h.alert.shown.map((a) => [a.title, a.message])).toEqual([['温馨提示', '密码修改成功']]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(UserManager.sessionId).toBe(SESSION);
+    expect(scenes()).toEqual([]);
+  });
+
+  it('takes the session the service hands back after a change of password', async () => {
+    Object.assign(UserManager, { sessionId: SESSION });
+    h.http.autoRespond('/resetPwd', { ret: 1, sessionId: 'sess-new' });
+    UserManager.changePassword(PHONE, '1234', PASSWORD);
     await flush();
-    expect(toasts).toEqual(['修改成功']);
+    expect([UserManager.sessionId, h.store.data.get('sessionId')]).toEqual(['sess-new', 'sess-new']);
+  });
+
+  it('tells the person to sign in again when the service ends the session over a change of password', async () => {
+    await signIn();
+    seen.length = 0;
+    h.http.autoRespond('/resetPwd', { ret: -1, msg: '登录已失效，请重新登录' });
+    UserManager.changePassword(PHONE, '1234', PASSWORD);
+    await flush();
+    expect(UserManager.sessionId).toBe('');
+    expect(h.alert.current()).toMatchObject({ title: '温馨提示', message: '请重新登录' });
+    h.alert.press('确定');
+    expect(lastScene()).toEqual({ id: 'login' });
+  });
+
+  it('tells the person to sign in again when a later answer ends the session after a change of password', async () => {
+    await signIn();
+    h.http.autoRespond('/resetPwd', { ret: 1 });
+    UserManager.changePassword(PHONE, '1234', PASSWORD);
+    await flush();
+    h.alert.press('OK');
+    h.http.autoRespond('/recommend', { ret: -1 });
+    UserManager.requestChance({}, () => undefined);
+    await flush();
+    expect(UserManager.sessionId).toBe('');
+    expect(h.alert.current()).toMatchObject({ title: '温馨提示', message: '请重新登录' });
+
+    // Signed out, the next lost session is an ordinary one again.
+    h.alert.press('确定');
+    await signIn();
+    h.http.autoRespond('/recommend', { ret: -1 });
+    UserManager.requestChance({}, () => undefined);
+    await flush();
+    expect(h.alert.current()).toBeUndefined();
+  });
+
+  it('leaves later lost sessions silent after a refused change of password', async () => {
+    await signIn();
+    h.http.autoRespond('/resetPwd', { ret: 0, error: { code: 'CODE_WRONG' }, msg: '验证码错误' });
+    UserManager.changePassword(PHONE, '1234', PASSWORD);
+    await flush();
+    expect(UserManager.sessionId).toBe(SESSION);
+    h.http.autoRespond('/recommend', { ret: -1 });
+    UserManager.requestChance({}, () => undefined);
+    await flush();
+    expect(UserManager.sessionId).toBe('');
+    expect(h.alert.shown).toEqual([]);
+  });
+
+  describe('a change of phone number', () => {
+    const NEW = '13900139000';
+    const changed = () => seen.filter(([name]) => name === AppEvents.ACCOUNT_CHANGED);
+
+    it('holds the number, moves the push alias and the contact numbers that followed it, then calls back', async () => {
+      await signIn(loginAnswer({ user: person({ details: [1], phoneNumber: PHONE }) }));
+      const onChanged = vi.fn(() => expect(UserManager.phoneNumber).toBe(NEW));
+      UserManager.changeNumber(NEW, '123456', onChanged);
+      expect(UserManager.phoneNumber).toBe(PHONE);
+      await flush();
+      h.http.last('/changePhone')?.respondJson({ ret: 1, phoneNumber: NEW });
+      await flush();
+      expect(toasts).toEqual(['修改成功']);
+      expect(onChanged).toHaveBeenCalledTimes(1);
+      expect(h.callsTo('JPushModule.setAlias').at(-1)).toEqual([NEW]);
+      expect([UserManager.personInfo?.phoneNumber, UserManager.myUser?.phoneNumber]).toEqual([NEW, NEW]);
+      expect(changed()).toHaveLength(1);
+    });
+
+    it('keeps a contact number that the person gave apart from the account number', async () => {
+      await signIn(loginAnswer({ user: person({ details: [1], phoneNumber: '02161234567' }) }));
+      UserManager.changeNumber(NEW, '123456');
+      await flush();
+      h.http.last('/changePhone')?.respondJson({ ret: 1 });
+      await flush();
+      expect(UserManager.phoneNumber).toBe(NEW);
+      expect(UserManager.personInfo?.phoneNumber).toBe('02161234567');
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a wrong code', { ret: 0, error: { code: 'CODE_WRONG' }, msg: '验证码错误，还可以再试4次' }],
+      ['a refusal without a message', { ret: 0 }],
+    ])('changes nothing after %s', async (_case, answer) => {
+      await signIn();
+      const onChanged = vi.fn();
+      const aliases = h.callsTo('JPushModule.setAlias').length;
+      UserManager.changeNumber(NEW, '123456', onChanged);
+      await flush();
+      h.http.last('/changePhone')?.respondJson(answer);
+      await flush();
+      expect(UserManager.phoneNumber).toBe(PHONE);
+      expect(onChanged).not.toHaveBeenCalled();
+      expect(h.callsTo('JPushModule.setAlias')).toHaveLength(aliases);
+      expect(changed()).toEqual([]);
+    });
   });
 });
 
@@ -660,7 +782,7 @@ describe('setters', () => {
   ])('%s holds the value and stores it', async (_name, set, stored) => {
     set();
     await flush();
-    expect(Object.fromEntries(h.store.data)).toEqual(stored);
+    expect(Object.fromEntries(h.store.data)).toEqual({ ...agreedPrivacyConsent, ...stored });
   });
 
   it('keeps the held value when the store fails', async () => {
@@ -854,6 +976,12 @@ describe('logout', () => {
   }
 
   function expectSignedOut(): void {
+    expectSignedOutData();
+    // The account's number and id outlive the session.
+    expect([UserManager.phoneNumber, UserManager.myUserId]).toEqual([PHONE, 501]);
+  }
+
+  function expectSignedOutData(): void {
     expect(h.store.data.get('sessionId')).toBe('');
     expect(UserManager.sessionId).toBe('');
     expect({
@@ -877,8 +1005,6 @@ describe('logout', () => {
       personId: null,
       isPass: '',
     });
-    // The account's number and id outlive the session.
-    expect([UserManager.phoneNumber, UserManager.myUserId]).toEqual([PHONE, 501]);
   }
 
   it('after the server confirms posts appRelogin before the home tab of the main scene', async () => {
@@ -922,6 +1048,33 @@ describe('logout', () => {
     expectSignedOut();
     expect(h.callsTo('JPushModule.setAlias').at(-1)).toEqual(['1']);
     expect(toasts).toEqual([]);
+  });
+
+  it('after deleting the account forgets the ids stored for it and keeps the device’s own choices', async () => {
+    await signedIn();
+    UserManager.saveMyUserDataToLocal();
+    await flush();
+    expect([...h.store.data.keys()]).toContain('501:myUser');
+    h.http.autoRespond('/deleteAccount', { ret: 1 });
+    UserManager.deleteAccount('123456');
+    await flush();
+    expectSignedOutData();
+    expect([UserManager.phoneNumber, UserManager.myUserId]).toEqual([undefined, undefined]);
+    expect(Object.fromEntries(h.store.data)).toEqual({
+      sessionId: '',
+      cityId: '310100',
+      cityName: '上海',
+      isPass: '1',
+    });
+  });
+
+  it('keeps the account and its stored ids when the service refuses the deletion', async () => {
+    await signedIn();
+    h.http.autoRespond('/deleteAccount', { ret: 0, error: { code: 'CODE_WRONG' }, msg: '验证码错误' });
+    UserManager.deleteAccount('123456');
+    await flush();
+    expect(UserManager.sessionId).toBe(SESSION);
+    expect(h.store.data.get('detailId')).toBe('11');
   });
 
   it('on iOS drops the push alias instead', async () => {
@@ -1096,7 +1249,7 @@ describe('local copy of the user record', () => {
     UserManager.myUser = new UserRecord({ id: 42 });
     UserManager.saveMyUserDataToLocal();
     await flush();
-    expect(h.store.data.size).toBe(0);
+    expect(Object.fromEntries(h.store.data)).toEqual(agreedPrivacyConsent);
   });
 
   it.each([

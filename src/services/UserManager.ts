@@ -62,6 +62,11 @@ export class UserManager {
   static isPass: string | undefined;
   static unReadNotiCount: number | undefined;
   static unReadSysCount: number | undefined;
+  /**
+   * Set once this session has asked for a password change: should the service end the session over it,
+   * the person is told so rather than signed out silently.
+   */
+  private static hasChangedPassword = false;
 
   private static pollTimer: ReturnType<typeof setInterval> | undefined;
   /** The host the poll was started on; a poll outliving it would ask another host's server. */
@@ -80,7 +85,7 @@ export class UserManager {
     for (const subscription of UserManager.subscriptions) subscription.remove();
     UserManager.subscribedHost = current;
     UserManager.subscriptions = [
-      subscribeEvent(SessionEvents.DID_LOGOUT, () => UserManager.didLogout()),
+      subscribeEvent(SessionEvents.DID_LOGOUT, () => UserManager.onSessionGone()),
       subscribeEvent(SessionEvents.APP_RELOGIN, () => UserManager.onReLogin()),
     ];
     SocialBridge.setLoginHandler((platform, user) => UserManager.loginByThirdParty(platform, user));
@@ -112,12 +117,17 @@ export class UserManager {
 
   // ---- codes
 
+  // The device token lets the service tell the owner's own phone from a stranger spending the number's sends.
   static getVerificationCode(phoneNumber: string): void {
-    send(Protocol.PROTOCOL_GET_VERIFICATION_CODE, { phoneNumber }, codeSent, codeFailed);
+    withDeviceToken((deviceToken) =>
+      send(Protocol.PROTOCOL_GET_VERIFICATION_CODE, { phoneNumber, deviceToken }, codeSent, codeFailed),
+    );
   }
 
   static getVoiceVerificationCode(phoneNumber: string): void {
-    send(Protocol.PROTOCOL_GET_VOICE_VERIFICATION_CODE, { phoneNumber }, codeSent, codeFailed);
+    withDeviceToken((deviceToken) =>
+      send(Protocol.PROTOCOL_GET_VOICE_VERIFICATION_CODE, { phoneNumber, deviceToken }, codeSent, codeFailed),
+    );
   }
 
   static getEmailVerificationCode(email: string): void {
@@ -212,6 +222,36 @@ export class UserManager {
     });
   }
 
+  /**
+   * The password change of the signed-in account: the session goes along, so that the service keeps this
+   * sign-in and ends the others.
+   */
+  static changePassword(
+    phoneNumber: string,
+    code: string,
+    password: string,
+    callback?: AnswerCallback,
+  ): void {
+    UserManager.hasChangedPassword = true;
+    // A refused change left the password as it was; a lost exchange may still have changed it.
+    const failed: FailedCallback = (refusal) => {
+      if (refusal) UserManager.hasChangedPassword = false;
+    };
+    send(
+      Protocol.PROTOCOL_CREATE_OR_RESET_PASSWORD,
+      { phoneNumber, code, password, sessionId: UserManager.sessionId },
+      (answer) => {
+        if (typeof answer.sessionId === 'string' && answer.sessionId !== '') {
+          UserManager.setSessionId(answer.sessionId);
+        }
+        host().alert.alert(I18n.get('alert_title'), I18n.get('alert_change_password_success'));
+        callback?.(answer);
+      },
+      undefined,
+      { failure: failed },
+    );
+  }
+
   static resetPasswordByEmail(email: string, code: string, password: string): void {
     send(Protocol.PROTOCOL_CREATE_OR_RESET_PASSWORD, { email, code, password }, () => {
       host().alert.alert(I18n.get('alert_reset_password_success'));
@@ -219,12 +259,18 @@ export class UserManager {
     });
   }
 
-  /** The screen pops without waiting, so the new number is held as the request goes out. */
-  static changeNumber(phoneNumber: string, code: string): void {
-    UserManager.phoneNumber = phoneNumber;
+  /** Moves the account to a new number; only the service's yes makes it the account's number. */
+  static changeNumber(phoneNumber: string, code: string, onChanged?: () => void): void {
     withDeviceToken(() => {
-      send(Protocol.PROTOCOL_CHANGE_NUMBER, { phoneNumber, code, sessionId: UserManager.sessionId }, () =>
-        ui.toast(CHANGED_TEXT),
+      send(
+        Protocol.PROTOCOL_CHANGE_NUMBER,
+        { phoneNumber, code, sessionId: UserManager.sessionId },
+        (answer) => {
+          const confirmed = phoneText(answer.phoneNumber);
+          UserManager.takeNewNumber(confirmed !== undefined && confirmed !== '' ? confirmed : phoneNumber);
+          ui.toast(CHANGED_TEXT);
+          onChanged?.();
+        },
       );
     });
   }
@@ -236,12 +282,20 @@ export class UserManager {
     });
   }
 
-  /** Deletes the account with a code sent to its number; the app then signs out as after a logout. */
+  /**
+   * Deletes the account with a code sent to its number; the app then signs out as after a logout and
+   * forgets what it stored for that account.
+   */
   static deleteAccount(code: string, callback?: AnswerCallback): void {
     send(Protocol.PROTOCOL_DELETE_ACCOUNT, { sessionId: UserManager.sessionId, code }, (answer) => {
+      const userId = UserManager.myUserId;
       ui.toast(I18n.get('delete_account_done'));
       postEvent(SessionEvents.APP_RELOGIN);
       UserManager.didLogout();
+      UserManager.myUserId = undefined;
+      UserManager.phoneNumber = undefined;
+      LocalStore.remove(LocalStore.ENUM_DETAIL_ID);
+      if (userId !== undefined) LocalStore.remove(LocalStore.userKey(userId));
       callback?.(answer);
     });
   }
@@ -249,6 +303,7 @@ export class UserManager {
   /** After a confirmed logout, and when the server declares the session gone. */
   static didLogout(): void {
     UserManager.stopUpdateMailUnreadNum();
+    UserManager.hasChangedPassword = false;
     UserManager.setSessionId('');
     UserManager.detailId = null;
     UserManager.detailIdArr = [];
@@ -267,6 +322,7 @@ export class UserManager {
   /** Takes a login answer: holds the account, starts the poll and opens the scene the account needs. */
   static loginSuccess(answer: ServerAnswer, _remoteNotifi?: unknown, isRestored = false): void {
     UserManager.myUserId = isCode(answer.userId) ? answer.userId : undefined;
+    UserManager.hasChangedPassword = false;
     const phoneNumber = phoneText(answer.phoneNumber);
     if (phoneNumber !== undefined && phoneNumber !== '') PushBridge.bindPhoneAlias(phoneNumber);
     if (typeof answer.sessionId === 'string') UserManager.setSessionId(answer.sessionId);
@@ -310,9 +366,10 @@ export class UserManager {
   // ---- screen operations
 
   static saveUserInfo(fields: FieldRecord, callback: AnswerCallback): void {
-    fields.sessionId = UserManager.sessionId;
-    if (isHeld(UserManager.personId)) fields.personId = UserManager.personId;
-    send(Protocol.PROTOCOL_SAVE_PERSON_INFO, fields, (answer) => {
+    // The session leads the form: the server checks it before it reads a picture that may follow.
+    const form: FieldRecord = { sessionId: UserManager.sessionId, ...fields };
+    if (isHeld(UserManager.personId)) form.personId = UserManager.personId;
+    send(Protocol.PROTOCOL_SAVE_PERSON_INFO, form, (answer) => {
       ui.toast(SAVED_TEXT);
       const user = answer.user;
       if (isPersonFields(user)) {
@@ -414,9 +471,9 @@ export class UserManager {
     callback: AnswerCallback,
     failure?: FailedCallback,
   ): void {
-    fields.sessionId = UserManager.sessionId;
-    fields.personId = UserManager.personId;
-    send(Protocol.PROTOCOL_UPDATE_AVATER, fields, callback, requestFailed, { failure });
+    const form: FieldRecord = { sessionId: UserManager.sessionId, ...fields };
+    form.personId = UserManager.personId;
+    send(Protocol.PROTOCOL_UPDATE_AVATER, form, callback, requestFailed, { failure });
   }
 
   static requestPushSetting(fields: FieldRecord, callback?: AnswerCallback, failure?: FailedCallback): void {
@@ -520,6 +577,32 @@ export class UserManager {
   }
 
   // ---- inner workings
+
+  /** The service declared the session gone. */
+  private static onSessionGone(): void {
+    const hadChangedPassword = UserManager.hasChangedPassword;
+    UserManager.didLogout();
+    if (!hadChangedPassword) return;
+    host().alert.alert(I18n.get('alert_title'), I18n.get('relogin_needed'), [
+      { text: I18n.get('ok'), onPress: () => SceneManager.toRootScene({ id: SceneManager.SCENE_LOGIN }) },
+    ]);
+  }
+
+  /** The account's new number: the push alias, and the contact number where it followed the old one. */
+  private static takeNewNumber(phoneNumber: string): void {
+    const previous = UserManager.phoneNumber;
+    UserManager.phoneNumber = phoneNumber;
+    // The service moves the contact number along unless the person gave another one; the held copies follow.
+    for (const person of [UserManager.personInfo, UserManager.myUser]) {
+      if (!person) continue;
+      const contact = person.phoneNumber;
+      if (contact === undefined || contact === null || contact === '' || contact === previous) {
+        person.phoneNumber = phoneNumber;
+      }
+    }
+    PushBridge.bindPhoneAlias(phoneNumber);
+    postEvent(AppEvents.ACCOUNT_CHANGED);
+  }
 
   private static sendPreview(fields: FieldRecord, callback: AnswerCallback): void {
     send(Protocol.PROTOCOL_PREVIEW, fields, (answer) => {

@@ -1,5 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
+import { PrivacyConsent } from '../core/PrivacyConsent';
 import { SceneManager } from '../core/SceneManager';
 import { UserManager } from '../services/UserManager';
 import { installAppDisplay } from './toasts';
@@ -10,6 +11,8 @@ installAppDisplay();
 beforeEach(() => {
   UserManager.reset();
   SceneManager.reset();
+  // As on a device whose user agreed at an earlier launch; the test store holds that agreement too.
+  PrivacyConsent.reset(true);
 });
 
 afterEach(() => {

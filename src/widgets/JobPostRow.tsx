@@ -1,36 +1,70 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AVATAR_ASSETS } from '../core/addresses';
 import { AppConstants } from '../core/AppConstants';
-import type { JobRecord } from '../core/protocolTypes';
+import type { Code, JobRecord } from '../core/protocolTypes';
 import { StaticData } from '../data/StaticData';
 
 export type JobPostRowProps = {
   data: JobRecord;
   callBack: (data: JobRecord) => void;
+  /** The city the list is for: its posts name only their district. */
+  chosenCity?: string;
 };
 
 export const DEFAULT_COMPANY_LOGO = 'images/company_default_ying@2x.png';
 const LOGO_SIZE = 50;
 
+const PER_UNIT: Readonly<Record<string, string>> = { '0': '月', '1': '天', '2': '小时' };
+
+/** The salary as a person reads it: "8000-12000元/月", "3000元以下/月"; empty for an unknown step. */
+export function salaryText(unit: Code | undefined, code: Code | undefined): string {
+  const unitKey = unit === undefined || unit === null || unit === '' ? '0' : String(unit);
+  const group = StaticData.salaryTempData.find((item) => item.value === unitKey);
+  const step = group?.data.find((item) => code !== undefined && String(item.value) === String(code));
+  const per = PER_UNIT[unitKey];
+  if (!step || per === undefined) return '';
+  const open = /^(.*?)(以下|以上)$/.exec(step.label);
+  return open ? `${open[1]}元${open[2]}/${per}` : `${step.label}元/${per}`;
+}
+
+const placeName = (code: Code | undefined): string =>
+  code === undefined || code === null || code === '' ? '' : (StaticData.getProvinceByValue(code) ?? '');
+
+/**
+ * The post's place: its district, led by its city when that is not the list's city; the city alone
+ * for a post without a district. Never the province: for the cities that are provinces it is the
+ * city's own name again.
+ */
+export function placeText(codes: readonly Code[] | undefined, chosenCity?: string): string {
+  const [provinceCode, cityCode, districtCode] = codes ?? [];
+  const city = placeName(cityCode);
+  const district = placeName(districtCode);
+  if (district === '') return city || placeName(provinceCode);
+  const isChosenCity = chosenCity !== undefined && String(cityCode) === chosenCity;
+  return city === '' || city === district || isChosenCity ? district : `${city}/${district}`;
+}
+
 /** The labels a job post row shows, looked up from the record's codes. */
-export function jobPostLabels(data: JobRecord): {
+export function jobPostLabels(
+  data: JobRecord,
+  chosenCity?: string,
+): {
   position: string;
   salary: string;
   place: string;
   workType: string;
 } {
-  const lastCity = data.city && data.city.length > 0 ? data.city[data.city.length - 1] : undefined;
   return {
     position: (data.station !== undefined && StaticData.getJobByValue(data.station)) || '',
-    salary: StaticData.getSalaryTempLabelByValue(data.unit, data.salary),
-    place: (lastCity !== undefined && StaticData.getProvinceByValue(lastCity)) || '',
+    salary: salaryText(data.unit, data.salary),
+    place: placeText(data.city, chosenCity),
     workType: (data.type !== undefined && StaticData.getWorkByValue(data.type)) || '',
   };
 }
 
 /** One job post of a list: company logo, position and salary, place and work type. */
-export function JobPostRow({ data, callBack }: JobPostRowProps) {
-  const { position, salary, place, workType } = jobPostLabels(data);
+export function JobPostRow({ data, callBack, chosenCity }: JobPostRowProps) {
+  const { position, salary, place, workType } = jobPostLabels(data, chosenCity);
   const logo = data.company?.logo ? data.company.logo : DEFAULT_COMPANY_LOGO;
   return (
     <TouchableOpacity

@@ -20,6 +20,26 @@ export const supplement = {
 
   alert_location_navailable: '暂时无法获取您的位置，请稍后重试',
 
+  // password change from the settings, which keeps this sign-in
+  alert_change_password_success: '密码修改成功',
+  relogin_needed: '请重新登录',
+
+  // privacy consent: at the first launch, on the login screen and in the settings
+  privacyPolicy: '隐私政策',
+  agree: '同意',
+  disagree: '不同意',
+  privacy_consent_title: '用户协议与隐私政策',
+  privacy_consent_intro:
+    '欢迎使用Talvren！我们非常重视您的个人信息保护。使用前，请仔细阅读{0}和{1}，了解我们收集哪些信息、为什么收集、保存多久，以及您查阅、复制和删除个人信息的权利。',
+  privacy_consent_promise: '在您同意之前，我们不会获取您的位置、统计使用情况或注册消息推送。',
+  privacy_consent_refused: '您需要同意{0}和{1}才能使用Talvren。若仍不同意，应用将会关闭。',
+  privacy_consent_exit: '退出应用',
+  privacy_consent_review: '查看协议',
+  privacy_refused_page: '您未同意用户协议和隐私政策，无法使用Talvren。',
+  privacy_refused_again: '如需使用，请重新打开Talvren并同意。',
+  login_consent: '我已阅读并同意{0}和{1}',
+  login_consent_required: '请先阅读并同意{0}和{1}',
+
   // account deletion
   deleteAccount: '注销账号',
   delete_account_intro: '注销后，以下内容将被永久删除，无法恢复：',
@@ -44,6 +64,12 @@ export const supplement = {
   warning_work_position: '请输入职位名称',
 
   web_page_refused: '该页面不在可打开的范围内，已拒绝加载',
+
+  // paged lists and the job filters
+  load_more: '加载更多',
+  no_more_data: '没有更多了',
+  job_filter_empty: '没有找到符合条件的职位',
+  reset_filters: '重置筛选',
 
   // a scene whose screen could not be fetched
   scene_load_failed: '页面加载失败，请检查网络连接后重试',

@@ -13,7 +13,7 @@ export const zhCN = {
   InputCode: '请输入验证码',
   login_tableTitleCodetName: '验证码进入',
   login_tableTitlePasswordName: '密码登录',
-  NotGet: '收不到?',
+  NotGet: '收不到？',
   getCode: '获取验证码',
   reGetCode: '{0}s重新获取',
   VoiceCode: '语音接收验证码',
@@ -125,7 +125,7 @@ export const zhCN = {
   male: '男',
   female: '女',
   unlimited: '不限',
-  'Content has not been saved, determined to give up': '内容尚未保存， 确定放弃',
+  'Content has not been saved, determined to give up': '内容尚未保存，确定放弃？',
   'To give up': '放弃',
   'Please enter the content': '请输入内容',
 
@@ -161,9 +161,9 @@ export const zhCN = {
   'You have created this type of resume': '您已经创建了该类型的简历',
   'Whether to delete your resume': '是否删除简历',
   'Start time is not greater than end time, please choose again start time':
-    '开始时间不能大于结束时间,请重新选择开始时间',
+    '开始时间不能大于结束时间，请重新选择开始时间',
   'Over time is not less than start time, please choose the end time again':
-    '结束时间不能小于开始时间,请重新选择结束时间',
+    '结束时间不能小于开始时间，请重新选择结束时间',
   'Please input the right end of time': '请输入正确的结束时间',
   'Please enter the project name and project profile': '请输入项目名称和项目简介',
   'Please enter the project name': '请输入项目名称',

@@ -14,7 +14,7 @@ export const zhTW = {
   new_password: '密码',
   login_phoneNumber: '请输入手机号',
   InputCode: '请输入验证码',
-  NotGet: '收不到?',
+  NotGet: '收不到？',
   getCode: '登录',
   reGetCode: '{0}重新获取',
   VoiceCode: '语音接收验证码',

@@ -12,6 +12,25 @@ export function schemeOf(url: string): string | undefined {
 }
 
 /**
+ * Hands the address to the system as a tapped link would. Opened in the page itself (its location, or a
+ * link without a target), it starts a navigation that Chromium never ends once it hands the link off,
+ * and the page takes no more taps.
+ */
+function openThroughLink(doc: Document, url: string): void {
+  const link = doc.createElement('a');
+  link.href = url;
+  link.target = '_blank';
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  doc.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
+/**
  * Outside addresses open in a new tab; phone, mail and SMS links go to the system. Any other scheme
  * (javascript:, data:, file: ...) is refused: a link from a server answer must not run in the page.
  * The browser delivers no incoming links to a running page, so the subscription never fires.
@@ -28,7 +47,7 @@ export function createBrowserLinking(log: Log, win: Window = window): LinkingHos
         return;
       }
       if (scheme !== undefined && appSchemes.has(scheme)) {
-        win.location.href = url;
+        openThroughLink(win.document, url);
         return;
       }
       log.warn(`linking: refused to open a link with scheme ${scheme ?? '(none)'}`);

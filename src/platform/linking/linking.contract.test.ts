@@ -20,7 +20,14 @@ function browserSubject(): Subject {
     },
     assign: (url: string) => opened.push(url),
   };
-  const win = { open: (url: string) => (opened.push(url), { opener: {} }), location } as unknown as Window;
+  const win = {
+    open: (url: string) => (opened.push(url), { opener: {} }),
+    location,
+    document,
+  } as unknown as Window;
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    opened.push(this.getAttribute('href') ?? '');
+  });
   const warn = vi.fn();
   return { linking: createBrowserLinking({ warn }, win), opened, warn };
 }

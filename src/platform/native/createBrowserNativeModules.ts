@@ -82,6 +82,7 @@ export function createBrowserNativeModules(options: BrowserNativeOptions): Nativ
       killProgerss() {
         options.leave();
       },
+      canEndProcess: false,
     },
     CacheService: createBrowserCacheService({ caches: cacheStorage, estimate, log }),
   };

@@ -108,6 +108,7 @@ export function createNativeHostModules(options: NativeHostModulesOptions): Nati
         if (has(CommonTools, 'killProgerss')) CommonTools.killProgerss();
         else options.exitApp();
       },
+      canEndProcess: true,
     },
     CacheService: {
       clear: (done) => (has(CacheService, 'clear') ? CacheService.clear(done) : cacheFails(done)),

@@ -15,6 +15,11 @@ export type AppManagerModule = {
 export type CommonToolsModule = {
   /** Ends the app process. */
   killProgerss(): void;
+  /**
+   * False in a browser page, where the exit only leaves the page: an app that must end on a message
+   * of its own shows it and does not call the exit there.
+   */
+  readonly canEndProcess: boolean;
 };
 
 export type CacheResult = (error: string | null) => void;

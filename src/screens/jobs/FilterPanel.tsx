@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
-import type { PanelItem } from './jobFilters';
+import type { PanelChoice, PanelItem } from './jobFilters';
 
 export type FilterPanelProps = {
   items: readonly PanelItem[];
   columns: 1 | 2;
+  /** The rows of the segment's current value: the panel opens there and marks them. */
+  choice?: PanelChoice;
   /** A right item (or the only column's item) was pressed; `left` is the selected left item. */
   onChoose(chosen: PanelItem, left: PanelItem | undefined): void;
   /** The backdrop was touched: close without applying. */
@@ -14,17 +16,34 @@ export type FilterPanelProps = {
 
 const ROWS_SHOWN = 7;
 
-/** The choice panel under the filter bar; a fresh panel starts at the first left item. */
-export function FilterPanel({ items, columns, onChoose, onClose }: FilterPanelProps) {
-  const [leftIndex, setLeftIndex] = useState(0);
+/** The choice panel under the filter bar; a fresh panel starts at the current choice, or the first left item. */
+export function FilterPanel({ items, columns, choice, onChoose, onClose }: FilterPanelProps) {
+  const [leftIndex, setLeftIndex] = useState(choice?.left ?? 0);
+  const leftList = useRef<ScrollView>(null);
+  const onlyList = useRef<ScrollView>(null);
   const listHeight = AppConstants.rootHeight * 0.4;
   const rowHeight = listHeight / ROWS_SHOWN;
   const width = AppConstants.rootWidth;
   const left: PanelItem | undefined = items[leftIndex];
   const rightItems = left?.data ?? [];
 
+  // The chosen row may be far down a long list (the cities): bring it into view once, at opening.
+  useEffect(() => {
+    if (!choice) return;
+    const list = columns === 1 ? onlyList.current : leftList.current;
+    const index = columns === 1 ? choice.right : choice.left;
+    list?.scrollTo({ y: Math.max(index - 2, 0) * rowHeight, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isChosen = (side: 'left' | 'right' | 'only', index: number): boolean => {
+    if (side === 'left') return index === leftIndex;
+    if (!choice || index !== choice.right) return false;
+    return side === 'only' || leftIndex === choice.left;
+  };
+
   const row = (item: PanelItem, index: number, side: 'left' | 'right' | 'only', onPress: () => void) => {
-    const isSelected = side === 'left' && index === leftIndex;
+    const isSelected = isChosen(side, index);
     return (
       <TouchableOpacity
         key={`${index}-${String(item.value)}`}
@@ -35,7 +54,8 @@ export function FilterPanel({ items, columns, onChoose, onClose }: FilterPanelPr
           isSelected ? styles.selectedRow : null,
         ]}
         onPress={onPress}
-        accessibilityRole="button"
+        accessibilityRole="radio"
+        aria-checked={isSelected}
         testID={`filter-${side}-${index}`}
       >
         <Text numberOfLines={1} style={[styles.rowText, isSelected ? styles.selectedText : null]}>
@@ -49,13 +69,13 @@ export function FilterPanel({ items, columns, onChoose, onClose }: FilterPanelPr
     <View style={styles.root} testID="filter-panel">
       <View style={[styles.lists, { height: listHeight }]}>
         {columns === 1 ? (
-          <ScrollView style={{ width }}>
+          <ScrollView ref={onlyList} style={{ width }}>
             {items.map((item, index) => row(item, index, 'only', () => onChoose(item, undefined)))}
           </ScrollView>
         ) : (
           <>
             {/* Every row is drawn: the longest list, all cities, is a few hundred short rows. */}
-            <ScrollView style={[styles.leftList, { width: width * 0.4 }]}>
+            <ScrollView ref={leftList} style={[styles.leftList, { width: width * 0.4 }]}>
               {items.map((item, index) => row(item, index, 'left', () => setLeftIndex(index)))}
             </ScrollView>
             {/* A new left item lists its children from the top. */}
@@ -68,6 +88,7 @@ export function FilterPanel({ items, columns, onChoose, onClose }: FilterPanelPr
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
+        accessibilityRole="button"
         accessibilityLabel="关闭"
         testID="filter-backdrop"
       />

@@ -1,6 +1,7 @@
 import type { Code, JobRecord } from '../../core/protocolTypes';
 import { isCode, isRecord } from '../../core/protocolTypes';
-import type { FetchMode } from './jobFilters';
+import { isLastPage } from '../../widgets/paging';
+import { PAGE_SIZE, type FetchMode } from './jobFilters';
 
 /** One list request in flight; its answer is applied only while it is still current. */
 export type FeedTicket = { readonly mode: FetchMode; readonly generation: number };
@@ -23,19 +24,24 @@ export function stationListOf(answer: Readonly<Record<string, unknown>>): JobRec
 export class JobFeed {
   datas: readonly JobRecord[] = [];
   isRefresh = false;
+  /** A first page (opening, filter) is on its way. */
+  isLoading = false;
+  /** The last page has arrived; no further page is asked for until the list is replaced. */
+  isEnded = false;
   private generation = 0;
   private loadingMore: FeedTicket | undefined;
 
-  /** A ticket for a new request, or nothing when a load-more is already out. */
+  /** A ticket for a new request, or nothing when a load-more is already out or all is loaded. */
   begin(mode: FetchMode): FeedTicket | undefined {
     if (mode === 'more') {
-      if (this.loadingMore) return undefined;
+      if (this.loadingMore || this.isEnded || this.isLoading) return undefined;
       this.loadingMore = { mode, generation: this.generation };
       return this.loadingMore;
     }
     this.generation += 1;
     this.loadingMore = undefined;
     this.isRefresh = mode === 'refresh';
+    this.isLoading = mode === 'replace';
     return { mode, generation: this.generation };
   }
 
@@ -48,6 +54,7 @@ export class JobFeed {
   accept(ticket: FeedTicket, rows: readonly JobRecord[]): boolean {
     if (!this.settle(ticket)) return false;
     this.datas = ticket.mode === 'more' ? [...this.datas, ...rows] : rows;
+    this.isEnded = isLastPage(rows.length, PAGE_SIZE);
     return true;
   }
 
@@ -63,6 +70,7 @@ export class JobFeed {
       this.loadingMore = undefined;
     } else {
       this.isRefresh = false;
+      this.isLoading = false;
     }
     return true;
   }

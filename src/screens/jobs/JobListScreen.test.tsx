@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { UserManager } from '../../services/UserManager';
 import { handled } from '../../test/handled';
@@ -40,6 +40,19 @@ const answer = (request: PendingRequest | undefined, body: unknown) =>
 const rows = () => screen.queryAllByTestId(/^job-row-\d+$/).map((row) => row.getAttribute('data-testid'));
 const pullState = () => screen.getByTestId('pull').getAttribute('data-refreshing');
 
+/** A scroll of the list to `fromEnd` points before its end, as the browser reports it. */
+function scrollToEnd(fromEnd = 0) {
+  const list = screen.getByTestId('job-list');
+  const sizes = { scrollHeight: 3000, offsetHeight: 600, scrollTop: 3000 - 600 - fromEnd };
+  for (const [name, value] of Object.entries(sizes)) {
+    Object.defineProperty(list, name, { configurable: true, value });
+  }
+  // The list hears a scroll as it starts and once more when it has stopped, a moment later.
+  if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  fireEvent.scroll(list);
+  act(() => void vi.advanceTimersByTime(200));
+}
+
 async function open(
   props: Record<string, unknown> = {},
   firstPage: unknown = { ret: 1, stationList: page(100) },
@@ -57,6 +70,9 @@ function choose(segment: number, left: number | undefined, right: number) {
 
 beforeEach(() => {
   Object.assign(UserManager, { sessionId: undefined, cityID: undefined, cityName: undefined });
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('opening the job list', () => {
@@ -81,11 +97,19 @@ describe('opening the job list', () => {
     ]);
   });
 
-  it('shows 暂无数据 until the first page arrives, then the rows', async () => {
+  it.each([
+    ['rows', { ret: 1, stationList: page(1, 3) }, ['job-row-1', 'job-row-2', 'job-row-3'], false],
+    ['no rows', { ret: 1, stationList: [] }, [], true],
+    ['a refusal', { ret: 0 }, [], true],
+  ])('shows only the loading state until an answer with %s', async (_label, body, shown, isEmpty) => {
     await open({}, null);
-    expect(screen.getByText('暂无数据')).toBeTruthy();
-    await answer(searches()[0], { ret: 1, stationList: page(1, 3) });
-    expect(rows()).toEqual(['job-row-1', 'job-row-2', 'job-row-3']);
+    expect(screen.getByTestId('job-list-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByTestId('job-list-more')).toBeNull();
+    await answer(searches()[0], body);
+    expect(screen.queryByTestId('job-list-loading')).toBeNull();
+    expect(rows()).toEqual(shown);
+    expect(screen.queryByText('暂无数据') !== null).toBe(isEmpty);
   });
 
   it('adds the session of a signed-in user, so the service can add the match', async () => {
@@ -100,10 +124,9 @@ describe('loading more', () => {
     await open();
     fireEvent.click(screen.getByTestId('job-list-more'));
     expect(fieldsOf(searches()[1])).toMatchObject({ refresh: '1', lastId: '109' });
-    await answer(searches()[1], { ret: 1, stationList: page(110, 2) });
-    // The list draws lazily, so the appended rows show in what the next page is asked after.
+    await answer(searches()[1], { ret: 1, stationList: page(110) });
     fireEvent.click(screen.getByTestId('job-list-more'));
-    expect(fieldsOf(searches()[2]).lastId).toBe('111');
+    expect(fieldsOf(searches()[2]).lastId).toBe('119');
   });
 
   it('ignores a second press while the first is out, so no page shows twice', async () => {
@@ -124,12 +147,44 @@ describe('loading more', () => {
     expect(searches()).toHaveLength(3);
   });
 
-  it('adds nothing for an empty page, or for an answer without stationList, and keeps the button', async () => {
+  const moreButton = () => screen.getByTestId('job-list-more');
+
+  it.each([
+    ['a short page', { ret: 1, stationList: page(110, 3) }],
+    ['an empty page', { ret: 1, stationList: [] }],
+    ['an answer without stationList', { ret: 1 }],
+  ])('ends the paging after %s: "没有更多了", disabled, asking for nothing', async (_label, body) => {
     await open();
-    fireEvent.click(screen.getByTestId('job-list-more'));
-    await answer(searches()[1], { ret: 1 });
-    expect(rows()).toHaveLength(10);
-    expect(screen.getByTestId('job-list-more')).toBeTruthy();
+    fireEvent.click(moreButton());
+    await answer(searches()[1], body);
+    expect(moreButton().textContent).toBe('没有更多了');
+    expect(moreButton().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(moreButton());
+    scrollToEnd();
+    expect(searches()).toHaveLength(2);
+  });
+
+  it('ends at once after a short first page, and pages again once a new filter brings a full one', async () => {
+    await open({}, { ret: 1, stationList: page(1, 4) });
+    expect(moreButton().textContent).toBe('没有更多了');
+    choose(4, undefined, 0);
+    await answer(searches()[1], { ret: 1, stationList: page(200) });
+    expect(moreButton().textContent).toBe('加载更多');
+    fireEvent.click(moreButton());
+    expect(fieldsOf(searches()[2]).lastId).toBe('209');
+  });
+
+  it('loads the next page by itself when scrolled to the end, once while it is on its way', async () => {
+    await open();
+    scrollToEnd(1000);
+    expect(searches()).toHaveLength(1);
+    scrollToEnd();
+    scrollToEnd();
+    expect(searches()).toHaveLength(2);
+    expect(fieldsOf(searches()[1])).toMatchObject({ refresh: '1', lastId: '109' });
+    await answer(searches()[1], { ret: 1, stationList: page(110) });
+    scrollToEnd();
+    expect(fieldsOf(searches()[2]).lastId).toBe('119');
   });
 });
 
@@ -192,6 +247,85 @@ describe('choosing filters', () => {
     expect(fieldsOf(searches()[2]).type).toBe('6');
   });
 
+  const isMarked = (testId: string) => screen.getByTestId(testId).getAttribute('aria-checked') === 'true';
+  const segmentTexts = () =>
+    [0, 1, 2, 3, 4].map((segment) => screen.getByTestId(`filter-segment-${segment}`).textContent);
+
+  it('opens the place panel on the current city with its districts', async () => {
+    UserManager.cityID = '440300';
+    await open();
+    expect(fieldsOf(searches()[0]).location).toBe('440300');
+    fireEvent.click(screen.getByTestId('filter-segment-0'));
+    expect(isMarked('filter-left-1')).toBe(true);
+    expect(isMarked('filter-left-0')).toBe(false);
+    expect(screen.getByText('南山区')).toBeTruthy();
+    expect(isMarked('filter-right-0')).toBe(true);
+  });
+
+  it('shows each choice as its segment text and marks it again at reopening', async () => {
+    await open();
+    expect(segmentTexts()).toEqual(['上海市', '行业', '岗位', '福利待遇', '工作形式']);
+    choose(1, 1, 0);
+    choose(2, 1, 0);
+    choose(3, 2, 1);
+    choose(4, undefined, 1);
+    expect(fieldsOf(searches().at(-1))).toMatchObject({ profession: 'H0101', station: 'G0101', salary: '2' });
+    expect(segmentTexts()).toEqual(['上海市', '电子商务', 'Java开发', '15-20', '兼职']);
+    fireEvent.click(screen.getByTestId('filter-segment-3'));
+    expect([isMarked('filter-left-2'), isMarked('filter-right-1')]).toEqual([true, true]);
+    expect(screen.getByTestId('filter-right-1').textContent).toBe('15-20');
+    fireEvent.click(screen.getByTestId('filter-left-0'));
+    // The same bracket in another group is not the choice.
+    expect(isMarked('filter-right-1')).toBe(false);
+  });
+
+  it('offers 不限 first for industry and position, which clears the choice', async () => {
+    await open();
+    choose(1, 1, 0);
+    fireEvent.click(screen.getByTestId('filter-segment-1'));
+    expect(screen.getByTestId('filter-left-0').textContent).toBe('不限');
+    expect(isMarked('filter-left-1')).toBe(true);
+    fireEvent.click(screen.getByTestId('filter-left-0'));
+    fireEvent.click(screen.getByTestId('filter-right-0'));
+    expect(fieldsOf(searches().at(-1)).profession).toBe('');
+    expect(screen.getByTestId('filter-segment-1').textContent).toBe('行业');
+    fireEvent.click(screen.getByTestId('filter-segment-2'));
+    expect(screen.getByTestId('filter-left-0').textContent).toBe('不限');
+  });
+
+  it('closes the panel when its own segment is tapped again, and switches on another segment', async () => {
+    await open();
+    fireEvent.click(screen.getByTestId('filter-segment-1'));
+    fireEvent.click(screen.getByTestId('filter-segment-1'));
+    expect(screen.queryByTestId('filter-panel')).toBeNull();
+    fireEvent.click(screen.getByTestId('filter-segment-1'));
+    fireEvent.click(screen.getByTestId('filter-segment-4'));
+    expect(screen.getByTestId('filter-only-0')).toBeTruthy();
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('says so when the filters find nothing, and 重置筛选 asks for every post of the current city', async () => {
+    UserManager.cityID = '440300';
+    await open({ selectCurrentIndex: 4, clickId: 'companyHiring' });
+    choose(3, 0, 1);
+    await answer(searches()[1], { ret: 1, stationList: [] });
+    expect(screen.getByText('没有找到符合条件的职位')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByText('重置筛选'));
+    expect(fieldsOf(searches()[2])).toMatchObject({
+      location: '440300',
+      profession: '',
+      station: '',
+      salary: '',
+      type: '',
+      lastId: '0',
+    });
+    expect(segmentTexts()).toEqual(['深圳市', '行业', '岗位', '福利待遇', '工作形式']);
+    await answer(searches()[2], { ret: 1, stationList: [] });
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    expect(screen.queryByText('重置筛选')).toBeNull();
+  });
+
   it('opens an empty panel when the reference tables have not arrived', async () => {
     view = renderScreen(<JobListScreen />);
     await loadReferenceTables(view.h, { ret: 1 });
@@ -222,6 +356,19 @@ describe('pulling to refresh', () => {
 });
 
 describe('a row', () => {
+  it('names only the district of a post in the list city, and leads with the city elsewhere', async () => {
+    await open({}, { ret: 1, stationList: [jobPost({ id: 1 })] });
+    const place = () => screen.getByTestId('job-row-1').textContent;
+    expect(place()).toContain('黄浦区');
+    expect(place()).not.toContain('上海市');
+    choose(0, 0, 1);
+    await answer(searches()[1], { ret: 1, stationList: [jobPost({ id: 1 })] });
+    expect(place()).not.toContain('上海市');
+    choose(0, 1, 0);
+    await answer(searches()[2], { ret: 1, stationList: [jobPost({ id: 1 })] });
+    expect(place()).toContain('上海市/黄浦区');
+  });
+
   it('opens the job detail with the record', async () => {
     await open();
     fireEvent.click(screen.getByTestId('job-row-103'));

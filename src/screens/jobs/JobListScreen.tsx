@@ -1,26 +1,33 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { Protocol } from '../../core/Protocol';
 import type { JobRecord } from '../../core/protocolTypes';
+import { StaticData } from '../../data/StaticData';
 import { UserManager } from '../../services/UserManager';
 import { JobPostRow } from '../../widgets/JobPostRow';
-import { NoData } from '../../widgets/NoData';
+import { AssetImage } from '../../widgets/AssetImage';
+import { PagingList } from '../../widgets/PagingList';
 import { LoginGate } from '../main/LoginGate';
 import { FilterPanel } from './FilterPanel';
 import { BackNavBar } from '../../widgets/BackNavBar';
 import { JobFeed, stationListOf } from './JobFeed';
 import {
   applyChoice,
+  choiceLabel,
+  cityOfPlace,
+  currentChoice,
   FILTER_SEGMENTS,
-  placeLabel,
+  isNarrowed,
+  resetFilters,
   searchFields,
   startingFilters,
   startingSegment,
   type FetchMode,
   type JobFilterValues,
+  type PanelChoice,
   type PanelItem,
   type SegmentId,
 } from './jobFilters';
@@ -31,7 +38,13 @@ export type JobListScreenProps = { selectCurrentIndex?: unknown; clickId?: unkno
 export const REFRESH_TEXT = '玩命加载中.......';
 const SEGMENT_HEIGHT = 35;
 
-type OpenPanel = { id: SegmentId; items: readonly PanelItem[]; columns: 1 | 2; serial: number };
+type OpenPanel = {
+  id: SegmentId;
+  items: readonly PanelItem[];
+  columns: 1 | 2;
+  choice: PanelChoice | undefined;
+  serial: number;
+};
 
 /** The job posts of one place, narrowed by five filters, a page of ten at a time. */
 export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProps) {
@@ -72,12 +85,19 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
   const clickBackMethod = (id: SegmentId): void => {
     const segment = FILTER_SEGMENTS[id];
     setCurrentIndex(id);
-    setPanel((open) => ({
+    // The open segment's own tab closes its panel.
+    if (panel?.id === id) {
+      setPanel(undefined);
+      return;
+    }
+    const items = segment.items();
+    setPanel({
       id,
-      items: segment.items(),
+      items,
       columns: segment.columns,
-      serial: (open?.serial ?? 0) + 1,
-    }));
+      choice: currentChoice(id, filters.current, items),
+      serial: (panel?.serial ?? 0) + 1,
+    });
   };
 
   const callBack = (id: SegmentId, chosen: PanelItem, left: PanelItem | undefined): void => {
@@ -90,12 +110,21 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
     SceneManager.toRootScene({ id: SceneManager.SCENE_JOB_INFORMATION_REFERRAL, jobReferral: true, data });
   };
 
-  const segmentText = (id: SegmentId): string => {
-    if (id !== 0) return I18n.get(FILTER_SEGMENTS[id].key);
-    // Before the place table arrives the held city name is the best label there is.
-    return placeLabel(filters.current.initCity) || UserManager.cityName || I18n.get('workPlace');
+  const resetChoices = (): void => {
+    setPanel(undefined);
+    filters.current = resetFilters(UserManager.cityID);
+    fetchJobs('replace');
   };
 
+  const segmentText = (id: SegmentId): string => {
+    const chosen = choiceLabel(id, filters.current, FILTER_SEGMENTS[id].items());
+    if (chosen !== '') return chosen;
+    // Before the place table arrives the held city name is the best label there is.
+    if (id === 0) return UserManager.cityName || I18n.get('workPlace');
+    return I18n.get(FILTER_SEGMENTS[id].key);
+  };
+
+  const listCity = cityOfPlace(filters.current.initCity, StaticData.locationData);
   const segmentWidth = (AppConstants.rootWidth - 20) / FILTER_SEGMENTS.length;
 
   return (
@@ -125,47 +154,55 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
       </View>
       <View style={styles.body}>
         <View style={styles.spacer} />
-        {feed.datas.length === 0 ? (
-          <NoData testID="job-list-empty" />
-        ) : (
-          <FlatList
-            testID="job-list"
-            data={feed.datas}
-            keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-            renderItem={({ item }) => <JobPostRow data={item} callBack={clickRowMethod} />}
-            refreshControl={
-              <RefreshControl
-                refreshing={feed.isRefresh}
-                onRefresh={() => fetchJobs('refresh')}
-                title={REFRESH_TEXT}
-                testID="job-list-refresh"
-              />
-            }
-            ListHeaderComponent={
-              feed.isRefresh ? <Text style={styles.refreshing}>{REFRESH_TEXT}</Text> : null
-            }
-            ListFooterComponent={
-              <TouchableOpacity
-                style={styles.more}
-                onPress={() => fetchJobs('more')}
-                accessibilityRole="button"
-                testID="job-list-more"
-              >
-                <Text style={styles.moreText}>加载更多</Text>
-              </TouchableOpacity>
-            }
-          />
-        )}
+        <PagingList
+          testID="job-list"
+          rows={feed.datas}
+          keyOf={(item, index) => `${String(item.id)}-${index}`}
+          renderRow={(item) => <JobPostRow data={item} callBack={clickRowMethod} chosenCity={listCity} />}
+          isLoading={feed.isLoading}
+          // The search shows the loading overlay.
+          hasSpinner={false}
+          isEnded={feed.isEnded}
+          onMore={() => fetchJobs('more')}
+          isRefreshing={feed.isRefresh}
+          onRefresh={() => fetchJobs('refresh')}
+          refreshTitle={REFRESH_TEXT}
+          header={feed.isRefresh ? <Text style={styles.refreshing}>{REFRESH_TEXT}</Text> : null}
+          empty={
+            isNarrowed(filters.current, UserManager.cityID) ? (
+              <FilterEmpty onReset={resetChoices} />
+            ) : undefined
+          }
+        />
         {panel ? (
           <FilterPanel
             key={panel.serial}
             items={panel.items}
             columns={panel.columns}
+            choice={panel.choice}
             onChoose={(chosen, left) => callBack(panel.id, chosen, left)}
             onClose={() => setPanel(undefined)}
           />
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** An answered search without rows while filters narrow it, with the way back to every post. */
+function FilterEmpty({ onReset }: { onReset: () => void }) {
+  return (
+    <View style={styles.empty} testID="job-list-empty">
+      <AssetImage name={AppConstants.ASSETS_NO_DATA.name} style={AppConstants.ASSETS_NO_DATA.style} />
+      <Text style={styles.emptyText}>{I18n.get('job_filter_empty')}</Text>
+      <TouchableOpacity
+        style={styles.reset}
+        onPress={onReset}
+        accessibilityRole="button"
+        testID="job-list-reset"
+      >
+        <Text style={styles.resetText}>{I18n.get('reset_filters')}</Text>
+      </TouchableOpacity>
     </View>
   );
 }
@@ -198,14 +235,20 @@ const styles = StyleSheet.create({
     fontSize: AppConstants.FONT_SIZE_SMALL,
     color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
   },
-  more: {
-    alignSelf: 'center',
-    marginVertical: 15,
-    paddingHorizontal: 40,
+  empty: { alignItems: 'center', paddingTop: AppConstants.TABBAR_HEIGHT + 60 },
+  emptyText: {
+    marginTop: 20,
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
+  reset: {
+    marginTop: 20,
+    paddingHorizontal: 30,
     height: 36,
     borderRadius: 18,
     justifyContent: 'center',
-    backgroundColor: AppConstants.COLOR_TABBAR,
+    borderWidth: 1,
+    borderColor: AppConstants.COLOR_TABBAR,
   },
-  moreText: { color: AppConstants.COLOR_WHITE, fontSize: AppConstants.FONT_SIZE_NORMAL },
+  resetText: { color: AppConstants.COLOR_TABBAR, fontSize: AppConstants.FONT_SIZE_NORMAL },
 });

@@ -5,12 +5,14 @@ import type { Code, JobRecord, ServerAnswer } from '../../core/protocolTypes';
 import { isCode, isRecord, listOf } from '../../core/protocolTypes';
 import type { Subscription } from '../../platform/events/types';
 import { UserManager, type AnswerCallback, type FailedCallback } from '../../services/UserManager';
+import { isLastPage } from '../../widgets/paging';
 import {
   ANY_ENTRY,
   detailIdField,
   filterButtonText,
   filterEntries,
   PageCounters,
+  PAGE_LIMIT,
   pageFields,
   quietReloadIds,
   SEGMENT_ALTERNATIVE,
@@ -34,7 +36,20 @@ export type ChancesView = {
   /** The filter button's text; empty until a choice is made. */
   rightText: string;
   isRefreshing: boolean;
+  /** Per segment: its first page is on its way. */
+  isLoading: SegmentFlags;
+  /** Per segment: its last page has arrived. */
+  isEnded: SegmentFlags;
 };
+
+/** One flag for each segment, by segment id. */
+export type SegmentFlags = readonly [boolean, boolean, boolean];
+
+function withFlag(flags: SegmentFlags, segment: SegmentId, value: boolean): SegmentFlags {
+  const next: [boolean, boolean, boolean] = [...flags];
+  next[segment] = value;
+  return next;
+}
 
 type ListOperation = (
   fields: Record<string, Code>,
@@ -92,6 +107,9 @@ export class ChancesModel {
       showMsg: Boolean(UserManager.unReadNotiCount),
       rightText: '',
       isRefreshing: false,
+      // The recommendations are asked for as soon as a signed-in tab opens, after the filter's entries.
+      isLoading: [LoginGate.isSignedIn(), false, false],
+      isEnded: [false, false, false],
     };
   }
 
@@ -100,6 +118,8 @@ export class ChancesModel {
   }
 
   open(isInterView: boolean): void {
+    // The tab closes and opens again when its route changes while it is shown (after a referral).
+    this.isClosed = false;
     this.subscriptions.push(subscribeEvent(AppEvents.RELOAD_DATA, this.onReloadData));
     if (LoginGate.isSignedIn()) this.setUp(isInterView);
   }
@@ -108,6 +128,7 @@ export class ChancesModel {
     this.isClosed = true;
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
+    this.isSetUp = false;
     if (quietTimer !== undefined) clearTimeout(quietTimer);
     quietTimer = undefined;
   }
@@ -117,9 +138,14 @@ export class ChancesModel {
       if (segment === SEGMENT_INTERVIEW) {
         postEvent(AppEvents.NOTIFICATION_PUSH, { notiCount: 0 });
         this.update({ showMsg: false });
-        UserManager.requestClearInterview({}, () => {
-          if (!this.isClosed) this.loadFirstPage(SEGMENT_INTERVIEW, this.detailIds);
-        });
+        this.setLoading(SEGMENT_INTERVIEW, true);
+        UserManager.requestClearInterview(
+          {},
+          () => {
+            if (!this.isClosed) this.loadFirstPage(SEGMENT_INTERVIEW, this.detailIds);
+          },
+          () => this.setLoading(SEGMENT_INTERVIEW, false),
+        );
       } else {
         this.loadFirstPage(segment, this.detailIds);
       }
@@ -138,7 +164,7 @@ export class ChancesModel {
   loadMore(): void {
     const segment = this.view.currentIndex;
     // A second tap while a page is on its way would ask for the same page twice.
-    if (this.loadingMore[segment]) return;
+    if (this.loadingMore[segment] || this.view.isEnded[segment] || this.view.isLoading[segment]) return;
     this.loadingMore[segment] = true;
     const fields = pageFields(this.counters.nextPage(segment), this.idField(this.detailIds));
     OPERATIONS[segment](
@@ -146,10 +172,12 @@ export class ChancesModel {
       (answer) => {
         this.loadingMore[segment] = false;
         if (this.isClosed) return;
-        const list = answer[SEGMENT_LIST_FIELD[segment]];
-        if (!Array.isArray(list)) return;
+        const field = answer[SEGMENT_LIST_FIELD[segment]];
+        // An answer without the list brought no rows: the end as much as an empty page.
+        const list = Array.isArray(field) ? field : [];
         this.setRows(segment, [...this.rowsOf(segment), ...this.readRows(segment, list)]);
         this.counters.morePageLoaded(segment, list.length);
+        this.update({ isEnded: withFlag(this.view.isEnded, segment, isLastPage(list.length, PAGE_LIMIT)) });
       },
       () => {
         this.loadingMore[segment] = false;
@@ -226,14 +254,19 @@ export class ChancesModel {
   };
 
   private loadFilterEntries(): void {
-    UserManager.requestChanceSelect({}, (answer) => {
-      if (this.isClosed) return;
-      const { entries, ids } = filterEntries(answer.details);
-      const detailIds = isEditingResume() ? editedResumeIds() : ids;
-      this.loadFirstPage(SEGMENT_RECOMMENDED, detailIds);
-      this.detailIds = detailIds;
-      this.rightData = entries;
-    });
+    this.setLoading(SEGMENT_RECOMMENDED, true);
+    UserManager.requestChanceSelect(
+      {},
+      (answer) => {
+        if (this.isClosed) return;
+        const { entries, ids } = filterEntries(answer.details);
+        const detailIds = isEditingResume() ? editedResumeIds() : ids;
+        this.loadFirstPage(SEGMENT_RECOMMENDED, detailIds);
+        this.detailIds = detailIds;
+        this.rightData = entries;
+      },
+      () => this.setLoading(SEGMENT_RECOMMENDED, false),
+    );
   }
 
   private armQuietReload(): void {
@@ -283,14 +316,19 @@ export class ChancesModel {
     done?: () => void,
     failed?: () => void,
   ): void {
+    this.setLoading(segment, true);
     OPERATIONS[segment](
       pageFields(1, this.idField(detailIds)),
       (answer) => {
         if (this.isClosed) return;
         this.takeFirstPage(segment, answer);
+        this.setLoading(segment, false);
         done?.();
       },
-      () => failed?.(),
+      () => {
+        this.setLoading(segment, false);
+        failed?.();
+      },
     );
   }
 
@@ -299,6 +337,12 @@ export class ChancesModel {
     if (!Array.isArray(list)) return;
     this.setRows(segment, this.readRows(segment, list));
     this.counters.firstPageLoaded(segment);
+    this.update({ isEnded: withFlag(this.view.isEnded, segment, isLastPage(list.length, PAGE_LIMIT)) });
+  }
+
+  private setLoading(segment: SegmentId, isLoading: boolean): void {
+    if (this.isClosed || this.view.isLoading[segment] === isLoading) return;
+    this.update({ isLoading: withFlag(this.view.isLoading, segment, isLoading) });
   }
 
   private idField(detailIds: readonly Code[]): string {

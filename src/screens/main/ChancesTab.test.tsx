@@ -86,15 +86,18 @@ describe('the signed-in chances tab', () => {
     vi.useRealTimers();
   });
 
-  async function openWithRows() {
+  async function openWithRows(rows = [1, 2, 3, 4, 5]) {
     const view = render(<ChancesTab />);
     await answer('/mydetails', details);
-    await answer('/recommend', { ret: 1, recommendList: page([1, 2]) });
+    await answer('/recommend', { ret: 1, recommendList: page(rows) });
     return view;
   }
+  const moreButton = () => screen.getByTestId('chances-more');
+  const isLoadingShown = () => screen.queryByTestId('chances-list-loading') !== null;
+  const isEmptyShown = () => screen.queryByText('暂无数据') !== null;
 
   it('loads the resumes for the filter, then the recommended jobs for all of them', async () => {
-    await openWithRows();
+    await openWithRows([1, 2]);
     expect(paths()).toEqual(['mydetails', 'recommend']);
     expect(fields('/recommend')).toMatchObject({ page: '1', limit: '5', refresh: '0', detailId: '[21,22]' });
     expect(jobRows()).toEqual(['job-row-1', 'job-row-2']);
@@ -104,17 +107,84 @@ describe('the signed-in chances tab', () => {
 
   it('asks for the next page once while one is on its way, and appends its rows', async () => {
     await openWithRows();
-    fireEvent.click(screen.getByTestId('chances-more'));
-    fireEvent.click(screen.getByTestId('chances-more'));
+    fireEvent.click(moreButton());
+    fireEvent.click(moreButton());
     expect(paths().filter((p) => p === 'recommend')).toHaveLength(2);
     expect(fields('/recommend')).toMatchObject({ page: '2', refresh: '1' });
-    await answer('/recommend', { ret: 1, recommendList: page([3]) });
-    fireEvent.click(screen.getByTestId('chances-more'));
+    await answer('/recommend', { ret: 1, recommendList: page([6, 7, 8, 9, 10]) });
+    fireEvent.click(moreButton());
     expect(fields('/recommend')).toMatchObject({ page: '3' });
-    expect(jobRows()).toEqual(['job-row-1', 'job-row-2', 'job-row-3']);
+    expect(jobRows()).toHaveLength(10);
   });
 
-  it('narrows the list to the chosen resume and keeps that choice through the quiet reload', async () => {
+  it.each([
+    ['推荐', 0, '/recommend', 'recommendList', (rows: number[]) => page(rows)],
+    ['备选', 1, '/square', 'squareList', (rows: number[]) => page(rows)],
+    [
+      '面试通知',
+      2,
+      '/inviteList',
+      'inviteList',
+      (rows: number[]) => rows.map((n) => ({ time: `周${n}`, desc: '面谈' })),
+    ],
+  ])(
+    'shows %s loading, then its rows, and ends its paging after a short page',
+    async (_label, segment, path, field, rowsOf) => {
+      await openWithRows();
+      if (segment !== 0) {
+        fireEvent.click(screen.getByTestId(`chances-segment-${segment}`));
+        if (segment === 2) await answer('/readInterview', { ret: 1 });
+        expect(isLoadingShown()).toBe(true);
+        expect(isEmptyShown()).toBe(false);
+        await answer(path, { ret: 1, [field]: rowsOf([1, 2, 3, 4, 5]) });
+      }
+      expect(isLoadingShown()).toBe(false);
+      expect(moreButton().textContent).toBe('加载更多');
+      fireEvent.click(moreButton());
+      expect(fields(path)).toMatchObject({ page: '2' });
+      await answer(path, { ret: 1, [field]: rowsOf([6]) });
+      expect(moreButton().textContent).toBe('没有更多了');
+      expect(moreButton().getAttribute('aria-disabled')).toBe('true');
+      const asked = h.http.requests.length;
+      fireEvent.click(moreButton());
+      expect(h.http.requests).toHaveLength(asked);
+    },
+  );
+
+  it('shows the loading state, not 暂无数据, until the first page, and 暂无数据 after an empty one', async () => {
+    render(<ChancesTab />);
+    expect([isLoadingShown(), isEmptyShown()]).toEqual([true, false]);
+    await answer('/mydetails', details);
+    expect([isLoadingShown(), isEmptyShown()]).toEqual([true, false]);
+    await answer('/recommend', { ret: 1, recommendList: [] });
+    expect([isLoadingShown(), isEmptyShown()]).toEqual([false, true]);
+    expect(screen.queryByTestId('chances-more')).toBeNull();
+  });
+
+  it.each([
+    ['the filter request is refused', '/mydetails'],
+    ['the first page is refused', '/recommend'],
+  ])('stops loading when %s', async (_label, refused) => {
+    render(<ChancesTab />);
+    if (refused === '/recommend') await answer('/mydetails', details);
+    await answer(refused, { ret: 0 });
+    expect([isLoadingShown(), isEmptyShown()]).toEqual([false, true]);
+  });
+
+  it('loads the next page by itself when scrolled to the end', async () => {
+    await openWithRows();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const list = screen.getByTestId('chances-list');
+    for (const [name, value] of Object.entries({ scrollHeight: 1200, offsetHeight: 600, scrollTop: 600 })) {
+      Object.defineProperty(list, name, { configurable: true, value });
+    }
+    fireEvent.scroll(list);
+    act(() => void vi.advanceTimersByTime(200));
+    expect(paths().filter((p) => p === 'recommend')).toHaveLength(2);
+    expect(fields('/recommend')).toMatchObject({ page: '2', refresh: '1' });
+  });
+
+  it('narrows the list to the chosen resume and keeps that choice through every quiet reload', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pickers: [unknown, (values: unknown[]) => void][] = [];
     subscribeEvent(
@@ -137,10 +207,16 @@ describe('the signed-in chances tab', () => {
     await answer('/recommend', { ret: 1, recommendList: page([5]) });
     expect(screen.getByTestId('chances-filter').textContent).toBe('兼职');
 
-    act(() => void vi.advanceTimersByTime(30_000));
-    await answer('/mydetails', details);
-    expect(fields('/recommend').detailId).toBe('[22]');
-    expect(screen.getByTestId('chances-filter').textContent).toBe('兼职');
+    for (const cycle of [1, 2, 3]) {
+      act(() => void vi.advanceTimersByTime(30_000));
+      expect(paths().filter((p) => p === 'mydetails')).toHaveLength(1 + cycle);
+      await answer('/mydetails', details);
+      expect(fields('/recommend').detailId).toBe('[22]');
+      await answer('/recommend', { ret: 1, recommendList: page([5]) });
+      expect(screen.getByTestId('chances-filter').textContent).toBe('兼职');
+      fireEvent.click(screen.getByTestId('chances-filter'));
+      expect(pickers.at(-1)?.[0]).toMatchObject({ selectArr: [22] });
+    }
   });
 
   it('re-arms the quiet reload after a lost exchange and stops it after a refusal', async () => {
@@ -181,6 +257,29 @@ describe('the signed-in chances tab', () => {
     render(<ChancesTab isInterView />);
     expect(paths()).toEqual(['recommend']);
     expect(fields('/recommend').detailId).toBe('[21,22]');
+  });
+
+  it('opens on the invitations, marked read, when a push about one sends the person here', async () => {
+    UserManager.unReadNotiCount = 1;
+    render(<ChancesTab isInvitations />);
+    const selected = screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
+    expect(selected?.textContent).toBe('面试通知');
+    expect(screen.queryByTestId('chances-segment-dot')).toBeNull();
+    expect(paths()).toContain('readInterview');
+    await answer('/readInterview', { ret: 1 });
+    await answer('/inviteList', { ret: 1, inviteList: [{ time: '周五', desc: '面谈' }] });
+    expect(screen.getByTestId('interview-row').textContent).toBe('周五面试');
+  });
+
+  it('stays alive when a referral reopens it already shown, and keeps its quiet reload', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const view = await openWithRows([1]);
+    view.rerender(<ChancesTab isInterView />);
+    expect(paths().slice(-1)).toEqual(['recommend']);
+    await answer('/recommend', { ret: 1, recommendList: page([7]) });
+    expect(jobRows()).toEqual(['job-row-7']);
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(paths().slice(-1)).toEqual(['mydetails']);
   });
 
   it('sets itself up when the person signs in from its own prompt', async () => {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n, type TextKey } from '../../core/I18n';
@@ -9,6 +9,8 @@ import { AssetImage } from '../../widgets/AssetImage';
 import { JobPostRow } from '../../widgets/JobPostRow';
 import { navBarPaddingTop } from '../../widgets/NavBar';
 import { NoData } from '../../widgets/NoData';
+import { PagingList } from '../../widgets/PagingList';
+import { UserManager } from '../../services/UserManager';
 import { SEGMENT_INTERVIEW, SEGMENT_RECOMMENDED, type InterviewRow, type SegmentId } from './chanceRules';
 import { ChancesModel, type ChancesView } from './ChancesModel';
 import { InterviewLines } from './InterviewLines';
@@ -18,6 +20,8 @@ import { LoginPrompt } from './LoginPrompt';
 export type ChancesTabProps = {
   /** Set when a referral has just been sent. */
   isInterView?: unknown;
+  /** Set to open on the interview invitations (a push announced one). */
+  isInvitations?: unknown;
 };
 
 const SEGMENTS: readonly { id: SegmentId; key: TextKey }[] = [
@@ -28,17 +32,17 @@ const SEGMENTS: readonly { id: SegmentId; key: TextKey }[] = [
 
 const SEGMENT_HEIGHT = 35;
 const DOT_SIZE = 10;
-const MORE_HEIGHT = 40;
 
 /** The chances tab: recommended and alternative jobs and interview invitations, for a signed-in user. */
-export function ChancesTab({ isInterView }: ChancesTabProps) {
+export function ChancesTab({ isInterView, isInvitations }: ChancesTabProps) {
   const [view, setView] = useState<ChancesView | undefined>(undefined);
   const [model] = useState(() => new ChancesModel(setView));
   // Subscribed while the tab is committed, so that an event posted right after the switch is heard.
   useLayoutEffect(() => {
     model.open(isInterView === true);
+    if (isInvitations === true) model.selectSegment(SEGMENT_INTERVIEW);
     return () => model.close();
-  }, [model, isInterView]);
+  }, [model, isInterView, isInvitations]);
   const shown = view ?? model.current;
   const isSignedIn = LoginGate.isSignedIn();
 
@@ -97,7 +101,9 @@ export function ChancesTab({ isInterView }: ChancesTabProps) {
   );
 }
 
-/** The selected segment's rows, with pull-to-refresh and "加载更多". */
+type ChanceRow = { kind: 'job'; job: JobRecord } | { kind: 'invitation'; row: InterviewRow };
+
+/** The selected segment's rows, with pull-to-refresh and paging. */
 function ChanceList({ view, model }: { view: ChancesView; model: ChancesModel }) {
   const segment = view.currentIndex;
   const openJob = (job: JobRecord): void =>
@@ -108,43 +114,42 @@ function ChanceList({ view, model }: { view: ChancesView; model: ChancesModel })
     });
   const openInvitation = (row: InterviewRow): void =>
     SceneManager.toRootScene({ id: SceneManager.SCENET_INTERVIEW_DETAIL, dataJson: row });
-  const jobs = segment === SEGMENT_RECOMMENDED ? view.jobs : view.alterJobs;
-  const count = segment === SEGMENT_INTERVIEW ? view.invitations.length : jobs.length;
+  // Posts in the person's own city name only their district.
+  const homeCity =
+    UserManager.cityID === undefined || UserManager.cityID === null ? undefined : String(UserManager.cityID);
+  const rows: readonly ChanceRow[] =
+    segment === SEGMENT_INTERVIEW
+      ? view.invitations.map((row) => ({ kind: 'invitation', row }))
+      : (segment === SEGMENT_RECOMMENDED ? view.jobs : view.alterJobs).map((job) => ({ kind: 'job', job }));
   return (
-    <ScrollView
-      style={styles.list}
+    <PagingList<ChanceRow>
+      // A segment switch starts its own list at the top.
+      key={segment}
       testID="chances-list"
-      refreshControl={
-        <RefreshControl
-          refreshing={view.isRefreshing}
-          onRefresh={() => model.refresh()}
-          title="玩命加载中......."
-          tintColor={AppConstants.COLOR_TABBAR}
-        />
+      moreTestID="chances-more"
+      rows={rows}
+      keyOf={(row, index) => (row.kind === 'job' ? `${String(row.job.id)}-${index}` : String(index))}
+      renderRow={(row) =>
+        row.kind === 'job' ? (
+          <JobPostRow data={row.job} callBack={openJob} chosenCity={homeCity} />
+        ) : (
+          <InterviewRowView row={row.row} onPress={() => openInvitation(row.row)} />
+        )
       }
-    >
-      {view.isRefreshing ? <ActivitySpinner size="small" /> : null}
-      {segment === SEGMENT_INTERVIEW
-        ? view.invitations.map((row, index) => (
-            <InterviewRowView key={index} row={row} onPress={() => openInvitation(row)} />
-          ))
-        : jobs.map((job, index) => (
-            <JobPostRow key={`${String(job.id)}-${index}`} data={job} callBack={openJob} />
-          ))}
-      {count > 0 ? (
-        <TouchableOpacity
-          style={[styles.more, { width: AppConstants.rootWidth - 40 }]}
-          onPress={() => model.loadMore()}
-          accessibilityRole="button"
-          testID="chances-more"
-        >
-          <Text style={styles.moreText}>加载更多</Text>
-        </TouchableOpacity>
-      ) : (
-        <NoData testID="tab-empty" />
-      )}
-    </ScrollView>
+      isLoading={view.isLoading[segment]}
+      isEnded={view.isEnded[segment]}
+      onMore={() => model.loadMore()}
+      isRefreshing={view.isRefreshing}
+      onRefresh={() => model.refresh()}
+      refreshTitle="玩命加载中......."
+      header={view.isRefreshing ? <ActivitySpinner size="small" /> : null}
+      empty={<NoDataView />}
+    />
   );
+}
+
+function NoDataView() {
+  return <NoData testID="tab-empty" />;
 }
 
 function InterviewRowView({ row, onPress }: { row: InterviewRow; onPress: () => void }) {
@@ -212,17 +217,6 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     backgroundColor: AppConstants.COLOR_RED,
   },
-  list: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
-  more: {
-    alignSelf: 'center',
-    height: MORE_HEIGHT,
-    borderRadius: MORE_HEIGHT / 2,
-    marginVertical: AppConstants.PADDING_HORIZONTAL_OUT_SIZE,
-    backgroundColor: AppConstants.COLOR_TABBAR,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreText: { color: AppConstants.COLOR_WHITE, fontSize: AppConstants.FONT_SIZE_BIG },
   invitation: {
     padding: 20,
     marginBottom: 1,

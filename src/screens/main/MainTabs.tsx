@@ -121,7 +121,7 @@ export class MainTabs extends Component<MainTabsProps, State> {
       case SceneManager.SCENE_MAIN_HOME:
         return <HomeTab typeID={this.props.typeID} />;
       case SceneManager.SCENE_MAIN_CHANCE:
-        return <ChancesTab isInterView={route.isInterView} />;
+        return <ChancesTab isInterView={route.isInterView} isInvitations={route.isInvitations} />;
       case SceneManager.SCENE_MAIN_RESUME:
         return <ResumeListTab />;
       case SceneManager.SCENE_MAIN_MY_PROFILE:

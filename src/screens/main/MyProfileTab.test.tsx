@@ -7,6 +7,7 @@ import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { installHost } from '../../platform/host';
 import { UserManager, type PersonFields } from '../../services/UserManager';
+import { nextTurn } from '../../test/nextTurn';
 import { MyProfileTab } from './MyProfileTab';
 
 let h: TestHost;
@@ -106,8 +107,8 @@ describe('the signed-in my profile tab', () => {
   });
 
   it.each([
-    ['the name over the phone number', '韩梅梅', '13800000001', ['韩梅梅', '13800000001']],
-    ['the phone number of an account without a name yet', '', '13800000001', ['13800000001', null]],
+    ['the name over the masked phone number', '韩梅梅', '13800000001', ['韩梅梅', '138****0001']],
+    ['the masked phone number of an account without a name yet', '', '13800000001', ['138****0001', null]],
     ['the name alone without a phone number', '韩梅梅', undefined, ['韩梅梅', null]],
   ])('shows %s', (_case, username, phoneNumber, [name, phone]) => {
     signIn({ id: 42, username });
@@ -115,6 +116,17 @@ describe('the signed-in my profile tab', () => {
     render(<MyProfileTab />);
     expect(screen.getByTestId('profile-name').textContent).toBe(name);
     expect(screen.queryByTestId('profile-phone')?.textContent ?? null).toBe(phone);
+  });
+
+  it('shows a new phone number as soon as the service has made the change, masked as the change screen does', async () => {
+    signIn({ id: 42, username: '韩梅梅', phoneNumber: '13800000001' });
+    UserManager.phoneNumber = '13800000001';
+    render(<MyProfileTab />);
+    UserManager.changeNumber('13900000002', '123456');
+    await act(nextTurn);
+    h.http.last('/changePhone')?.respondJson({ ret: 1, phoneNumber: '13900000002' });
+    await act(nextTurn);
+    expect(screen.getByTestId('profile-phone').textContent).toBe('139****0002');
   });
 
   it('lets go of the focus of a row it opens a scene from, so no ring is left on it on the way back', () => {

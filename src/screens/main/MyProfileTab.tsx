@@ -12,6 +12,7 @@ import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
 import { Avatar } from '../../widgets/Avatar';
 import { pickImage } from '../../widgets/overlay/pickImage';
+import { maskPhoneNumber } from '../signin/maskPhoneNumber';
 import { DEFAULT_MAN_AVATAR, defaultAvatar } from './defaultAvatar';
 import { LoginGate } from './LoginGate';
 
@@ -149,17 +150,22 @@ function personIcon(): string {
 /** The coloured head of the tab: the avatar, which a signed-in user taps to change, and the name. */
 export class ProfileHeader extends Component<object, HeaderState> {
   override state: HeaderState = { selectIcon: personIcon(), isDefault: true };
-  private subscription: Subscription | undefined;
+  private subscriptions: Subscription[] = [];
   private isOpen = false;
 
   override componentDidMount(): void {
     this.isOpen = true;
-    this.subscription = subscribeEvent(AppEvents.RELOAD_DATA, this.onReloadData);
+    this.subscriptions = [
+      subscribeEvent(AppEvents.RELOAD_DATA, this.onReloadData),
+      // A new phone number from the settings, while this tab waits under them.
+      subscribeEvent(AppEvents.ACCOUNT_CHANGED, () => this.forceUpdate()),
+    ];
   }
 
   override componentWillUnmount(): void {
     this.isOpen = false;
-    this.subscription?.remove();
+    for (const subscription of this.subscriptions) subscription.remove();
+    this.subscriptions = [];
   }
 
   // A sign-in from this tab reloads it: without an avatar the picture follows the sex, as on opening,
@@ -201,7 +207,7 @@ export class ProfileHeader extends Component<object, HeaderState> {
     const username = UserManager.personInfo?.username;
     const name = typeof username === 'string' ? username : '';
     // A new account has no name yet: its phone number says whose profile this is.
-    const phone = UserManager.phoneNumber ?? '';
+    const phone = maskPhoneNumber(UserManager.phoneNumber ?? '');
     return (
       <View style={styles.header} testID="profile-header">
         <TouchableOpacity

@@ -25,19 +25,19 @@ describe('the month rules', () => {
     [
       'a start after the end',
       startRefusal('2024年7月', '2024年6月', at(2026, 6)),
-      '开始时间不能大于结束时间,请重新选择开始时间',
+      '开始时间不能大于结束时间，请重新选择开始时间',
     ],
     ['a start equal to the end', startRefusal('2024年6月', '2024年6月', at(2026, 6)), undefined],
     ['a start in this month before "至今"', startRefusal('2026年6月', '至今', at(2026, 6)), undefined],
     [
       'a start after "至今"',
       startRefusal('2026年7月', '至今', at(2026, 6)),
-      '开始时间不能大于结束时间,请重新选择开始时间',
+      '开始时间不能大于结束时间，请重新选择开始时间',
     ],
     [
       'an end before the start',
       endRefusal('2024年5月', '2024年6月', at(2026, 6)),
-      '结束时间不能小于开始时间,请重新选择结束时间',
+      '结束时间不能小于开始时间，请重新选择结束时间',
     ],
     ['an end later this year', endRefusal('2026年8月', '2024年6月', at(2026, 6)), '请输入正确的结束时间'],
     ['an end of this month', endRefusal('2026年6月', '2024年6月', at(2026, 6)), undefined],
@@ -160,7 +160,7 @@ describe('ExperienceEditor', () => {
     view.pick('2026', '5');
     view.press('time-period-end');
     view.pick('2026', '7');
-    expect(view.alerts()).toEqual(['结束时间不能小于开始时间,请重新选择结束时间', '请输入正确的结束时间']);
+    expect(view.alerts()).toEqual(['结束时间不能小于开始时间，请重新选择结束时间', '请输入正确的结束时间']);
     expect(months()).toEqual(['2026年6月', '2026年6月']);
     view.press('time-period-end');
     view.pick('至今', '至今');

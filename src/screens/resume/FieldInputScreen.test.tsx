@@ -113,7 +113,7 @@ describe('FieldInputScreen', () => {
     const view = open('Email');
     view.type('field-input', 'mm@mailbox');
     view.back();
-    expect(view.h.alert.current()?.message).toBe('内容尚未保存， 确定放弃');
+    expect(view.h.alert.current()?.message).toBe('内容尚未保存，确定放弃？');
     view.h.alert.press('保存');
     expect(view.h.alert.current()?.message).toBe('请输入正确的邮箱地址');
     expect(view.onChangeValue).not.toHaveBeenCalled();

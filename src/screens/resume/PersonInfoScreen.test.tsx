@@ -109,12 +109,12 @@ describe('PersonInfoScreen for a new account', () => {
     await view.settle();
     expect(view.h.http.requests).toHaveLength(1);
     expect(view.h.http.last(PATH)?.fields).toEqual([
+      ['sessionId', 'session-1'],
       ['username', '李雷'],
       ['sex', '0'],
       ['birthday', '["1990","5","3"]'],
       ['eduBg', 'ED05'],
       ['phoneNumber', '13800138000'],
-      ['sessionId', 'session-1'],
     ]);
     await view.answer(PATH, { ret: 1, user: { ...person, id: 7 } });
     expect(UserManager.personId).toBe(7);

@@ -44,12 +44,13 @@ function showMessage(answer: ServerAnswer, otherwise?: string): void {
 }
 
 export function saveUserInfo(fields: FieldRecord, handlers: SaveHandlers): void {
-  fields.sessionId = UserManager.sessionId;
+  // The session leads the form: the server checks it before it reads a picture that may follow.
+  const form: FieldRecord = { sessionId: UserManager.sessionId, ...fields };
   if (UserManager.personId !== undefined && UserManager.personId !== null)
-    fields.personId = UserManager.personId;
+    form.personId = UserManager.personId;
   post(
     Protocol.PROTOCOL_SAVE_PERSON_INFO,
-    fields,
+    form,
     (answer) => {
       if (answer.ret !== 1) {
         showMessage(answer);

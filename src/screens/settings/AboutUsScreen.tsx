@@ -1,14 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { appData } from '../../core/appData';
 import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { AssetImage } from '../../widgets/AssetImage';
 import { BackNavBar } from '../../widgets/BackNavBar';
 
-// The version this screen names is fixed; it does not follow the start values.
-const ABOUT_VERSION = '1.0.1';
-
-/** The about screen: the picture, the slogan and the version. */
+/** The about screen: the picture, the slogan and the version the host started the app with. */
 export function AboutUsScreen() {
   return (
     <View style={styles.root} testID="scene-aboutUs">
@@ -19,7 +17,7 @@ export function AboutUsScreen() {
         <View style={styles.versionLine}>
           <View style={styles.rule} />
           <Text style={styles.version} testID="about-version">
-            {ABOUT_VERSION}
+            {appData.appVersion}
           </Text>
           <View style={styles.rule} />
         </View>

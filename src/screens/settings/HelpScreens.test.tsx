@@ -1,5 +1,8 @@
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { appData } from '../../core/appData';
 import { renderScreen } from '../../test/renderScreen';
+import { AboutUsScreen } from './AboutUsScreen';
 import { ComplainScreen } from './ComplainScreen';
 import { HelpFeedbackScreen, HelpGatorScreen } from './HelpFeedbackScreen';
 import { ShieldCompanyScreen } from './ShieldCompanyScreen';
@@ -67,5 +70,13 @@ describe('the complaints screen', () => {
   it('says there are none', () => {
     const view = renderScreen(<ComplainScreen />);
     expect(view.getByTestId('scene-complain').textContent).toContain('您还没有在Talvren投诉任何情况哦~');
+  });
+});
+
+describe('the about screen', () => {
+  it.each(['1.0.0', '2.3.1'])('names the version %s the app was started with', (version) => {
+    appData.appVersion = version;
+    renderScreen(<AboutUsScreen />);
+    expect(screen.getByTestId('about-version').textContent).toBe(version);
   });
 });

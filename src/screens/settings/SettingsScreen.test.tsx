@@ -28,13 +28,45 @@ describe('the settings screen', () => {
   it('lists its rows in two groups and opens what they name', () => {
     const view = renderScreen(<SettingsScreen />);
     const titles = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(titles).toEqual(['', '修改手机号', '修改密码', '注销账号', '清理', '关于Talvren', '退出登录']);
-    for (const id of ['setting-number', 'setting-password', 'setting-delete', 'setting-about'])
+    expect(titles).toEqual([
+      '',
+      '修改手机号',
+      '修改密码',
+      '注销账号',
+      '清理',
+      '隐私政策',
+      '用户协议',
+      '帮助与反馈',
+      '关于Talvren',
+      '退出登录',
+    ]);
+    const rows = [
+      'setting-number',
+      'setting-password',
+      'setting-delete',
+      'setting-privacy',
+      'setting-agreement',
+      'setting-help',
+      'setting-about',
+    ];
+    // Both documents share one scene record, so each route is copied as it was posted.
+    const opened = rows.map((id) => {
       view.press(id);
-    expect(view.scenes).toEqual([
+      return JSON.parse(JSON.stringify(view.scenes.at(-1))) as unknown;
+    });
+    expect(opened).toEqual([
       { id: 'modifyNumber' },
       { id: 'modifyPassword', titleStr: '修改密码' },
       { id: 'deleteAccount' },
+      {
+        id: 'userAgreement',
+        dataJson: { title: '隐私政策', url: 'http://127.0.0.1:8080/userprot/privacy.htm' },
+      },
+      {
+        id: 'userAgreement',
+        dataJson: { title: '用户协议', url: 'http://127.0.0.1:8080/userprot/talvren.htm' },
+      },
+      { id: 'myProfileHelp' },
       { id: 'aboutUs' },
     ]);
   });

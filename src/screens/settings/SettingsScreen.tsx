@@ -6,12 +6,14 @@ import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { FormRow } from '../../widgets/FormRow';
 import { BackNavBar } from '../../widgets/BackNavBar';
+import { privacyPolicyRoute } from '../signin/privacyPolicyRoute';
+import { userAgreementRoute } from '../signin/userAgreementRoute';
 import { clearCache, confirmClearing } from './cacheClearing';
 import { CacheRow } from './CacheRow';
 
 type LinkRow = { title: string; route: Route; testID: string };
 
-/** The settings: number, password, account deletion, caches, about, and logging out. */
+/** The settings: number, password, account deletion, caches, the documents, help, about, and logging out. */
 export function SettingsScreen() {
   const open = (route: Route) => () => SceneManager.toRootScene({ ...route });
   const firstGroup: LinkRow[] = [
@@ -31,6 +33,16 @@ export function SettingsScreen() {
       testID: 'setting-delete',
     },
   ];
+  const secondGroup: LinkRow[] = [
+    { title: I18n.get('privacyPolicy'), route: privacyPolicyRoute(), testID: 'setting-privacy' },
+    { title: I18n.get('userAgreement'), route: userAgreementRoute(), testID: 'setting-agreement' },
+    {
+      title: I18n.get('Feedback'),
+      route: { id: SceneManager.SCENE_COMPANY_MYPROFILE_HELP },
+      testID: 'setting-help',
+    },
+    { title: I18n.get('aboutTalvren'), route: { id: SceneManager.SCENET_ABOUT_US }, testID: 'setting-about' },
+  ];
   const clearAll = (): void =>
     confirmClearing(() => clearCache((done) => host().native.CacheService.clear(done)), false);
   const askToLogout = (): void =>
@@ -48,11 +60,9 @@ export function SettingsScreen() {
         ))}
         <CacheRow title={I18n.get('clearCache')} onClean={clearAll} testID="setting-cache" />
         <View style={styles.gap} />
-        <FormRow
-          title={I18n.get('aboutTalvren')}
-          onPress={open({ id: SceneManager.SCENET_ABOUT_US })}
-          testID="setting-about"
-        />
+        {secondGroup.map((row) => (
+          <FormRow key={row.testID} title={row.title} onPress={open(row.route)} testID={row.testID} />
+        ))}
         <FormRow title={I18n.get('logout')} onPress={askToLogout} testID="setting-logout" />
       </ScrollView>
     </View>

@@ -4,6 +4,7 @@ import { SceneManager } from '../../core/SceneManager';
 import { createTestHost } from '../../platform/createTestHost';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
+import { BottomNotice } from '../../widgets/BottomNotice';
 import { LoginScreen } from './LoginScreen';
 
 const PHONE = '13800138000';
@@ -12,13 +13,78 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const openCodeTab = () => renderScreen(<LoginScreen />);
+/** The login screen with the consent box ticked, as a person who agreed has it. */
+const openCodeTab = () => {
+  const view = renderScreen(<LoginScreen />);
+  view.press('login-consent');
+  return view;
+};
 
 const openPasswordTab = () => {
-  const view = renderScreen(<LoginScreen />);
+  const view = openCodeTab();
   act(() => void screen.getByRole('tab', { name: '密码登录' }).click());
   return view;
 };
+
+const CONSENT_NOTICE = '请先阅读并同意《用户协议》和《隐私政策》';
+
+describe('LoginScreen: the consent box', () => {
+  it('starts unticked and refuses every way of signing in with its notice until ticked', async () => {
+    UserManager.isPass = '1';
+    const view = renderScreen(<LoginScreen />);
+    const box = screen.getByRole('checkbox', { name: '我已阅读并同意《用户协议》和《隐私政策》' });
+    expect(box.getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByText('收不到？')).toBeTruthy();
+    expect(screen.getByText('或')).toBeTruthy();
+    view.type('login-code-phone', PHONE);
+    view.type('login-code-code', '654321');
+    for (const button of ['login-submit', 'login-wechat', 'login-qq', 'login-weibo']) {
+      BottomNotice.hide();
+      view.press(button);
+      await view.settle();
+      expect(view.notices()).toEqual([CONSENT_NOTICE]);
+    }
+    expect(view.h.http.requests).toEqual([]);
+    expect(view.h.socialLogins).toEqual([]);
+
+    view.press('login-consent');
+    expect(box.getAttribute('aria-checked')).toBe('true');
+    view.press('login-submit');
+    await view.settle();
+    expect(view.h.http.last('/app/user/fastLogin')?.fields[0]).toEqual(['phoneNumber', PHONE]);
+  });
+
+  it('refuses again once the box is unticked, also on the password tab', async () => {
+    const view = openPasswordTab();
+    view.type('login-password-phone', PHONE);
+    view.type('login-password-password', 'abc123');
+    view.press('login-consent');
+    view.press('login-submit');
+    await view.settle();
+    expect(view.notices()).toEqual([CONSENT_NOTICE]);
+    expect(view.h.http.requests).toEqual([]);
+  });
+
+  it('asks for a code without the box: only signing in needs it', async () => {
+    const view = renderScreen(<LoginScreen />);
+    view.type('login-code-phone', PHONE);
+    view.press('login-code-button');
+    await view.settle();
+    expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([['phoneNumber', PHONE]]);
+  });
+
+  it.each([
+    ['login-agreement', '用户协议', '/userprot/talvren.htm'],
+    ['login-privacy', '隐私政策', '/userprot/privacy.htm'],
+  ])('%s opens the %s from the document host', (testID, title, path) => {
+    const view = renderScreen(<LoginScreen />);
+    view.press(testID);
+    expect(view.scenes).toEqual([
+      { id: SceneManager.SCENE_USER_AGREEMENT, dataJson: { title, url: `http://127.0.0.1:8080${path}` } },
+    ]);
+    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+  });
+});
 
 describe('LoginScreen: code sign-in', () => {
   it.each([
@@ -136,7 +202,10 @@ describe('LoginScreen: code button', () => {
     expect(view.h.http.requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:8080/talvren/app/user/getcode',
     ]);
-    expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([['phoneNumber', PHONE]]);
+    expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([
+      ['phoneNumber', PHONE],
+      ['deviceToken', 'test-device-token'],
+    ]);
     // Redrawn at the tick, not at the tap.
     expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -211,7 +280,10 @@ describe('LoginScreen: links and buttons', () => {
     view.type('login-code-phone', PHONE);
     view.press('login-voice-code');
     await view.settle();
-    expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([['phoneNumber', PHONE]]);
+    expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([
+      ['phoneNumber', PHONE],
+      ['deviceToken', 'test-device-token'],
+    ]);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('login-code-button').textContent).toBe('获取验证码');
   });

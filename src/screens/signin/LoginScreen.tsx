@@ -7,8 +7,11 @@ import { I18n } from '../../core/I18n';
 import { SocialBridge } from '../../services/SocialBridge';
 import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
+import { BottomNotice } from '../../widgets/BottomNotice';
+import { bookTitle, DocumentLinksText } from '../../widgets/DocumentLinksText';
 import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
 import { PasswordLoginTab, type PasswordLoginTabHandle } from './PasswordLoginTab';
+import { privacyPolicyRoute } from './privacyPolicyRoute';
 import { QuickLoginTab, type QuickLoginTabHandle } from './QuickLoginTab';
 import { SigninTabs } from './SigninTabs';
 import { SubmitButton } from './SubmitButton';
@@ -18,6 +21,8 @@ import { VoiceCodeLine } from './VoiceCodeLine';
 export type LoginScreenProps = { isReturn?: unknown };
 
 const TAB_CODE = 0;
+
+const LINK_TEST_IDS = { agreement: 'login-agreement', privacyPolicy: 'login-privacy' };
 
 type SocialButton = { image: ImageDescription; label: string; onPress(): void; testID: string };
 
@@ -51,15 +56,26 @@ function onWeiboLogin(): void {
   SocialBridge.loginSina();
 }
 
-/** Sign-in by SMS code or by password, with the social sign-ins and the user agreement below. */
+/** Sign-in by SMS code or by password, with the consent to both documents and the social sign-ins. */
 export function LoginScreen({ isReturn }: LoginScreenProps) {
   const [index, setIndex] = useState(TAB_CODE);
+  const [isConsentChecked, setConsentChecked] = useState(false);
   const quick = useRef<QuickLoginTabHandle>(null);
   const password = useRef<PasswordLoginTabHandle>(null);
   const width = AppConstants.rootWidth;
   const buttons = socialButtons();
 
+  // Every way of signing in needs the box ticked: it is the account's own agreement to both documents.
+  const hasConsent = (): boolean => {
+    if (isConsentChecked) return true;
+    BottomNotice.show(
+      I18n.getReplace2Value('login_consent_required', bookTitle('userAgreement'), bookTitle('privacyPolicy')),
+    );
+    return false;
+  };
+
   const onLogin = (): void => {
+    if (!hasConsent()) return;
     if (index === TAB_CODE) quick.current?.onPressLogin();
     else password.current?.onPressLogin();
   };
@@ -117,6 +133,30 @@ export function LoginScreen({ isReturn }: LoginScreenProps) {
           testID="login-submit"
           style={styles.submit}
         />
+        <View style={styles.consentLine}>
+          <Pressable
+            accessibilityRole="checkbox"
+            aria-checked={isConsentChecked}
+            accessibilityLabel={I18n.getReplace2Value(
+              'login_consent',
+              bookTitle('userAgreement'),
+              bookTitle('privacyPolicy'),
+            )}
+            onPress={() => setConsentChecked((checked) => !checked)}
+            hitSlop={10}
+            testID="login-consent"
+            style={[styles.consentBox, isConsentChecked ? styles.consentBoxChecked : null]}
+          >
+            {isConsentChecked ? <Text style={styles.consentTick}>✓</Text> : null}
+          </Pressable>
+          <DocumentLinksText
+            template={I18n.get('login_consent')}
+            onOpenAgreement={() => SceneManager.toRootScene(userAgreementRoute())}
+            onOpenPrivacyPolicy={() => SceneManager.toRootScene(privacyPolicyRoute())}
+            style={styles.consentText}
+            testIDs={LINK_TEST_IDS}
+          />
+        </View>
         {index === TAB_CODE ? (
           <VoiceCodeLine onPress={voiceCode} testID="login-voice-code" />
         ) : (
@@ -129,7 +169,7 @@ export function LoginScreen({ isReturn }: LoginScreenProps) {
         <View style={styles.spacer} />
         <View style={styles.orLine}>
           <View style={styles.orRule} />
-          <Text style={styles.orText}>or</Text>
+          <Text style={styles.orText}>{I18n.get('or')}</Text>
           <View style={styles.orRule} />
         </View>
         <View style={[styles.social, { width: buttons.length === 3 ? width / 2 : width / 5 }]}>
@@ -139,21 +179,15 @@ export function LoginScreen({ isReturn }: LoginScreenProps) {
               accessibilityRole="button"
               accessibilityLabel={button.label}
               testID={button.testID}
-              onPress={button.onPress}
+              onPress={() => {
+                if (hasConsent()) button.onPress();
+              }}
               hitSlop={8}
             >
               <AssetImage name={button.image.name} style={button.image.style} />
             </Pressable>
           ))}
         </View>
-        <Text
-          accessibilityRole="link"
-          testID="login-agreement"
-          onPress={() => SceneManager.toRootScene(userAgreementRoute())}
-          style={styles.agreement}
-        >
-          注册代表同意用户协议
-        </Text>
       </ScrollView>
     </View>
   );
@@ -178,6 +212,24 @@ const styles = StyleSheet.create({
   },
   tabs: { height: 44 + 2 * (AppConstants.HEIGHT_ROW + 10 + 1) + 8 },
   submit: { marginTop: 32 },
+  consentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  consentBox: {
+    width: 14,
+    height: 14,
+    marginRight: 6,
+    borderRadius: 2,
+    borderWidth: 1,
+    borderColor: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  consentBoxChecked: { borderColor: AppConstants.COLOR_TABBAR, backgroundColor: AppConstants.COLOR_TABBAR },
+  consentTick: { fontSize: 10, lineHeight: 12, color: AppConstants.COLOR_WHITE },
+  consentText: {
+    flexShrink: 1,
+    fontSize: AppConstants.FONT_SIZE_SMALLER,
+    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
   forgetLine: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 12 },
   forget: { fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.COLOR_TABBAR },
   // The social sign-ins sit at the bottom on tall screens and close up under the form on short ones.
@@ -189,12 +241,11 @@ const styles = StyleSheet.create({
     fontSize: AppConstants.FONT_SIZE_NORMAL,
     color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
   },
-  social: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center', marginTop: 24 },
-  agreement: {
-    marginTop: 28,
+  social: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+    marginTop: 24,
     marginBottom: 36,
-    textAlign: 'center',
-    fontSize: 11,
-    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
   },
 });

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
 import { ModifyNumberScreen } from './ModifyNumberScreen';
@@ -44,22 +45,45 @@ describe('ModifyNumberScreen', () => {
     expect(view.scenes).toEqual([]);
   });
 
-  it('sends the change and closes at once, before the server answers', async () => {
+  it('sends the change and closes only once the server has made it', async () => {
     const view = open();
     view.type('modify-number-phone', '13912345678');
     view.type('modify-number-code', '123456');
     view.press('modify-number-submit');
-    expect(view.scenes).toEqual(['pop']);
     await view.settle();
+    expect(view.scenes).toEqual([]);
     const sent = view.h.http.last('/app/user/changePhone');
     expect(sent?.fields).toEqual([
       ['phoneNumber', '13912345678'],
       ['code', '123456'],
       ['sessionId', 'session-1'],
     ]);
-    sent?.respondJson({ ret: 0 });
+    sent?.respondJson({ ret: 1, phoneNumber: '13912345678' });
     await view.settle();
     expect(view.scenes).toEqual(['pop']);
+    expect(UserManager.phoneNumber).toBe('13912345678');
+  });
+
+  it.each<[string, (request: PendingRequest) => void]>([
+    [
+      'a wrong code',
+      (r) => r.respondJson({ ret: 0, error: { code: 'CODE_WRONG' }, msg: '验证码错误，还可以再试4次' }),
+    ],
+    ['a refusal without a message', (r) => r.respondJson({ ret: 0 })],
+    ['a lost connection', (r) => r.fail()],
+  ])('stays with the typed number after %s, so that the person can try again', async (_case, answer) => {
+    const view = open();
+    view.type('modify-number-phone', '13912345678');
+    view.type('modify-number-code', '123456');
+    view.press('modify-number-submit');
+    await view.settle();
+    const sent = view.h.http.last('/app/user/changePhone');
+    if (sent) answer(sent);
+    await view.settle();
+    expect(view.scenes).toEqual([]);
+    expect(view.shown('modify-number-phone')).toBe('13912345678');
+    expect(UserManager.phoneNumber).toBe('13812345678');
+    expect(view.h.callsTo('JPushModule.setAlias')).toEqual([]);
   });
 
   it('counts the code button down and asks for a voice code without it', async () => {
@@ -74,8 +98,20 @@ describe('ModifyNumberScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('modify-number-code-button').textContent).toBe('59s重新获取');
     expect(view.h.http.requests.map((r) => [r.url.replace(/.*\/app\/user/, ''), r.fields])).toEqual([
-      ['/getVcode', [['phoneNumber', '13912345678']]],
-      ['/getcode', [['phoneNumber', '13912345678']]],
+      [
+        '/getVcode',
+        [
+          ['phoneNumber', '13912345678'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
+      [
+        '/getcode',
+        [
+          ['phoneNumber', '13912345678'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
     ]);
   });
 

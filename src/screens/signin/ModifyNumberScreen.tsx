@@ -22,7 +22,7 @@ const unfiltered = (text: string): string => text;
 
 /** Moving the signed-in account to a new phone number. */
 export function ModifyNumberScreen() {
-  // The number known when the screen opened; the screen closes before a change could alter it.
+  // The number known when the screen opened; the screen closes as soon as a change succeeds.
   const [current] = useState(() =>
     typeof UserManager.phoneNumber === 'string' ? UserManager.phoneNumber : '',
   );
@@ -32,9 +32,8 @@ export function ModifyNumberScreen() {
 
   const onConfirm = (): void => {
     if (!phoneCode.checkPhoneNumber() || !passesCheck(signinChecks.verificationCode(code.value()))) return;
-    UserManager.changeNumber(phone.value(), code.value());
-    // The answer is the account manager's: it shows "修改成功" on its own.
-    SceneManager.toRootScene('pop');
+    // A refused code leaves the person here to try again; "修改成功" comes from the account manager.
+    UserManager.changeNumber(phone.value(), code.value(), () => SceneManager.toRootScene('pop'));
   };
 
   return (

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserManager } from '../../services/UserManager';
 import { renderScreen } from '../../test/renderScreen';
 import { ModifyPasswordScreen } from './ModifyPasswordScreen';
 
@@ -89,6 +90,26 @@ describe('ModifyPasswordScreen', () => {
     expect(view.scenes).toEqual(['pop']);
   });
 
+  it('changes the password of the signed-in account with its session, and stays signed in', async () => {
+    UserManager.sessionId = 'session-1';
+    const view = renderScreen(<ModifyPasswordScreen titleStr="修改密码" />);
+    fill(view, valid);
+    view.press('modify-password-submit');
+    await view.settle();
+    const sent = view.h.http.last('/app/user/resetPwd');
+    expect(sent?.fields).toEqual([
+      ['phoneNumber', valid.phone],
+      ['code', valid.code],
+      ['password', valid.password],
+      ['sessionId', 'session-1'],
+    ]);
+    sent?.respondJson({ ret: 1 });
+    await view.settle();
+    expect(view.h.alert.shown.map((a) => [a.title, a.message])).toEqual([['温馨提示', '密码修改成功']]);
+    expect(view.scenes).toEqual(['pop']);
+    expect(UserManager.sessionId).toBe('session-1');
+  });
+
   it('asks for SMS and voice codes for the typed number', async () => {
     const view = open();
     view.type('modify-password-phone', '12345678901');
@@ -96,8 +117,20 @@ describe('ModifyPasswordScreen', () => {
     view.press('modify-password-voice-code');
     await view.settle();
     expect(view.h.http.requests.map((r) => [r.url.replace(/.*\/app\/user/, ''), r.fields])).toEqual([
-      ['/getcode', [['phoneNumber', '12345678901']]],
-      ['/getVcode', [['phoneNumber', '12345678901']]],
+      [
+        '/getcode',
+        [
+          ['phoneNumber', '12345678901'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
+      [
+        '/getVcode',
+        [
+          ['phoneNumber', '12345678901'],
+          ['deviceToken', 'test-device-token'],
+        ],
+      ],
     ]);
   });
 

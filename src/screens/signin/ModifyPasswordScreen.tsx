@@ -4,6 +4,7 @@ import { SceneManager } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
+import { LoginGate } from '../main/LoginGate';
 import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
 import { PhoneResetTab, type PhoneResetTabHandle } from './PhoneResetTab';
 import { BackNavBar } from '../../widgets/BackNavBar';
@@ -24,7 +25,10 @@ export function ModifyPasswordScreen({ titleStr }: ModifyPasswordScreenProps) {
 
   const onConfirm = (phone: string, code: string, password: string): void => {
     // The success alert stays on top of the screen the user returns to.
-    UserManager.resetPassword(phone, code, password, () => SceneManager.toRootScene('pop'));
+    const back = (): void => SceneManager.toRootScene('pop');
+    // Signed in, this is the settings' change, which keeps the sign-in; signed out, the login's reset.
+    if (LoginGate.isSignedIn()) UserManager.changePassword(phone, code, password, back);
+    else UserManager.resetPassword(phone, code, password, back);
   };
 
   return (

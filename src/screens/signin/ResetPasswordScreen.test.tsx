@@ -106,7 +106,10 @@ describe('ResetPasswordScreen', () => {
     showEmailTab();
     view.press('reset-password-voice-code');
     await view.settle();
-    expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([['phoneNumber', '13800138000']]);
+    expect(view.h.http.last('/app/user/getVcode')?.fields).toEqual([
+      ['phoneNumber', '13800138000'],
+      ['deviceToken', 'test-device-token'],
+    ]);
   });
 
   it('keeps each tab countdown across switches and stops both on back', async () => {
