@@ -1,5 +1,4 @@
 // The phone entry: installs the native host and registers the app, as web/main.tsx does in a browser.
-import { registerApp } from './src/app/registerApp';
 import { createNativeHost } from './src/platform/createNativeHost';
 import { installHost } from './src/platform/host';
 import { buildDefaults } from './src/platform/settings/defaultSettings';
@@ -10,4 +9,7 @@ import { version as appVersion } from './package.json';
 const { settings, push, ignored } = nativeSettings(appConfig);
 if (ignored.length > 0) console.warn(`config: ignored entries of app.json settings: ${ignored.join(', ')}`);
 installHost(createNativeHost({ settings, push, appVersion, buildNumber: buildDefaults().buildNumber }));
-registerApp();
+// The app's modules read the host as they load (the window size among them), so they are required only
+// now: an import would run them first wherever requires are not inlined, as under Jest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./src/app/registerApp').registerApp();

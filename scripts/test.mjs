@@ -1,6 +1,7 @@
-// The whole test run: typecheck, lint, the two phone bundles, unit and component tests, then the browser journeys.
+// The whole test run: typecheck, lint, the two phone bundles and their Hermes bytecode, unit and component tests,
+// the app on React Native's own renderer, then the browser journeys.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './findChromium.mjs';
 
 const reports = 'dist/test-results';
@@ -12,6 +13,12 @@ function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status === 0;
+}
+
+// A report left by an earlier run must not stand in for one this run failed to write.
+function fresh(file) {
+  rmSync(file, { force: true });
+  return file;
 }
 
 function count(file) {
@@ -30,14 +37,15 @@ function count(file) {
 let ok = run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 ok = run('lint', bin('eslint'), ['.', '--max-warnings=0']) && ok;
 
-// Metro bundles the whole app for each phone, so an import that exists only in a browser fails here.
+// Metro bundles the whole app for each phone, so an import that exists only in a browser fails here; then
+// Hermes compiles each bundle to bytecode, as a release build does.
 for (const platform of ['android', 'ios']) {
   const bundled = run(`phone bundle (${platform})`, 'npm', ['run', '--silent', `bundle:${platform}`]);
   if (!bundled) totals.failed += 1;
   ok = bundled && ok;
 }
 
-const unitReport = `${reports}/unit.json`;
+const unitReport = fresh(`${reports}/unit.json`);
 const unitOk = run('unit and component tests', bin('vitest'), [
   'run',
   '--reporter=default',
@@ -46,6 +54,18 @@ const unitOk = run('unit and component tests', bin('vitest'), [
 ]);
 if (!count(unitReport)) totals.failed += 1;
 ok = unitOk && ok;
+
+// The same app on react-native itself rather than react-native-web, over React Native's Jest mocks.
+const nativeReport = fresh(`${reports}/native.json`);
+const nativeOk = run('app on the native renderer', bin('jest'), [
+  '-c',
+  'native-test/jest.config.mjs',
+  '--ci',
+  '--json',
+  `--outputFile=${nativeReport}`,
+]);
+if (!count(nativeReport)) totals.failed += 1;
+ok = nativeOk && ok;
 
 const chromium = findChromium();
 const requireBrowser = process.env.TALVREN_REQUIRE_BROWSER === '1';
@@ -60,7 +80,7 @@ if (!chromium) {
   }
 } else {
   ok = run('build', bin('vite'), ['build', '--logLevel', 'warn']) && ok;
-  const e2eReport = `${reports}/e2e.json`;
+  const e2eReport = fresh(`${reports}/e2e.json`);
   const e2eOk = run(
     'browser journeys',
     bin('vitest'),

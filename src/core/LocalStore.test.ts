@@ -106,7 +106,8 @@ describe('LocalStore.remove', () => {
     LocalStore.remove(LocalStore.ENUM_DETAIL_ID);
     await settle();
 
-    expect(Object.fromEntries(h.store.data)).toEqual({ cityId: '310100' });
+    expect(h.store.data.has('detailId')).toBe(false);
+    expect(h.store.data.get('cityId')).toBe('310100');
     expect(logTexts()).toEqual(['Removed selection from disk: detailId']);
   });
 

@@ -1060,7 +1060,9 @@ describe('logout', () => {
     await flush();
     expectSignedOutData();
     expect([UserManager.phoneNumber, UserManager.myUserId]).toEqual([undefined, undefined]);
+    // The privacy consent is the device's, like the city: it outlives the account.
     expect(Object.fromEntries(h.store.data)).toEqual({
+      privacyConsent: '1',
       sessionId: '',
       cityId: '310100',
       cityName: '上海',

@@ -15,8 +15,10 @@ describe('the account deletion screen', () => {
       '个人资料、全部简历、自我推荐记录、面试邀约、头像，以及所有设备上的登录状态',
     );
     view.press('delete-account-code-button');
+    await view.settle();
     expect(Object.fromEntries(view.h.http.last('/getcode')?.fields ?? [])).toEqual({
       phoneNumber: '13812345678',
+      deviceToken: 'test-device-token',
     });
 
     view.type('delete-account-code', '123456');

@@ -70,7 +70,10 @@ describe('LoginScreen: the consent box', () => {
     view.type('login-code-phone', PHONE);
     view.press('login-code-button');
     await view.settle();
-    expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([['phoneNumber', PHONE]]);
+    expect(view.h.http.last('/app/user/getcode')?.fields).toEqual([
+      ['phoneNumber', PHONE],
+      ['deviceToken', 'test-device-token'],
+    ]);
   });
 
   it.each([
