@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openLoginFromProfile, useJourney, visible, type Journey } from './harness';
 import { enterText, pick, scene, select } from './resumeEditorSteps';
@@ -33,7 +34,10 @@ const fullTime = {
   salary: '4',
   advanced: '三年前端开发经验，熟悉React。',
   education: { school: '复旦大学', major: '计算机科学', startTime: '2012年9月', endTime: '2016年6月' },
-  practices: [{ name: '电商前端重构', summary: '负责商品详情页', startTime: '2020年3月', endTime: '至今' }],
+  // A job of a full-time resume: the company as its name, the position as its summary.
+  practices: [
+    { name: '拾贝电商有限公司', summary: '前端开发工程师', startTime: '2020年3月', endTime: '至今' },
+  ],
 };
 
 /** An account signed in at the service with personal information and, if asked, the full-time resume. */
@@ -93,7 +97,10 @@ describe('resume editing', () => {
   it('writes a full-time resume, previews it and starts the recommendation', async () => {
     const { page } = journey;
     await openHoldingSession(journey, await seedAccount(journey, '13900139011', false));
-    // Personal information but no resume: the sign-in opens the micro resume editor.
+    // Personal information but no resume: a restored session opens the app, and 我的 leads on.
+    await visible(page.getByTestId('scene-main'));
+    await page.getByTestId('tab-mainMyProfile').click();
+    await page.getByTestId('profile-complete-resume').click();
     const editor = scene(page, 'microResume');
     await visible(editor);
     expect(await resumes(journey)).toEqual([]);
@@ -114,7 +121,12 @@ describe('resume editing', () => {
         ['G0100', 'G0102'],
         ['G0200', 'G0201'],
       ],
-      () => journey.screenshot('resume-select-positions'),
+      async () => {
+        // The group of the long labels ("Java开发工程师") at 375 px.
+        await scene(page, 'industyType').getByTestId('select-group-G0100').click();
+        await expectWholeChips(page);
+        await journey.screenshot('resume-select-positions');
+      },
     );
     await editor.getByTestId('jobthink-add-hopeSalary').click();
     await pick(page, ['月薪', '8000-12000']);
@@ -140,10 +152,12 @@ describe('resume editing', () => {
 
     await editor.getByTestId('adv-add-WorkPractise').click();
     const work = scene(page, 'educate');
-    await work.getByTestId('experience-row-projectName').click();
-    await enterText(page, '电商前端重构');
-    await work.getByTestId('experience-row-projectIntroduction').click();
-    await enterText(page, '负责商品详情页');
+    // A job is asked for by its company and position, not as a project.
+    await visible(work.getByTestId('experience-row-workCompany').getByText('必填'));
+    await work.getByTestId('experience-row-workCompany').click();
+    await enterText(page, '拾贝电商有限公司');
+    await work.getByTestId('experience-row-workPosition').click();
+    await enterText(page, '前端开发工程师');
     await work.getByTestId('time-period-start').click();
     await pick(page, ['2020年', '3月']);
     await work.getByTestId('time-period-end').click();
@@ -157,7 +171,9 @@ describe('resume editing', () => {
     await editor.getByTestId('micro-preview').click();
     const preview = scene(page, 'previewResume');
     await visible(preview.getByText('韩梅梅'));
-    await visible(preview.getByText('电商前端重构 2020年3月-至今'));
+    await visible(preview.getByText('拾贝电商有限公司 2020年3月-至今'));
+    // Both chosen industries and both positions, not the first of each.
+    await visible(preview.getByText('互联网、银行'));
     await journey.screenshot('resume-preview');
     await preview.getByTestId('navbar-left').click();
     await preview.waitFor({ state: 'detached' });
@@ -188,8 +204,8 @@ describe('resume editing', () => {
     await pick(page, ['月薪', '12000-20000']);
     await editor.getByTestId('adv-entry-0').click();
     const work = scene(page, 'educate');
-    await work.getByTestId('experience-row-projectIntroduction').click();
-    await enterText(page, '负责商品详情页和购物车');
+    await work.getByTestId('experience-row-workPosition').click();
+    await enterText(page, '高级前端开发工程师');
     await work.getByTestId('navbar-right').click();
     await work.waitFor({ state: 'detached' });
     await editor.getByTestId('navbar-right').click();
@@ -202,7 +218,7 @@ describe('resume editing', () => {
     expect(stored[0]).toMatchObject({
       unit: '0',
       salary: '5',
-      practices: [{ name: '电商前端重构', summary: '负责商品详情页和购物车', endTime: '至今' }],
+      practices: [{ name: '拾贝电商有限公司', summary: '高级前端开发工程师', endTime: '至今' }],
     });
     await page.getByTestId('tab-MainResume').click();
     await visible(page.getByText('12000-20000/月薪'));
@@ -239,4 +255,84 @@ describe('resume editing', () => {
     });
     expect(preview.person).toMatchObject({ username: '韩梅', email: 'meimei@mailbox.com' });
   });
+
+  it('lets a new account skip its onboarding, look at jobs, and finish it from 我的 → 完善简历', async () => {
+    const { page } = journey;
+    await journey.open();
+    await openLoginFromProfile(page);
+    await codeSignIn(journey, '13900139041');
+
+    const info = scene(page, 'personInfo');
+    await visible(info.getByTestId('navbar-right').getByText('跳过'));
+    await journey.screenshot('onboarding-person-info');
+    await info.getByTestId('navbar-right').click();
+    await visible(page.getByTestId('home-tab'));
+    await page.getByTestId('category-1').click();
+    await visible(page.getByTestId('job-list-more'));
+    await journey.screenshot('onboarding-skipped-jobs');
+    await page.getByTestId('scene-retrieve').getByTestId('navbar-left').click();
+    await page.getByTestId('scene-retrieve').waitFor({ state: 'detached' });
+
+    // A reload opens the app, not the onboarding it skipped.
+    await page.reload();
+    await visible(page.getByTestId('scene-main'));
+    expect(await scene(page, 'personInfo').count()).toBe(0);
+
+    await page.getByTestId('tab-mainMyProfile').click();
+    await visible(page.getByTestId('profile-complete-resume').getByText('完善简历'));
+    await journey.screenshot('onboarding-complete-resume');
+    await page.getByTestId('profile-complete-resume').click();
+    await visible(info);
+    await info.getByTestId('person-row-TheName').click();
+    await typeInto(scene(page, 'nameInput').getByTestId('field-input'), '   ');
+    await scene(page, 'nameInput').getByTestId('navbar-right').click();
+    await page.getByRole('alertdialog').filter({ hasText: '请填写姓名' }).getByRole('button').click();
+    await typeInto(scene(page, 'nameInput').getByTestId('field-input'), '阿依古丽·买买提');
+    await scene(page, 'nameInput').getByTestId('navbar-right').click();
+    await scene(page, 'nameInput').waitFor({ state: 'detached' });
+    await info.getByTestId('person-row-sex').click();
+    await pick(page, ['女']);
+    await info.getByTestId('person-row-DateOfBirth').click();
+    const years = await page.getByTestId('picker-column-0').locator('option').allTextContents();
+    const thisYear = new Date().getFullYear();
+    expect([years[0], years.at(-1)]).toEqual([`${thisYear - 70}年`, `${thisYear - 16}年`]);
+    await pick(page, ['1995年', '1月', '1日']);
+    await info.getByTestId('person-row-Record').click();
+    const educations = await page.getByTestId('picker-column-0').locator('option').allTextContents();
+    expect(educations).not.toContain('不限');
+    await pick(page, ['大专']);
+    await visible(info.getByTestId('person-row-TheName').getByText('阿依古丽·买买提'));
+    await journey.screenshot('onboarding-person-filled');
+    await info.getByTestId('person-confirm').click();
+
+    const editor = scene(page, 'microResume');
+    await visible(editor);
+    await editor.getByTestId('jobthink-add-hopePlace').click();
+    await pick(page, ['上海市', '上海市', '黄浦区']);
+    await editor.getByTestId('navbar-left').click();
+    await page
+      .getByRole('alertdialog')
+      .filter({ hasText: '放弃修改？' })
+      .getByRole('button', { name: '取消' })
+      .click();
+    await visible(editor);
+    await journey.screenshot('onboarding-micro-resume');
+  });
 });
+
+/** Every chip on the selection screen shows its whole label inside the 375 px screen. */
+async function expectWholeChips(page: Page): Promise<void> {
+  const chips = scene(page, 'industyType').locator('[data-testid^="select-item-"]');
+  const cut = await chips.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => {
+        const box = node.getBoundingClientRect();
+        const label = node.firstElementChild;
+        const clipped = label instanceof HTMLElement && label.scrollWidth > label.clientWidth + 1;
+        return clipped || box.right > document.documentElement.clientWidth;
+      })
+      .map((node) => node.textContent),
+  );
+  expect(cut).toEqual([]);
+  expect(await chips.count()).toBeGreaterThan(0);
+}

@@ -13,8 +13,8 @@ describe('signing in', () => {
   async function openSignedIn(phone: string): Promise<void> {
     const { page } = journey;
     await openHoldingSession(journey, await journey.serviceSignIn(phone));
-    // A new account has no personal information yet: the app asks for it.
-    await visible(page.getByTestId('scene-personInfo'));
+    // A restored session opens the app itself, also for an account without personal information.
+    await visible(page.getByTestId('scene-main'));
   }
 
   it('opens on the home tab with banners and partner logos for somebody not signed in', async () => {
@@ -58,8 +58,9 @@ describe('signing in', () => {
     await openSignedIn('13800138011');
     const first = await storedSessionId(page);
     await page.reload();
-    await visible(page.getByTestId('scene-personInfo'));
+    await visible(page.getByTestId('scene-main'));
     expect(await page.getByTestId('scene-login').count()).toBe(0);
+    expect(await page.getByTestId('scene-personInfo').count()).toBe(0);
     // The service renews the session at each sign-in.
     await expect.poll(() => storedSessionId(page)).not.toBe(first);
     expect(await storedSessionId(page)).toMatch(/^[0-9a-f]{32}$/);

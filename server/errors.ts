@@ -47,6 +47,8 @@ const errorMessages = {
   PLATFORM_TAKEN: '该社交账号已绑定其他手机号',
   PERSON_FORBIDDEN: '无权修改该个人信息',
   PERSON_MISSING: '请先填写个人信息',
+  NAME_INVALID: '姓名只能包含文字和“·”',
+  BIRTHDAY_OUT_OF_RANGE: '出生年月须在16至70岁之间',
   AVATAR_TOO_LARGE: '头像图片不能超过2MB',
   AVATAR_NOT_JPEG: '头像必须是JPEG格式的图片',
   UPLOAD_NEEDS_SESSION: '上传图片时未能确认登录状态，请升级到最新版本后重试',

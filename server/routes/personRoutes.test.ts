@@ -74,6 +74,17 @@ describe('person records, avatars and push settings', () => {
     ['email', 'a@b', '请输入正确的邮箱地址'],
     ['phoneNumber', '1234', '请输入正确的手机号'],
     ['username', '一二三四五六七八九十一二三四五六七八九十一', '姓名不能超过20个字'],
+    ['username', '   ', '请填写姓名'],
+    ['username', '李晓明😀', '姓名只能包含文字和“·”'],
+    ['username', "Robert'); --<b>", '姓名只能包含文字和“·”'],
+    ['username', '李·', '姓名只能包含文字和“·”'],
+    ['username', '欧阳晓明一二三', '姓名不能超过6个字'],
+    ['username', '阿依古丽·买买提·艾尔肯江一二三', '姓名不能超过15个字'],
+    // Born in the year of the test clock: far younger than anyone working.
+    ['birthday', '["2011","1","1"]', '出生年月须在16至70岁之间'],
+    ['birthday', '["1955","12","31"]', '出生年月须在16至70岁之间'],
+    ['eduBg', 'ED01', '学历格式不正确'],
+    ['exp', 'EX01', '工作经验格式不正确'],
   ])('refuses %s %j', async (field, value, msg) => {
     const { sessionId } = await t.signIn();
     expect(await t.post('/app/user/addUserInfo', { ...person, [field]: value, sessionId })).toMatchObject({
@@ -107,15 +118,27 @@ describe('person records, avatars and push settings', () => {
     expect(answer.error?.code).toBe('PERSON_FORBIDDEN');
   });
 
-  it('stores a hostile name exactly as typed', async () => {
+  it.each([
+    ['a name joined by "·" up to 15 characters', '阿依古丽·买买提·艾尔肯', '阿依古丽·买买提·艾尔肯'],
+    ['a name around spaces, trimmed', '  李晓明 ', '李晓明'],
+    ['a Latin name with one inner space', 'Li Na', 'Li Na'],
+  ])('stores %s', async (_case, username, stored) => {
     const { sessionId } = await t.signIn();
-    const hostile = `Robert'); --<b>`;
-    const saved = await t.post('/app/user/addUserInfo', { ...person, username: hostile, sessionId });
-    expect((saved.user as { username: string }).username).toBe(hostile);
-    expect(((await t.post('/app/user/autoLogin', { sessionId })).user as { username: string }).username).toBe(
-      hostile,
-    );
+    const saved = await t.post('/app/user/addUserInfo', { ...person, username, sessionId });
+    expect((saved.user as { username: string }).username).toBe(stored);
+    const login = await t.post('/app/user/autoLogin', { sessionId });
+    expect((login.user as { username: string }).username).toBe(stored);
   });
+
+  it.each(['["1956","1","1"]', '["2010","12","31"]'])(
+    'takes a birthday at the edge of working age: %s',
+    async (birthday) => {
+      const { sessionId } = await t.signIn();
+      expect(await t.post('/app/user/addUserInfo', { ...person, birthday, sessionId })).toMatchObject({
+        ret: 1,
+      });
+    },
+  );
 
   describe('avatars', () => {
     const image = (path: string) =>

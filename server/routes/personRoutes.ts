@@ -17,6 +17,7 @@ import {
   text,
   type Form,
 } from './fields';
+import { personCode, personName, workingAge } from './personChecks';
 import { avatarBodyLimit, personSchemas } from './personSchemas';
 import { createUploadGate } from './uploadGate';
 
@@ -87,25 +88,17 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
       await checkOwnPerson(repos.persons, form, userId, 'personId');
       const patch: PersonPatch = {};
       const username = text(form, 'username');
-      if (username !== undefined) {
-        if (username.trim() === '') throw new AppError('FIELD_MISSING', fieldLabel('username'));
-        patch.username = username;
-      }
+      if (username !== undefined) patch.username = personName(username);
       if (text(form, 'sex') !== undefined) patch.sex = Number(oneOf(form, 'sex', ['0', '1']));
-      if (text(form, 'birthday') !== undefined) patch.birthday = birthday(form, ctx.now());
+      if (text(form, 'birthday') !== undefined)
+        patch.birthday = workingAge(birthday(form, ctx.now()), ctx.now());
       const { minHeight, maxHeight, minWeight, maxWeight } = reference.bounds;
       if (text(form, 'height') !== undefined) patch.height = bodyLabel(form, 'height', minHeight, maxHeight);
       if (text(form, 'weight') !== undefined) patch.weight = bodyLabel(form, 'weight', minWeight, maxWeight);
       const eduBg = text(form, 'eduBg');
-      if (eduBg !== undefined) {
-        if (!reference.has('edu', eduBg)) throw invalidField('eduBg');
-        patch.eduBg = eduBg;
-      }
+      if (eduBg !== undefined) patch.eduBg = personCode(reference, 'edu', 'eduBg', eduBg);
       const exp = text(form, 'exp');
-      if (exp !== undefined) {
-        if (!reference.has('exp', exp)) throw invalidField('exp');
-        patch.exp = exp;
-      }
+      if (exp !== undefined) patch.exp = personCode(reference, 'exp', 'exp', exp);
       if (text(form, 'email') !== undefined) patch.email = emailAddress(form);
       if (text(form, 'phoneNumber') !== undefined) patch.phoneNumber = phoneNumber(form);
       const avater = text(form, 'avater');

@@ -13,9 +13,9 @@ describe('the back key of the screens that decide it', () => {
     // The micro resume editor opened right after a sign-in has no way back.
     ['microResume', { isReturn: false }, false],
     ['microResume', {}, true],
-    // A new account's personal information must be completed; an edit of it may be left.
-    ['personInfo', { isModifyInfo: false }, false],
-    ['personInfo', {}, false],
+    // The first step after a sign-in skips on the back key; opened from 我的 it may be left.
+    ['personInfo', { isModifyInfo: false, isOnboarding: true }, false],
+    ['personInfo', { isModifyInfo: false }, true],
     ['personInfo', { isModifyInfo: true }, true],
   ])('%s with %o pops: %s', (id, inputs, pops) => {
     expect(allowBack(id, inputs)).toBe(pops);

@@ -111,11 +111,11 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_GUIDE]: { component: GuideView, allowBack: false },
   // Pushed over another scene (with its back arrow), the back key returns like the arrow does.
   [S.SCENE_LOGIN]: { component: LoginScreen, allowBack: (inputs) => inputs.isReturn === true },
-  // A new account must not leave its first personal information, by the back key either.
-  [S.SCENE_PERSON_INFO]: { component: PersonInfoScreen, allowBack: (inputs) => inputs.isModifyInfo === true },
+  // The first step after a sign-in sits on no scene to return to: its back key skips to the main scene.
+  [S.SCENE_PERSON_INFO]: { component: PersonInfoScreen, allowBack: (inputs) => inputs.isOnboarding !== true },
   [S.SCENE_RESUME_PERSON_INFO]: {
     component: PersonInfoScreen,
-    allowBack: (inputs) => inputs.isModifyInfo === true,
+    allowBack: (inputs) => inputs.isOnboarding !== true,
   },
   [S.SCENE_MAIN]: { component: MainTabs, allowBack: false, receivesNavigator: true },
   [S.SCENE_RESET_PASSWORD]: { component: ResetPasswordScreen, allowBack: true },

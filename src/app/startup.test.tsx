@@ -27,13 +27,10 @@ async function startWith(sessionId: string | null, answer: unknown): Promise<Tes
 
 describe('the first scene', () => {
   it.each([
-    ['an account without a person record', { ret: 1, userId: 1, sessionId: 's-2' }, 'personInfo'],
-    ['a person without resumes', { ret: 1, userId: 1, sessionId: 's-2', user: user() }, 'microResume'],
-    [
-      'a person with an empty resume list',
-      { ret: 1, userId: 1, sessionId: 's-2', user: user([]) },
-      'microResume',
-    ],
+    // The onboarding follows a sign-in, not a restart: 我的 → 完善简历 leads back to it.
+    ['an account without a person record', { ret: 1, userId: 1, sessionId: 's-2' }, 'main'],
+    ['a person without resumes', { ret: 1, userId: 1, sessionId: 's-2', user: user() }, 'main'],
+    ['a person with an empty resume list', { ret: 1, userId: 1, sessionId: 's-2', user: user([]) }, 'main'],
     ['a person with a resume', { ret: 1, userId: 1, sessionId: 's-2', user: user([11]) }, 'main'],
     ['a refused session', { ret: 0 }, 'main'],
   ])('after an automatic sign-in answer for %s is %s', async (_case, answer, scene) => {

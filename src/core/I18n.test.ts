@@ -228,7 +228,7 @@ describe('keys', () => {
 });
 
 describe('the supplement', () => {
-  it('holds the social sign-in failures, the unavailable position, the password change, the privacy consent, the city selection and self-referral, the account deletion, the paged-list texts and the scene load failure, all with texts', () => {
+  it('holds the social sign-in failures, the unavailable position, the password change, the privacy consent, the city selection and self-referral, the account deletion, the paged-list texts, the scene load failure and the resume editing texts, all with texts', () => {
     expect(keysOf(supplement).sort()).toEqual(
       [
         'third_party_login_token_invalid',
@@ -283,6 +283,19 @@ describe('the supplement', () => {
         'search_action',
         'loading_label',
         'picker_column',
+        'warning_name_required',
+        'warning_name_letters',
+        'warning_name_too_long',
+        'required',
+        'max_choices',
+        'discard_changes',
+        'completeResume',
+        'workCompany',
+        'workPosition',
+        'workTime',
+        'warning_work_company_position',
+        'warning_work_company',
+        'warning_work_position',
       ].sort(),
     );
     for (const text of Object.values(supplement)) expect(text).not.toBe('');

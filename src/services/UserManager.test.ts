@@ -796,17 +796,17 @@ describe('setters', () => {
 
 describe('sign-in', () => {
   it.each([
-    ['no user', loginAnswer(), { id: 'personInfo', isModifyInfo: false }, false],
+    ['no user', loginAnswer(), { id: 'personInfo', isModifyInfo: false, isOnboarding: true }, false],
     [
       'a user without details',
       loginAnswer({ user: person() }),
-      { id: 'microResume', identifyArr: [], isReturn: false },
+      { id: 'microResume', identifyArr: [], isReturn: false, isOnboarding: true },
       false,
     ],
     [
       'a user with no resume ids',
       loginAnswer({ user: person({ details: [] }) }),
-      { id: 'microResume', identifyArr: [], isReturn: false },
+      { id: 'microResume', identifyArr: [], isReturn: false, isOnboarding: true },
       false,
     ],
     ['a user with a resume', loginAnswer({ user: person({ details: [11, 12] }) }), { id: 'main' }, true],
@@ -925,7 +925,7 @@ describe('sign-in', () => {
   });
 
   it.each([
-    [1, [{ id: 'microResume', identifyArr: [], isReturn: false }]],
+    [1, [{ id: 'microResume', identifyArr: [], isReturn: false, isOnboarding: true }]],
     [0, [{ id: 'thirdLogin', platform: 'wechat', userData: { uid: 'wx-1', name: 'zhang' } }]],
   ])('a social sign-in with hasUser %j opens its scene', async (hasUser, expected) => {
     h.http.autoRespond('/platformLogin', loginAnswer({ hasUser, user: person() }));
@@ -962,7 +962,7 @@ describe('sign-in', () => {
       ['sessionId', 'sess-reg'],
       ['deviceToken', 'test-device-token'],
     ]);
-    expect(scenes()).toEqual([{ id: 'personInfo', isModifyInfo: false }]);
+    expect(scenes()).toEqual([{ id: 'personInfo', isModifyInfo: false, isOnboarding: true }]);
   });
 });
 
@@ -1315,15 +1315,12 @@ describe('against a protocol server on 127.0.0.1', () => {
     serve('/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });
   });
 
+  // A restored session never reopens the onboarding: a reload must not trap anyone in it.
   it.each([
-    ['no user', loginAnswer(), { id: 'personInfo', isModifyInfo: false }],
-    [
-      'a user without details',
-      loginAnswer({ user: person() }),
-      { id: 'microResume', identifyArr: [], isReturn: false },
-    ],
+    ['no user', loginAnswer(), { id: 'main' }],
+    ['a user without details', loginAnswer({ user: person() }), { id: 'main' }],
     ['a user with a resume', loginAnswer({ user: person({ details: [11] }) }), { id: 'main' }],
-  ])('an automatic sign-in answer with %s chooses the first scene', async (_case, answer, scene) => {
+  ])('an automatic sign-in answer with %s opens the main scene', async (_case, answer, scene) => {
     serve('/autoLogin', answer);
     UserManager.sessionId = '';
     UserManager.autoLogin(null);

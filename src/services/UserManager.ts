@@ -154,7 +154,8 @@ export class UserManager {
   }
 
   /** Signs in with the held session id; anything but success opens the main scene signed out. */
-  static autoLogin(remoteNotifi?: unknown): void {
+  /** Signs in with the held session id; `isRestored` false when a registration has just made it. */
+  static autoLogin(remoteNotifi?: unknown, isRestored = true): void {
     withDeviceToken((deviceToken) => {
       // Without these the app would stay on the blank start-up scene when the network is down at
       // start, or when the server refuses the sign-in with a message. The stored id stays, so the
@@ -165,7 +166,8 @@ export class UserManager {
       };
       request(
         Protocol.PROTOCOL_AUTO_LOGIN,
-        (answer) => (answer.ret === 1 ? UserManager.loginSuccess(answer, remoteNotifi) : toMainScene()),
+        (answer) =>
+          answer.ret === 1 ? UserManager.loginSuccess(answer, remoteNotifi, isRestored) : toMainScene(),
         { sessionId: UserManager.sessionId, deviceToken },
         signedOut,
         true,
@@ -208,7 +210,7 @@ export class UserManager {
       send(Protocol.PROTOCOL_REGISTER, fields, (answer) => {
         ui.toast(I18n.get('welcome'));
         if (typeof answer.sessionId === 'string') UserManager.setSessionId(answer.sessionId);
-        UserManager.autoLogin();
+        UserManager.autoLogin(undefined, false);
       });
     });
   }
@@ -318,7 +320,7 @@ export class UserManager {
   }
 
   /** Takes a login answer: holds the account, starts the poll and opens the scene the account needs. */
-  static loginSuccess(answer: ServerAnswer, _remoteNotifi?: unknown): void {
+  static loginSuccess(answer: ServerAnswer, _remoteNotifi?: unknown, isRestored = false): void {
     UserManager.myUserId = isCode(answer.userId) ? answer.userId : undefined;
     UserManager.hasChangedPassword = false;
     const phoneNumber = phoneText(answer.phoneNumber);
@@ -342,10 +344,20 @@ export class UserManager {
     // A main scene left under the sign-in screen keeps its tab; that tab must show the new user at once,
     // also when a new account first goes through its personal information or its first resume.
     if (USER_TABS.includes(SceneManager.currentMainRouteId)) postEvent(AppEvents.RELOAD_DATA, {});
-    if (!UserManager.myUser) {
-      SceneManager.toRootScene({ id: SceneManager.SCENE_PERSON_INFO, isModifyInfo: false });
-    } else if (!hasDetail) {
-      SceneManager.toRootScene({ id: SceneManager.SCENET_MICRORESUME, identifyArr: [], isReturn: false });
+    // Onboarding follows a sign-in only: a reload opens the app, and 我的 → 完善简历 leads back to it.
+    if (!UserManager.myUser && !isRestored) {
+      SceneManager.toRootScene({
+        id: SceneManager.SCENE_PERSON_INFO,
+        isModifyInfo: false,
+        isOnboarding: true,
+      });
+    } else if (!hasDetail && !isRestored) {
+      SceneManager.toRootScene({
+        id: SceneManager.SCENET_MICRORESUME,
+        identifyArr: [],
+        isReturn: false,
+        isOnboarding: true,
+      });
     } else {
       SceneManager.toRootScene({ id: SceneManager.SCENE_MAIN });
     }

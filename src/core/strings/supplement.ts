@@ -59,6 +59,21 @@ export const supplement = {
   delete_account_confirm: '账号注销后无法恢复，确定要注销吗？',
   delete_account_done: '账号已注销',
 
+  // personal information and resume editing
+  warning_name_required: '请填写姓名',
+  warning_name_letters: '姓名只能包含文字和“·”',
+  warning_name_too_long: '姓名最多6个字，含“·”的姓名最多15个字',
+  required: '必填',
+  max_choices: '最多选{0}个',
+  discard_changes: '放弃修改？',
+  completeResume: '完善简历',
+  workCompany: '公司名称',
+  workPosition: '职位名称',
+  workTime: '在职时间',
+  warning_work_company_position: '请输入公司名称和职位名称',
+  warning_work_company: '请输入公司名称',
+  warning_work_position: '请输入职位名称',
+
   web_page_refused: '该页面不在可打开的范围内，已拒绝加载',
 
   // paged lists and the job filters

@@ -41,14 +41,13 @@ function IconText({ icon, text, testID }: { icon: ImageDescription; text: string
 }
 
 function Tags({ title, labels, testID }: { title: string; labels: readonly string[]; testID: string }) {
-  const width = AppConstants.rootWidth / 4;
   return (
     <Block testID={testID}>
       <Text style={styles.blockTitle}>{title}</Text>
       <View style={styles.line} />
       <View style={styles.tags}>
         {labels.map((label, index) => (
-          <Text key={`${index}-${label}`} numberOfLines={1} style={[styles.tag, { width }]}>
+          <Text key={`${index}-${label}`} style={styles.tag}>
             {label}
           </Text>
         ))}
@@ -299,9 +298,11 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  // As wide as its label, so that a long one moves to the next line whole.
   tag: {
     height: 20,
     lineHeight: 20,
+    paddingHorizontal: 10,
     marginRight: 8,
     marginBottom: 6,
     borderRadius: 10,

@@ -61,6 +61,29 @@ describe('the signed-out my profile tab', () => {
 
 describe('the signed-in my profile tab', () => {
   it.each([
+    ['without a person record', null, undefined, { id: 'personInfo', isModifyInfo: false }],
+    ['without a resume', { id: 42 }, false, { id: 'microResume', identifyArr: [] }],
+  ])('offers 完善简历 to an account %s', (_case, person, isHaveDetail, route) => {
+    Object.assign(UserManager, { sessionId: 'session-1', personInfo: person, isHaveDetail });
+    render(<MyProfileTab />);
+    const row = screen.getByTestId('profile-complete-resume');
+    expect(row.textContent).toBe('完善简历');
+    fireEvent.click(row);
+    expect(routes).toEqual([route]);
+  });
+
+  it('drops 完善简历 once the account has a resume, and never shows it signed out', () => {
+    Object.assign(UserManager, { sessionId: 'session-1', personInfo: { id: 42 }, isHaveDetail: false });
+    render(<MyProfileTab />);
+    UserManager.isHaveDetail = true;
+    act(() => postEvent(AppEvents.RELOAD_DATA, {}));
+    expect(screen.queryByTestId('profile-complete-resume')).toBeNull();
+    Object.assign(UserManager, { sessionId: '', personInfo: null });
+    act(() => postEvent(AppEvents.RELOAD_DATA, {}));
+    expect(screen.queryByTestId('profile-complete-resume')).toBeNull();
+  });
+
+  it.each([
     [0, { id: 'personInfo', isModifyInfo: true }],
     [1, { id: 'pushSetting' }],
     [2, { id: 'setting' }],

@@ -6,6 +6,7 @@ import { SceneManager, type Route } from '../../core/SceneManager';
 import { AppConstants } from '../../core/AppConstants';
 import type { ImageDescription } from '../../core/assetImages';
 import { I18n, type TextKey } from '../../core/I18n';
+import { isCode } from '../../core/protocolTypes';
 import type { Subscription } from '../../platform/events/types';
 import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
@@ -56,6 +57,7 @@ export function MyProfileTab() {
   return (
     <ScrollView style={styles.root} bounces={false} testID="my-profile-tab">
       <ProfileHeader />
+      <CompleteResumeRow />
       {MENU.map((item) => (
         <ProfileMenuRow key={item.id} item={item} onPress={() => onBackMethod(item)} />
       ))}
@@ -85,6 +87,53 @@ function ProfileMenuRow({ item, onPress }: { item: MenuItem; onPress: () => void
       </TouchableOpacity>
     </View>
   );
+}
+
+/** Where an account that skipped its onboarding picks it up again, or none once it has a resume. */
+export function completeResumeRoute(): Route | undefined {
+  if (!LoginGate.isSignedIn()) return undefined;
+  if (!isCode(UserManager.personInfo?.id)) return { id: SceneManager.SCENE_PERSON_INFO, isModifyInfo: false };
+  if (UserManager.isHaveDetail === false) return { id: SceneManager.SCENET_MICRORESUME, identifyArr: [] };
+  return undefined;
+}
+
+/** "完善简历" for an account without its person record or its first resume. */
+export class CompleteResumeRow extends Component<object, { route: Route | undefined }> {
+  override state = { route: completeResumeRoute() };
+  private subscription: Subscription | undefined;
+
+  override componentDidMount(): void {
+    this.subscription = subscribeEvent(AppEvents.RELOAD_DATA, () =>
+      this.setState({ route: completeResumeRoute() }),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.subscription?.remove();
+  }
+
+  override render() {
+    const { route } = this.state;
+    if (!route) return null;
+    return (
+      <View style={styles.gapBelow}>
+        <TouchableOpacity
+          style={styles.row}
+          activeOpacity={0.7}
+          onPress={() => SceneManager.toRootScene({ ...route })}
+          accessibilityRole="button"
+          testID="profile-complete-resume"
+        >
+          <AssetImage
+            name={AppConstants.ASSETS_MICRO_RESUME.name}
+            style={AppConstants.ASSETS_MICRO_RESUME.style}
+          />
+          <Text style={[styles.rowTitle, styles.completeTitle]}>{I18n.get('completeResume')}</Text>
+          <AssetImage name={AppConstants.ASSETS_NEXT_ICON.name} style={AppConstants.ASSETS_NEXT_ICON.style} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
 }
 
 type HeaderState = { selectIcon: string; isDefault: boolean };
@@ -215,6 +264,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
   },
+  completeTitle: { color: AppConstants.COLOR_TABBAR },
   rowTitle: {
     flex: 1,
     marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE,

@@ -75,17 +75,24 @@ describe('the resume list tab', () => {
     expect(routes.at(-1)).toMatchObject({ id: 'microResume', isAdd: true, identifyArr: [6, 7, 8] });
   });
 
-  it.each([
-    [[resume(1, 6), resume(2, 7)], '新增简历', [8]],
-    [[resume(1, 6), resume(2, 7), resume(3, 8)], null, null],
-  ])('with %j rows the footer reads %s', async (rows, text, free) => {
-    await openWith(rows);
-    const add = screen.queryByTestId('resume-add');
-    expect(add?.textContent ?? null).toBe(text);
-    if (add) {
-      fireEvent.click(add);
-      expect(routes.at(-1)).toMatchObject({ identifyArr: free });
-    }
+  it('offers the one free work type under two resumes', async () => {
+    await openWith([resume(1, 6), resume(2, 7)]);
+    expect(screen.getByTestId('resume-add').textContent).toBe('新增简历');
+    expect(screen.queryByTestId('resume-limit')).toBeNull();
+    fireEvent.click(screen.getByTestId('resume-add'));
+    expect(routes.at(-1)).toMatchObject({ identifyArr: [8] });
+  });
+
+  it('says why there is no add button at three resumes', async () => {
+    await openWith([resume(1, 6), resume(2, 7), resume(3, 8)]);
+    expect(screen.queryByTestId('resume-add')).toBeNull();
+    expect(screen.getByTestId('resume-limit').textContent).toBe('最多可创建3份简历');
+  });
+
+  it('marks a paused resume "已暂停" and only that one', async () => {
+    await openWith([resume(1, 6, 1), resume(2, 7, 0)]);
+    expect(screen.getByTestId('resume-paused-1').textContent).toBe('已暂停');
+    expect(screen.queryByTestId('resume-paused-2')).toBeNull();
   });
 
   it('holds the listed resumes as the account’s, so that a deleted one is never sent again', async () => {

@@ -20,6 +20,7 @@ import { LoginPrompt } from './LoginPrompt';
 import {
   addButtonText,
   freeWorkTypes,
+  isPaused,
   isResumeRecord,
   resumeRowLabels,
   stateChange,
@@ -221,6 +222,11 @@ export class ResumeListTab extends Component<object, State> {
                   {workType}
                 </Text>
               )}
+              {isPaused(row.state) ? (
+                <Text style={[styles.tag, styles.pausedTag]} testID={`resume-paused-${id}`}>
+                  已暂停
+                </Text>
+              ) : null}
             </View>
             <Text numberOfLines={1} style={styles.places}>
               {places}
@@ -236,7 +242,7 @@ export class ResumeListTab extends Component<object, State> {
 
   override render() {
     const { rows, isRefreshing, isSwiping, signedIn } = this.state;
-    const addText = addButtonText(rows.length);
+    const footer = addButtonText(rows.length);
     return (
       <View style={styles.root} testID="resume-tab">
         <NavBar
@@ -259,15 +265,19 @@ export class ResumeListTab extends Component<object, State> {
           >
             {isRefreshing ? <ActivitySpinner size="small" /> : null}
             {rows.map((row) => this.renderRow(row))}
-            {addText === undefined ? null : (
+            {footer.canAdd ? (
               <TouchableOpacity
                 style={styles.add}
                 onPress={this.add}
                 accessibilityRole="button"
                 testID="resume-add"
               >
-                <Text style={styles.addText}>{addText}</Text>
+                <Text style={styles.addText}>{footer.text}</Text>
               </TouchableOpacity>
+            ) : (
+              <Text style={styles.limit} testID="resume-limit">
+                {footer.text}
+              </Text>
             )}
           </ScrollView>
         ) : (
@@ -303,6 +313,13 @@ const styles = StyleSheet.create({
     borderColor: AppConstants.COLOR_TABBAR,
     color: AppConstants.COLOR_TABBAR,
     fontSize: AppConstants.FONT_SIZE_SMALLER,
+  },
+  pausedTag: { borderColor: AppConstants.TEXT_DARK_GRAY_COLOR, color: AppConstants.TEXT_DARK_GRAY_COLOR },
+  limit: {
+    margin: AppConstants.PADDING_HORIZONTAL_OUT_SIZE,
+    textAlign: 'center',
+    fontSize: AppConstants.FONT_SIZE_NORMAL,
+    color: AppConstants.TEXT_DARK_GRAY_COLOR,
   },
   station: {
     flexShrink: 1,

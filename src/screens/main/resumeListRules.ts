@@ -8,15 +8,22 @@ export function freeWorkTypes(typeArr: readonly unknown[]): Code[] {
   return StaticData.wordTypeData.map((item) => item.value).filter((value) => !taken.has(String(value)));
 }
 
-/** The footer button's text, or none when every work type has its resume. */
-export function addButtonText(rowCount: number): string | undefined {
-  if (rowCount >= 3) return undefined;
-  return rowCount === 0 ? '添加简历' : '新增简历';
+export const MAX_RESUMES = 3;
+
+/** The footer: the add button's text, or, once every work type has its resume, why there is none. */
+export function addButtonText(rowCount: number): { text: string; canAdd: boolean } {
+  if (rowCount >= MAX_RESUMES) return { text: `最多可创建${MAX_RESUMES}份简历`, canAdd: false };
+  return { text: rowCount === 0 ? '添加简历' : '新增简历', canAdd: true };
+}
+
+/** A paused resume is offered to nobody; its row must say so. */
+export function isPaused(state: unknown): boolean {
+  return Number(state) === 1;
 }
 
 /** The middle swipe button and the state it sends: a looking resume pauses, a paused one looks again. */
 export function stateChange(state: unknown): { text: string; sends: 0 | 1 } {
-  return Number(state) === 1 ? { text: '找工作', sends: 0 } : { text: '不找了', sends: 1 };
+  return isPaused(state) ? { text: '找工作', sends: 0 } : { text: '不找了', sends: 1 };
 }
 
 /**

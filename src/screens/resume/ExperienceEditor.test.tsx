@@ -74,7 +74,7 @@ describe('ExperienceEditor', () => {
 
   it.each([
     [0, undefined, '教育经历', '学校'],
-    [1, 6, '工作经历', '项目名称'],
+    [1, 6, '工作经历', '公司名称'],
     [1, 7, '课外实践经历', '项目名称'],
     [1, undefined, '课外实践经历', '项目名称'],
   ])('titles kind %i of work type %s "%s"', (sceneId, infoId, title, firstRow) => {
@@ -110,7 +110,7 @@ describe('ExperienceEditor', () => {
   ])('changes an entry passed as %s and hands back no id', (_case, dataJson) => {
     const view = open({ sceneId: 1, infoId: 6, isModifyInfo: true, dataJson });
     expect(months()).toEqual(['2021年3月', '至今']);
-    view.enter('projectIntroduction', '库存与结算');
+    view.enter('workPosition', '库存与结算');
     view.press('navbar-right');
     expect(view.callBackMethod).toHaveBeenCalledExactlyOnceWith('item', {
       name: '订单系统',
@@ -118,6 +118,30 @@ describe('ExperienceEditor', () => {
       startTime: '2021年3月',
       endTime: '至今',
     });
+  });
+
+  it.each([
+    [6, '', '', '请输入公司名称和职位名称'],
+    [6, '', '开发工程师', '请输入公司名称'],
+    [6, '某科技有限公司', '', '请输入职位名称'],
+    [7, '', '', '请输入项目名称和项目简介'],
+  ])('work type %i with %j and %j is refused with "%s"', (infoId, first, second, message) => {
+    const view = open({ sceneId: 1, infoId });
+    const [firstKey, secondKey] =
+      infoId === 6 ? ['workCompany', 'workPosition'] : ['projectName', 'projectIntroduction'];
+    if (first !== '') view.enter(firstKey, first);
+    if (second !== '') view.enter(secondKey, second);
+    view.press('navbar-right');
+    expect(view.alerts()).toEqual([message]);
+    expect(view.callBackMethod).not.toHaveBeenCalled();
+  });
+
+  it('marks both text rows 必填 until they are filled', () => {
+    const view = open({ sceneId: 1, infoId: 6 });
+    const row = (key: string) => screen.getByTestId(`experience-row-${key}`).textContent;
+    expect([row('workCompany'), row('workPosition')]).toEqual(['公司名称必填', '职位名称必填']);
+    view.enter('workCompany', '某科技有限公司');
+    expect(row('workCompany')).toBe('公司名称某科技有限公司');
   });
 
   it('opens an entry without a value as a new one', () => {

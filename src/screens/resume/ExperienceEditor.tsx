@@ -15,6 +15,7 @@ import {
   EXPERIENCE_ROWS,
   experienceRecord,
   experienceRefusal,
+  experienceVariant,
   readEntry,
   type ExperienceKind,
 } from './experienceRules';
@@ -40,7 +41,8 @@ export function experienceTitle(kind: ExperienceKind, workType: unknown): TextKe
 /** One entry of a resume: the education, or one work or practice entry. */
 export function ExperienceEditor(props: SceneProps) {
   const kind: ExperienceKind = props.sceneId === 0 || props.sceneId === '0' ? 0 : 1;
-  const rows = EXPERIENCE_ROWS[kind];
+  const variant = experienceVariant(kind, props.infoId);
+  const rows = EXPERIENCE_ROWS[variant];
   const [stored] = useState(() =>
     flagField(props, 'isModifyInfo') ? readEntry(kind, props.dataJson) : undefined,
   );
@@ -80,7 +82,7 @@ export function ExperienceEditor(props: SceneProps) {
   };
 
   const onSave = (): void => {
-    const refusal = experienceRefusal(kind, texts);
+    const refusal = experienceRefusal(variant, texts);
     if (refusal) {
       alert(refusal);
       return;
@@ -102,7 +104,7 @@ export function ExperienceEditor(props: SceneProps) {
           <FormRow
             key={which}
             title={I18n.get(rows[which])}
-            value={texts[which]}
+            {...(texts[which] === '' ? { placeholder: I18n.get('required') } : { value: texts[which] })}
             onPress={() => openText(which)}
             testID={`experience-row-${rows[which]}`}
           />

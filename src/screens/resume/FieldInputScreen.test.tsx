@@ -34,9 +34,43 @@ describe('FieldInputScreen', () => {
     ['school', 20, false],
   ])('limits %s to %i characters', (titleStr, max, multiline) => {
     expect([fieldMaxLength(titleStr), isMultilineField(titleStr)]).toEqual([max, multiline]);
-    open(titleStr);
-    expect((screen.getByTestId('field-input') as HTMLInputElement).maxLength).toBe(max);
+    const view = open(titleStr);
+    view.type('field-input', '字'.repeat(max + 3));
+    expect(view.shown('field-input')).toBe('字'.repeat(max));
+    expect(screen.getByTestId('field-input-counter').textContent).toBe(`${max}/${max}`);
     expect(screen.getByTestId('field-input').tagName).toBe(multiline ? 'TEXTAREA' : 'INPUT');
+  });
+
+  it('counts characters, not UTF-16 units, and lets a name with "·" run to 15', () => {
+    const view = open('TheName');
+    view.type('field-input', '𠮷野家');
+    expect(screen.getByTestId('field-input-counter').textContent).toBe('3/6');
+    view.type('field-input', '阿依古丽·买买提·艾尔肯江一二三');
+    expect(view.shown('field-input')).toBe('阿依古丽·买买提·艾尔肯江一二');
+    expect(screen.getByTestId('field-input-counter').textContent).toBe('15/15');
+  });
+
+  it.each([
+    ['spaces only', '   ', '请填写姓名'],
+    ['an emoji', '李雷😀', '姓名只能包含文字和“·”'],
+    ['a symbol other than "·"', '李#雷', '姓名只能包含文字和“·”'],
+    ['a "·" at the end', '李雷·', '姓名只能包含文字和“·”'],
+  ])('refuses a name of %s', (_case, text, message) => {
+    const view = open('TheName');
+    view.type('field-input', text);
+    view.save();
+    expect(view.alerts()).toEqual([message]);
+    expect(view.onChangeValue).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['trimmed', '  李雷 ', '李雷'],
+    ['with its "·"', '阿依古丽·买买提', '阿依古丽·买买提'],
+  ])('hands a name back %s', (_case, text, handed) => {
+    const view = open('TheName');
+    view.type('field-input', text);
+    view.save();
+    expect(view.onChangeValue).toHaveBeenCalledExactlyOnceWith({ row: 'TheName' }, handed, handed, handed);
   });
 
   it('titles the screen by its field and counts a stored text longer than the limit as it is', () => {
@@ -50,7 +84,7 @@ describe('FieldInputScreen', () => {
   });
 
   it.each([
-    ['TheName', '', '请输入内容'],
+    ['school', '', '请输入内容'],
     ['Email', 'mm@mailbox', '请输入正确的邮箱地址'],
     ['Mobilephone', '16012345678', '请输入正确的手机号'],
   ])('refuses to hand back %s %j', (titleStr, text, message) => {

@@ -8,7 +8,15 @@ import type { AlertButton } from '../../platform/alert/types';
 import { host } from '../../platform/host';
 import { ResumeNavBar } from './ResumeNavBar';
 import { blurOnBackgroundTouch } from '../signin/blurOnBackgroundTouch';
-import { fieldMaxLength, fieldRefusal, isMultilineField, leavesWithoutAsking } from './fieldInputRules';
+import {
+  charCount,
+  fieldMaxLength,
+  fieldRefusal,
+  handedBackText,
+  isMultilineField,
+  leavesWithoutAsking,
+  limitedText,
+} from './fieldInputRules';
 import { backButton, callbackField, saveButton, textField, titleText } from './routeFields';
 
 /** Receives the entered text as shown text, preselection and value to send. */
@@ -21,7 +29,7 @@ export function FieldInputScreen(props: SceneProps) {
   const [text, setText] = useState(startText);
   const handedBack = useRef(false);
   const title = titleText(titleStr);
-  const maxLength = fieldMaxLength(titleStr);
+  const maxLength = fieldMaxLength(titleStr, text);
   const multiline = isMultilineField(titleStr);
 
   const alert = (message: string, buttons?: readonly AlertButton[]): void =>
@@ -29,7 +37,13 @@ export function FieldInputScreen(props: SceneProps) {
 
   const handBack = (): void => {
     handedBack.current = true;
-    callbackField<Parameters<FieldValueCallback>>(props, 'onChangeValue')?.(props.callData, text, text, text);
+    const value = handedBackText(titleStr, text);
+    callbackField<Parameters<FieldValueCallback>>(props, 'onChangeValue')?.(
+      props.callData,
+      value,
+      value,
+      value,
+    );
     SceneManager.toRootScene('pop');
   };
 
@@ -56,17 +70,16 @@ export function FieldInputScreen(props: SceneProps) {
       <ResumeNavBar title={title} leftBtn={backButton(back)} rightBtn={saveButton(save)} />
       <View style={styles.body}>
         <Text style={styles.counter} testID="field-input-counter">
-          {`${text.length}/${maxLength}`}
+          {`${charCount(text)}/${maxLength}`}
         </Text>
         <TextInput
           testID="field-input"
           accessibilityLabel={title}
           style={[styles.input, multiline ? styles.multiline : null]}
           value={text}
-          onChangeText={setText}
+          onChangeText={(next) => setText((previous) => limitedText(titleStr, previous, next))}
           placeholder={`请输入${title}`}
           placeholderTextColor={AppConstants.PLACEHOLDER_TEXTCOLOR}
-          maxLength={maxLength}
           multiline={multiline}
           numberOfLines={multiline ? 6 : 1}
           autoFocus

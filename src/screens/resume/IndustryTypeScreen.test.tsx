@@ -19,10 +19,10 @@ describe('the selection rules', () => {
       [entry('A0101'), entry('A0102')],
     ],
     [
-      'drops the oldest entry when full',
+      'keeps a full selection as it is',
       [entry('A0101'), entry('A0102'), entry('A0103')],
       'A0104',
-      [entry('A0102'), entry('A0103'), entry('A0104')],
+      [entry('A0101'), entry('A0102'), entry('A0103')],
     ],
     [
       'removes every entry of a chosen code, whatever its group',
@@ -87,19 +87,21 @@ describe('IndustryTypeScreen', () => {
     expect(screen.getByTestId('select-group-H0100').getAttribute('aria-selected')).toBe('true');
   });
 
-  it('drops the oldest choice at the limit at once, and hands back the group shown last', () => {
+  it('refuses the tap past the limit with its number, and hands back the group shown last', () => {
     const view = open({ maxSelectCount: 2, leftIndex: 'H0100' });
     view.press('select-item-H0101');
     view.press('select-item-H0102');
     view.press('select-item-H0103');
-    expect(view.selected()).toEqual(['电子商务', '计算机软件']);
+    expect(view.notices()).toEqual(['最多选2个']);
+    expect(view.selected()).toEqual(['互联网', '电子商务']);
     expect(view.counter()).toBe('2/2');
+    view.press('select-item-H0101');
     view.press('select-group-H0200');
     view.press('select-item-H0201');
     view.press('navbar-right');
     expect(view.onChangeValue).toHaveBeenCalledExactlyOnceWith('hopeIndustry', {
       leftCellIndex: 'H0200',
-      selectArray: [entry('H0103', 'H0100'), entry('H0201', 'H0200')],
+      selectArray: [entry('H0102', 'H0100'), entry('H0201', 'H0200')],
     });
     expect(view.scenes).toEqual(['pop']);
   });

@@ -10,7 +10,9 @@ import { host } from '../../platform/host';
 import { assetImageSources, pickDensitySource } from '../../widgets/AssetImage';
 import { ResumeNavBar } from './ResumeNavBar';
 import { backButton, callbackField, saveButton, textField, titleText } from './routeFields';
-import { isChosen, startingChoice, toggleChoice, type SelectionResult } from './selectionRules';
+import { BottomNotice } from '../../widgets/BottomNotice';
+import { Chip } from '../../widgets/Chip';
+import { isChosen, isRefusedTap, startingChoice, toggleChoice, type SelectionResult } from './selectionRules';
 
 const sameCode = (a: Code, b: Code): boolean => String(a) === String(b);
 
@@ -34,6 +36,10 @@ export function IndustryTypeScreen(props: SceneProps) {
   };
 
   const onPressItem = (code: Code): void => {
+    if (isRefusedTap(selection, code, maxSelectCount)) {
+      BottomNotice.show(I18n.getReplace1Value('max_choices', maxSelectCount));
+      return;
+    }
     setSelection((now) => toggleChoice(now, group ? group.value : current, code, maxSelectCount));
   };
 
@@ -89,23 +95,15 @@ export function IndustryTypeScreen(props: SceneProps) {
           })}
         </ScrollView>
         <ScrollView style={styles.right} contentContainerStyle={styles.tags}>
-          {items.map((item) => {
-            const isOn = isChosen(selection, item.value);
-            return (
-              <TouchableOpacity
-                key={String(item.value)}
-                style={[styles.tag, isOn ? styles.tagOn : null]}
-                onPress={() => onPressItem(item.value)}
-                accessibilityRole="checkbox"
-                aria-checked={isOn}
-                testID={`select-item-${String(item.value)}`}
-              >
-                <Text numberOfLines={1} style={[styles.tagLabel, isOn ? styles.tagLabelOn : null]}>
-                  {item.label}
-                </Text>
-              </TouchableOpacity>
-            );
-          })}
+          {items.map((item) => (
+            <Chip
+              key={String(item.value)}
+              label={item.label}
+              isOn={isChosen(selection, item.value)}
+              onPress={() => onPressItem(item.value)}
+              testID={`select-item-${String(item.value)}`}
+            />
+          ))}
         </ScrollView>
       </View>
     </View>
@@ -142,23 +140,5 @@ const styles = StyleSheet.create({
     fontSize: AppConstants.FONT_SIZE_SMALL,
   },
   groupLabelOn: { color: AppConstants.COLOR_TABBAR },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', padding: 6 },
-  tag: {
-    width: '30%',
-    marginHorizontal: '1.66%',
-    marginVertical: 6,
-    height: 30,
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-    borderRadius: AppConstants.BORDER_RADIUS,
-    borderWidth: 1,
-    borderColor: AppConstants.COLOR_GREY_SHADOW,
-  },
-  tagOn: { borderColor: AppConstants.COLOR_TABBAR, backgroundColor: AppConstants.COLOR_TABBAR },
-  tagLabel: {
-    textAlign: 'center',
-    color: AppConstants.BLACK_TEXT_COLOR,
-    fontSize: AppConstants.FONT_SIZE_SMALLER,
-  },
-  tagLabelOn: { color: AppConstants.COLOR_WHITE },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingBottom: 10 },
 });

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
+import { SceneManager } from '../../core/SceneManager';
 import { UserManager } from '../../services/UserManager';
 import { loadReferenceData } from '../../test/referenceData';
 import { renderResumeScreen, type ResumeScreen } from '../../test/renderResumeScreen';
@@ -174,5 +175,49 @@ describe('MicroResumeEditor', () => {
     UserManager.personInfo = { id: 42, sex: 1, avaterUrl: 'avatar/42.jpg' };
     view.handBack('reloadData');
     expect(picture()?.getAttribute('src')).toMatch(/avatar\/42\.jpg$/);
+  });
+
+  it('after a sign-in, 跳过 and the back key leave for the main scene, asking first when edited', () => {
+    const view = open({ identifyArr: [], isReturn: false, isOnboarding: true });
+    SceneManager.currentRootRouteId = SceneManager.SCENET_MICRORESUME;
+    expect(screen.getByTestId('navbar-right').textContent).toBe('跳过');
+    view.h.pressBack();
+    expect(view.scenes).toEqual([{ id: 'main' }]);
+
+    view.press('jobthink-add-hopePlace');
+    view.pick(110000, 110100, 110105);
+    view.press('navbar-right');
+    expect(view.h.alert.current()?.message).toBe('放弃修改？');
+    view.h.alert.press('取消');
+    expect(view.scenes).toEqual([{ id: 'main' }]);
+    view.h.pressBack();
+    view.h.alert.press('放弃');
+    expect(view.scenes).toEqual([{ id: 'main' }, { id: 'main' }]);
+    expect(view.h.http.requests).toHaveLength(0);
+  });
+
+  it('asks "放弃修改？" before its back button drops unsaved edits, not after a save', async () => {
+    const view = open({ isAdd: true, identifyArr: [{ label: '兼职', value: 7 }] });
+    expect(screen.queryByTestId('navbar-right')).toBeNull();
+    fillJobThink(view);
+    writeIntroduction(view, '周末有空');
+    view.press('navbar-left');
+    expect(view.h.alert.current()?.message).toBe('放弃修改？');
+    view.h.alert.press('取消');
+    expect(view.scenes).not.toContain('pop');
+    view.press('micro-preview');
+    await view.answer(PATH, { ret: 1, detailId: 17 });
+    view.press('navbar-left');
+    expect(view.scenes.at(-1)).toBe('pop');
+  });
+
+  it('marks what a send needs 必填 before any send, and nothing else', () => {
+    open({ identifyArr: [] });
+    const line = (testID: string) => screen.getByTestId(testID).textContent;
+    expect(
+      ['hopePlace', 'hopeIndustry', 'hopeJob', 'hopeSalary'].map((key) => line(`jobthink-add-${key}`)),
+    ).toEqual(['添加期望地点必填', '添加期望行业必填', '添加期望职位必填', '添加期望薪资必填']);
+    expect(line('adv-add-introduction')).toBe('添加自我介绍必填');
+    expect(line('adv-add-skill')).toBe('添加掌握技能');
   });
 });

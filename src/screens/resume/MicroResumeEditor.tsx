@@ -31,12 +31,15 @@ import {
 } from './resumeDraft';
 import { ResumeForm, type DraftUpdate } from './ResumeForm';
 import { saveJobThinkInfo } from './resumeSaves';
-import { backButton, callbackField, flagField } from './routeFields';
+import { backButton, callbackField, flagField, skipButton } from './routeFields';
+import { skipOnboarding } from './skipOnboarding';
+import { leaveAskingIfChanged, useSceneBack } from './useSceneBack';
 
 /** Writes a new micro resume, previews it and starts the recommendation. */
 export function MicroResumeEditor(props: SceneProps) {
   const isAdd = flagField(props, 'isAdd');
   const isReturn = props.isReturn !== false;
+  const isOnboarding = flagField(props, 'isOnboarding');
   const [offered] = useState(() => offeredWorkTypes(props.identifyArr));
   const [draft, setDraft] = useState<ResumeDraft>(() =>
     newDraft(isAdd && offered.length > 0 ? Number(offered[0].value) : FULL_TIME),
@@ -102,10 +105,14 @@ export function MicroResumeEditor(props: SceneProps) {
     else post(finish);
   };
 
-  const onBack = (): void => {
+  const leave = (): void => {
     if (track.current.previewed) callbackField(props, 'refreshData')?.();
     SceneManager.toRootScene('pop');
   };
+  const onBack = (): void => leaveAskingIfChanged(track.current.changedSinceSave, leave);
+  const onSkip = (): void => leaveAskingIfChanged(track.current.changedSinceSave, skipOnboarding);
+  // Without a way back (the first resume after a sign-in) the back key skips, rather than offer to quit.
+  useSceneBack(SceneManager.SCENET_MICRORESUME, isReturn ? onBack : isOnboarding ? onSkip : undefined);
 
   const onPressWorkType = (): void => {
     const items = offered.length > 0 ? offered : StaticData.wordTypeData;
@@ -119,7 +126,11 @@ export function MicroResumeEditor(props: SceneProps) {
 
   return (
     <View style={styles.root} testID="scene-microResume">
-      <ResumeNavBar title={I18n.get('resumeInformation')} leftBtn={isReturn ? backButton(onBack) : null} />
+      <ResumeNavBar
+        title={I18n.get('resumeInformation')}
+        leftBtn={isReturn ? backButton(onBack) : null}
+        rightBtn={isOnboarding ? skipButton(onSkip) : null}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ResumeForm
           draft={draft}
@@ -129,6 +140,7 @@ export function MicroResumeEditor(props: SceneProps) {
           onPersonChanged={() => setAvatarURL(resumeAvatar())}
           onPressWorkType={onPressWorkType}
           mayEditAdv={jobThinkComplete}
+          isIntroductionRequired
         />
       </ScrollView>
       <View style={styles.bottomBar}>

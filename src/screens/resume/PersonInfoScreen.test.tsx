@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../../core/AppEvents';
+import { SceneManager } from '../../core/SceneManager';
 import { UserManager } from '../../services/UserManager';
 import { loadReferenceData } from '../../test/referenceData';
 import { renderResumeScreen } from '../../test/renderResumeScreen';
@@ -30,11 +31,11 @@ const row = (key: string) => screen.getByTestId(`person-row-${key}`);
 const PATH = '/app/user/addUserInfo';
 
 function openNewAccount() {
-  return renderResumeScreen(<PersonInfoScreen id="personInfo" isModifyInfo={false} />);
+  return renderResumeScreen(<PersonInfoScreen id="personInfo" isModifyInfo={false} isOnboarding />);
 }
 
 describe('PersonInfoScreen for a new account', () => {
-  it('marks the required rows, shows the account number and has no way back', () => {
+  it('marks the required rows, shows the account number and has no way back but 跳过', () => {
     openNewAccount();
     expect(['TheName', 'sex', 'DateOfBirth', 'Record'].map((key) => row(key).textContent)).toEqual([
       '姓名必填',
@@ -44,6 +45,35 @@ describe('PersonInfoScreen for a new account', () => {
     ]);
     expect(row('Mobilephone').textContent).toBe('手机号码13800138000');
     expect(screen.queryByTestId('navbar-left')).toBeNull();
+    expect(screen.getByTestId('navbar-right').textContent).toBe('跳过');
+  });
+
+  it.each([
+    ['跳过', (view: ReturnType<typeof openNewAccount>) => view.press('navbar-right')],
+    ['the back key', (view: ReturnType<typeof openNewAccount>) => view.h.pressBack()],
+  ])('leaves for the main scene on %s without sending anything', (_case, leave) => {
+    const view = openNewAccount();
+    const tabs: unknown[] = [];
+    view.h.events.subscribe(AppEvents.SELECT_TABBAR, (record) => tabs.push(record));
+    SceneManager.currentRootRouteId = 'personInfo';
+    leave(view);
+    expect(view.scenes).toEqual([{ id: 'main' }]);
+    expect(tabs).toEqual([{ id: 'mainReferral' }]);
+    expect(view.h.http.requests).toHaveLength(0);
+  });
+
+  it('keeps the back key for a field editor opened over it', () => {
+    const view = openNewAccount();
+    SceneManager.currentRootRouteId = 'nameInput';
+    expect(view.h.pressBack()).toBe(false);
+    expect(view.scenes).toEqual([]);
+  });
+
+  it('opened from 我的 to finish a skipped start, has a way back and no 跳过', () => {
+    const view = renderResumeScreen(<PersonInfoScreen id="personInfo" isModifyInfo={false} />);
+    expect(screen.queryByTestId('navbar-right')).toBeNull();
+    view.press('navbar-left');
+    expect(view.scenes).toEqual(['pop']);
   });
 
   it('sends nothing until the required fields are filled, then opens the micro resume editor', async () => {
@@ -60,7 +90,14 @@ describe('PersonInfoScreen for a new account', () => {
     view.press('person-confirm');
     expect(view.notices()).toEqual(['请选择出生年月']);
     view.press('person-row-DateOfBirth');
-    expect(view.pickers[1].payload).toMatchObject({ pickerNum: 3, selectArr: ['1985', '1', '1'] });
+    expect(view.pickers[1].payload).toMatchObject({ pickerNum: 3, selectArr: ['1995', '1', '1'] });
+    const years = (view.pickers[1].payload as { dataArr: { value: string }[] }).dataArr.map((y) =>
+      Number(y.value),
+    );
+    expect([Math.min(...years), Math.max(...years)]).toEqual([
+      new Date().getFullYear() - 70,
+      new Date().getFullYear() - 16,
+    ]);
     view.pick('1990', '5', '3');
     view.press('person-row-Record');
     view.pick('ED05');
@@ -81,7 +118,11 @@ describe('PersonInfoScreen for a new account', () => {
     ]);
     await view.answer(PATH, { ret: 1, user: { ...person, id: 7 } });
     expect(UserManager.personId).toBe(7);
-    expect(view.lastRoute()).toMatchObject({ id: 'microResume', refreshData: expect.any(Function) });
+    expect(view.lastRoute()).toMatchObject({
+      id: 'microResume',
+      refreshData: expect.any(Function),
+      isOnboarding: true,
+    });
   });
 });
 

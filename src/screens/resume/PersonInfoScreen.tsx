@@ -18,6 +18,7 @@ import { pickImage } from '../../widgets/overlay/pickImage';
 import { SubmitButton } from '../signin/SubmitButton';
 import {
   birthPreselection,
+  birthYears,
   emptyPersonForm,
   firstMissing,
   isPickerField,
@@ -33,13 +34,16 @@ import {
   type PersonForm,
 } from './personInfoRules';
 import { saveUserInfo } from './resumeSaves';
-import { backButton, callbackField, flagField, textField } from './routeFields';
+import { backButton, callbackField, flagField, skipButton, textField } from './routeFields';
+import { skipOnboarding } from './skipOnboarding';
+import { useSceneBack } from './useSceneBack';
 
 const accountPhone = (): string => UserManager.phoneNumber ?? '';
 
 /** The person record that heads every resume: filled by a new account, changed later from the profile. */
 export function PersonInfoScreen(props: SceneProps) {
   const isModifyInfo = flagField(props, 'isModifyInfo');
+  const isOnboarding = flagField(props, 'isOnboarding');
   const sceneId = textField(props, 'id') || SceneManager.SCENE_PERSON_INFO;
   const [form, setForm] = useState<PersonForm>(() =>
     isModifyInfo ? personFormFrom(UserManager.personInfo) : emptyPersonForm(),
@@ -66,7 +70,11 @@ export function PersonInfoScreen(props: SceneProps) {
     if (key === 'DateOfBirth') {
       postEvent(
         AppEvents.MODAL_PICKER_SHOW,
-        { dataArr: StaticData.birthData, selectArr: birthPreselection(form.datas.DateOfBirth), pickerNum: 3 },
+        {
+          dataArr: birthYears(StaticData.birthData, new Date()),
+          selectArr: birthPreselection(form.datas.DateOfBirth),
+          pickerNum: 3,
+        },
         (values: Code[]) => update((f) => withPicked(f, 'DateOfBirth', values)),
       );
     } else if (isPickerField(key)) {
@@ -103,6 +111,7 @@ export function PersonInfoScreen(props: SceneProps) {
           SceneManager.toRootScene({
             id: SceneManager.SCENET_MICRORESUME,
             refreshData: () => setForm(personFormFrom(UserManager.personInfo)),
+            isOnboarding,
           });
           return;
         }
@@ -118,6 +127,8 @@ export function PersonInfoScreen(props: SceneProps) {
     reloadData?.();
     SceneManager.toRootScene('pop');
   };
+  // The first step after a sign-in has no way back: the back key skips it, as "跳过" does.
+  useSceneBack(sceneId, isOnboarding ? skipOnboarding : undefined);
 
   const rowValue = (key: PersonFieldKey): { value?: string; placeholder?: string } => {
     const shown = form.shown[key];
@@ -128,7 +139,11 @@ export function PersonInfoScreen(props: SceneProps) {
 
   return (
     <View style={styles.root} testID={`scene-${sceneId}`}>
-      <ResumeNavBar title={I18n.get('PersonInfo')} leftBtn={isModifyInfo ? backButton(onBack) : null} />
+      <ResumeNavBar
+        title={I18n.get('PersonInfo')}
+        leftBtn={isOnboarding ? null : backButton(onBack)}
+        rightBtn={isOnboarding ? skipButton(skipOnboarding) : null}
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <TouchableOpacity
           style={styles.header}

@@ -40,6 +40,8 @@ type Props = {
   onPressWorkType(): void;
   /** Asked before an item of "我的优势" opens from its add line or its value; false keeps it shut. */
   mayEditAdv?: () => boolean;
+  /** The micro resume cannot be sent without its introduction. */
+  isIntroductionRequired?: boolean;
 };
 
 type SelectionKey = 'hopeIndustry' | 'hopeJob' | 'skill';
@@ -78,6 +80,7 @@ export function ResumeForm({
   onPersonChanged,
   onPressWorkType,
   mayEditAdv,
+  isIntroductionRequired = false,
 }: Props) {
   const guarded = (open: () => void) => () => {
     if (!mayEditAdv || mayEditAdv()) open();
@@ -163,7 +166,13 @@ export function ResumeForm({
   const advItem = (key: ReturnType<typeof advKeys>[number]): ReactNode => {
     const title = I18n.get(key);
     const add = (open: () => void) => (
-      <AddLine key={key} title={title} onPress={guarded(open)} testID={`adv-add-${key}`} />
+      <AddLine
+        key={key}
+        title={title}
+        onPress={guarded(open)}
+        testID={`adv-add-${key}`}
+        isRequired={key === 'introduction' && isIntroductionRequired}
+      />
     );
     switch (key) {
       case 'introduction':
@@ -255,6 +264,7 @@ export function ResumeForm({
             title={I18n.get(key)}
             onPress={() => choose(key)}
             testID={`jobthink-add-${key}`}
+            isRequired
           />
         ) : (
           <FormRow

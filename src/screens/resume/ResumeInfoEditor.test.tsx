@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SceneManager } from '../../core/SceneManager';
 import { UserManager } from '../../services/UserManager';
 import { loadReferenceData } from '../../test/referenceData';
 import { renderResumeScreen } from '../../test/renderResumeScreen';
@@ -112,5 +113,27 @@ describe('ResumeInfoEditor', () => {
     expect(screen.getByTestId('jobthink-add-hopeSalary')).toBeTruthy();
     view.press('jobthink-add-hopeSalary');
     expect((view.pickers[1].payload.dataArr as { label: string }[]).map((g) => g.label)).toEqual(['月薪']);
+  });
+
+  it.each([
+    ['the back button', (view: ReturnType<typeof open>) => view.press('navbar-left')],
+    ['the back key', (view: ReturnType<typeof open>) => view.h.pressBack()],
+  ])('asks "放弃修改？" before %s drops a change, and leaves at once without one', (_case, back) => {
+    const view = open();
+    SceneManager.currentRootRouteId = SceneManager.SCENET_RESUME_INFO;
+    back(view);
+    expect(view.scenes).toEqual(['pop']);
+    expect(view.h.alert.shown).toEqual([]);
+
+    view.press('jobthink-hopeSalary');
+    view.pick('1', '4');
+    back(view);
+    expect(view.h.alert.current()?.message).toBe('放弃修改？');
+    view.h.alert.press('取消');
+    expect(view.scenes).toEqual(['pop']);
+    back(view);
+    view.h.alert.press('放弃');
+    expect(view.scenes).toEqual(['pop', 'pop']);
+    expect(view.h.http.requests).toHaveLength(0);
   });
 });

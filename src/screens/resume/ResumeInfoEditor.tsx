@@ -22,6 +22,7 @@ import {
 import { ResumeForm } from './ResumeForm';
 import { saveJobThinkInfo } from './resumeSaves';
 import { backButton, callbackField, flagField, saveButton } from './routeFields';
+import { leaveAskingIfChanged, useSceneBack } from './useSceneBack';
 
 /** Changes a stored resume opened from the resume list. */
 export function ResumeInfoEditor(props: SceneProps) {
@@ -32,6 +33,7 @@ export function ResumeInfoEditor(props: SceneProps) {
     stored ? draftFromResume(stored) : newDraft(FULL_TIME),
   );
   const [storedType] = useState(draft.workType);
+  const [startDraft] = useState(() => JSON.stringify(draft));
   const [takenTypes] = useState<string[]>(() =>
     Array.isArray(props.typeArr) ? props.typeArr.filter(isCode).map(String) : [],
   );
@@ -70,11 +72,15 @@ export function ResumeInfoEditor(props: SceneProps) {
     });
   };
 
+  const onBack = (): void =>
+    leaveAskingIfChanged(JSON.stringify(draft) !== startDraft, () => SceneManager.toRootScene('pop'));
+  useSceneBack(SceneManager.SCENET_RESUME_INFO, onBack);
+
   return (
     <View style={styles.root} testID="scene-resumeInfo">
       <ResumeNavBar
         title={I18n.get('resumeInformation')}
-        leftBtn={backButton(() => SceneManager.toRootScene('pop'))}
+        leftBtn={backButton(onBack)}
         rightBtn={saveButton(onSave)}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

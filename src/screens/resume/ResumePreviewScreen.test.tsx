@@ -23,7 +23,10 @@ const answer = (overrides: Record<string, unknown> = {}, person: Record<string, 
     { pid: 'H0100', value: 'H0101' },
     { pid: 'H0200', value: 'H0201' },
   ],
-  station: [{ pid: 'G0100', value: 'G0102' }],
+  station: [
+    { pid: 'G0100', value: 'G0102' },
+    { pid: 'G0100', value: 'G0101' },
+  ],
   unit: '0',
   salary: '4',
   advanced: '踏实肯干',
@@ -65,7 +68,10 @@ describe('ResumePreviewScreen', () => {
     expect(text('preview-header')).toBe(
       `韩梅梅女￥8000-12000/月薪${year - 1990}岁1-3年本科170cm51kgmm@mailbox.com13900139001`,
     );
-    expect(text('preview-jobThink')).toBe('求职意向广东省/广州市/天河区互联网前端开发工程师');
+    // Every chosen industry and position, not the first of each.
+    expect(text('preview-jobThink')).toBe(
+      '求职意向广东省/广州市/天河区互联网、银行前端开发工程师、Java开发工程师',
+    );
     expect(text('preview-education')).toBe('教育经历同济大学 软件工程 2016年9月-2020年6月');
     expect(text('preview-practices')).toBe('工作经历订单系统 2021年3月-至今负责库存');
     expect(text('preview-skills')).toBe('掌握技能ExcelGo');

@@ -1,21 +1,30 @@
 import type { TextKey } from '../../core/I18n';
 import { isRecord, type EducationEntry, type PracticeEntry } from '../../core/protocolTypes';
+import { isFullTime } from './resumeDraft';
 
 export type ExperienceKind = 0 | 1;
 
-/** The two text rows of each kind, in screen order, and the record fields they fill. */
+/** What an entry is to the person: a full-time resume's entries are jobs, the others' are projects. */
+export type ExperienceVariant = 'education' | 'work' | 'practice';
+
+export function experienceVariant(kind: ExperienceKind, workType: unknown): ExperienceVariant {
+  if (kind === 0) return 'education';
+  return isFullTime(workType) ? 'work' : 'practice';
+}
+
+/** The two text rows of each variant, in screen order. */
 export const EXPERIENCE_ROWS = {
-  0: { first: 'school', second: 'professional', time: 'timePeriod', fields: ['school', 'major'] },
-  1: {
-    first: 'projectName',
-    second: 'projectIntroduction',
-    time: 'projectTime',
-    fields: ['name', 'summary'],
-  },
-} as const satisfies Record<
-  ExperienceKind,
-  { first: TextKey; second: TextKey; time: TextKey; fields: readonly [string, string] }
->;
+  education: { first: 'school', second: 'professional', time: 'timePeriod' },
+  // A job is stored in the practice fields: the company as its name, the position as its summary.
+  work: { first: 'workCompany', second: 'workPosition', time: 'workTime' },
+  practice: { first: 'projectName', second: 'projectIntroduction', time: 'projectTime' },
+} as const satisfies Record<ExperienceVariant, { first: TextKey; second: TextKey; time: TextKey }>;
+
+/** The record fields the two rows fill. */
+const FIELDS: Record<ExperienceKind, readonly [string, string]> = {
+  0: ['school', 'major'],
+  1: ['name', 'summary'],
+};
 
 export type ExperienceTexts = { first: string; second: string; startTime?: string; endTime?: string };
 
@@ -30,7 +39,7 @@ export function readEntry(kind: ExperienceKind, dataJson: unknown): ExperienceTe
   if (isRecord(entry) && Object.hasOwn(entry, 'value')) entry = entry.value;
   if (Array.isArray(entry)) entry = entry[0];
   if (!isRecord(entry)) return undefined;
-  const [first, second] = EXPERIENCE_ROWS[kind].fields;
+  const [first, second] = FIELDS[kind];
   return {
     first: text(entry[first]),
     second: text(entry[second]),
@@ -39,21 +48,26 @@ export function readEntry(kind: ExperienceKind, dataJson: unknown): ExperienceTe
   };
 }
 
-const REFUSALS: Record<ExperienceKind, { both: TextKey; first: TextKey; second: TextKey }> = {
-  0: {
+const REFUSALS: Record<ExperienceVariant, { both: TextKey; first: TextKey; second: TextKey }> = {
+  education: {
     both: 'Please enter the school and professional',
     first: 'Please enter the school',
     second: 'Please enter the professional',
   },
-  1: {
+  work: {
+    both: 'warning_work_company_position',
+    first: 'warning_work_company',
+    second: 'warning_work_position',
+  },
+  practice: {
     both: 'Please enter the project name and project profile',
     first: 'Please enter the project name',
     second: 'Please enter a project description',
   },
 };
 
-export function experienceRefusal(kind: ExperienceKind, texts: ExperienceTexts): TextKey | undefined {
-  const refusals = REFUSALS[kind];
+export function experienceRefusal(variant: ExperienceVariant, texts: ExperienceTexts): TextKey | undefined {
+  const refusals = REFUSALS[variant];
   if (texts.first === '' && texts.second === '') return refusals.both;
   if (texts.first === '') return refusals.first;
   if (texts.second === '') return refusals.second;

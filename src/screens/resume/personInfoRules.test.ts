@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadReferenceData } from '../../test/referenceData';
+import type { LabelValueItem } from '../../data/labelItems';
 import {
   birthPreselection,
+  birthYears,
   emptyPersonForm,
   firstMissing,
   personFormFrom,
   personSaveRecord,
+  PICKERS,
   withPicked,
   withText,
   type PersonForm,
@@ -129,10 +132,31 @@ describe('the personal information record', () => {
   });
 
   it.each([
-    ['nothing picked yet', undefined, ['1985', '1', '1']],
+    ['nothing picked yet', undefined, ['1995', '1', '1']],
     ['labels with their units', ['1990年', '5月', '3日'], ['1990', '5', '3']],
     ['stored numbers', [1990, 12, 31], ['1990', '12', '31']],
   ])('opens the birthday wheels on %s', (_case, value, selection) => {
     expect(birthPreselection(value)).toEqual(selection);
+  });
+
+  it.each(['Record', 'WorkYears'] as const)('offers %s without the filters\' "不限"', (key) => {
+    const labels = PICKERS[key].items().map((item) => item.label);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels).not.toContain('不限');
+  });
+
+  it('opens the height wheel on an empty entry that leaves the height out', () => {
+    expect(PICKERS.height.items()[0]).toMatchObject({ label: '', value: '' });
+    const form = withPicked(required(), 'height', ['']);
+    expect(form.shown.height).toBe('');
+    expect(personSaveRecord(form, false, '13800138000')).not.toHaveProperty('height');
+  });
+
+  it('offers the birth years of a person aged 16 to 70', () => {
+    const years: LabelValueItem[] = [1954, 1955, 1956, 2010, 2011, 2026].map((y) => ({
+      label: `${y}年`,
+      value: String(y),
+    }));
+    expect(birthYears(years, new Date(2026, 5, 15)).map((y) => y.value)).toEqual(['1956', '2010']);
   });
 });

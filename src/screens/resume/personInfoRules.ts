@@ -44,14 +44,40 @@ export type PickerField = 'sex' | 'height' | 'weight' | 'Record' | 'WorkYears';
 
 type Picker = { items(): readonly LabelValueItem[]; label(code: Code): string | undefined };
 
+// "不限" is how the filters say "any"; it describes no person.
+const withoutAny = (items: readonly LabelValueItem[]): LabelValueItem[] =>
+  items.filter((item) => item.label !== '不限');
+
+/** The first height entry leaves the height unset: opening the wheel must not give everyone 140cm. */
+export const NO_HEIGHT: LabelValueItem = { label: '', value: '' };
+
 export const PICKERS: Readonly<Record<PickerField, Picker>> = {
-  // The third sex entry is the filters' "不限", which no person is.
+  // The third sex entry is the filters' "不限" too.
   sex: { items: () => StaticData.sexData.slice(0, 2), label: (c) => StaticData.getSexLabelByValue(c) },
-  height: { items: () => StaticData.heightData, label: (c) => StaticData.getHeightLabelByValue(c) },
+  height: {
+    items: () => [NO_HEIGHT, ...StaticData.heightData],
+    label: (c) => (c === '' ? '' : StaticData.getHeightLabelByValue(c)),
+  },
   weight: { items: () => StaticData.weightData, label: (c) => StaticData.getWeightLabelByValue(c) },
-  Record: { items: () => StaticData.eduData, label: (c) => StaticData.getEduLabelByValue(c) },
-  WorkYears: { items: () => StaticData.workPracticeData, label: (c) => StaticData.getWorkPracticeByValue(c) },
+  Record: { items: () => withoutAny(StaticData.eduData), label: (c) => StaticData.getEduLabelByValue(c) },
+  WorkYears: {
+    items: () => withoutAny(StaticData.workPracticeData),
+    label: (c) => StaticData.getWorkPracticeByValue(c),
+  },
 };
+
+export const YOUNGEST_AGE = 16;
+export const OLDEST_AGE = 70;
+const DEFAULT_BIRTH_YEAR = 1995;
+
+/** The birthday wheels: only the years of a person between 16 and 70 years old. */
+export function birthYears(years: readonly LabelValueItem[], now: Date): LabelValueItem[] {
+  const thisYear = now.getFullYear();
+  return years.filter((year) => {
+    const age = thisYear - Number(year.value);
+    return age >= YOUNGEST_AGE && age <= OLDEST_AGE;
+  });
+}
 
 export function isPickerField(key: PersonFieldKey): key is PickerField {
   return Object.hasOwn(PICKERS, key);
@@ -140,7 +166,7 @@ export function withPicked(
     const labels = values.map((value) => PICKERS[key].label(value) ?? '');
     shown = labels.join('');
     // Height and weight travel as their labels ("170cm"), not as their codes.
-    if (key === 'height' || key === 'weight') commit = labels;
+    if (key === 'height' || key === 'weight') commit = shown === '' ? undefined : labels;
   }
   return {
     ...form,
@@ -152,9 +178,9 @@ export function withPicked(
 
 const CJK = /[\u4e00-\u9fff]/;
 
-/** Where the birthday wheels open: the current birth date as bare numbers, else 1985-1-1. */
+/** Where the birthday wheels open: the current birth date as bare numbers, else 1995-1-1. */
 export function birthPreselection(value: FieldValue): string[] {
-  if (!Array.isArray(value) || value.length === 0) return ['1985', '1', '1'];
+  if (!Array.isArray(value) || value.length === 0) return [String(DEFAULT_BIRTH_YEAR), '1', '1'];
   return value.map((part: Code) => {
     const text = String(part);
     return CJK.test(text) ? (/^\d+/.exec(text)?.[0] ?? text) : text;

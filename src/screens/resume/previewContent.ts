@@ -58,7 +58,12 @@ export function sexLabel(sex: unknown): string {
 const label = (code: unknown, lookup: (code: Code) => string | undefined): string =>
   isCode(code) ? (lookup(code) ?? '') : '';
 
-const firstValue = (list: unknown): Code | undefined => listOf(list, isSelectionEntry)[0]?.value;
+/** Every chosen entry's label, in the order chosen: a resume wants all of them, not the first. */
+const labelsOf = (list: unknown, lookup: (code: Code) => string | undefined): string =>
+  listOf(list, isSelectionEntry)
+    .map((entry) => lookup(entry.value) ?? '')
+    .filter((labelText) => labelText !== '')
+    .join('、');
 
 export function previewContent(answer: ServerAnswer, now: Date): PreviewContent {
   const person = isRecord(answer.person) ? answer.person : {};
@@ -80,8 +85,6 @@ export function previewContent(answer: ServerAnswer, now: Date): PreviewContent 
     if (value !== '') contactLine.push({ icon, text: value });
   }
   const location = Array.isArray(answer.location) ? answer.location.filter(isCode) : [];
-  const industry = firstValue(answer.profession);
-  const position = firstValue(answer.station);
   const avatar = text(person.avaterUrl);
   return {
     name: text(person.username),
@@ -94,8 +97,8 @@ export function previewContent(answer: ServerAnswer, now: Date): PreviewContent 
     personLine,
     contactLine,
     place: placeLabel(location),
-    industry: industry === undefined ? '' : (StaticData.getIndustrylByValue(industry) ?? ''),
-    position: position === undefined ? '' : (StaticData.getJobByValue(position) ?? ''),
+    industry: labelsOf(answer.profession, (c) => StaticData.getIndustrylByValue(c)),
+    position: labelsOf(answer.station, (c) => StaticData.getJobByValue(c)),
     education:
       isRecord(answer.education) && typeof answer.education.school === 'string'
         ? (answer.education as EducationEntry)

@@ -40,3 +40,10 @@ export const saveButton = (onPress: () => void): NavBarButton => ({
   style: AppConstants.ASSETS_SAVE_ICON.style,
   onPress,
 });
+
+export const skipButton = (onPress: () => void): NavBarButton => ({
+  type: 'txt',
+  data: 'skip',
+  style: { color: AppConstants.COLOR_WHITE, fontSize: AppConstants.FONT_SIZE_NORMAL },
+  onPress,
+});

@@ -32,10 +32,16 @@ export function isChosen(selection: readonly SelectionEntry[], code: Code): bool
   return selection.some((entry) => String(entry.value) === String(code));
 }
 
-/**
- * Tapping an item: a chosen one leaves the selection; a new one joins it at the end, pushing out the
- * oldest entry when the selection is full.
- */
+/** A new item cannot join a full selection: the person says which to drop, not the screen. */
+export function isRefusedTap(
+  selection: readonly SelectionEntry[],
+  code: Code,
+  maxSelectCount: number,
+): boolean {
+  return !isChosen(selection, code) && selection.length >= maxSelectCount;
+}
+
+/** Tapping an item: a chosen one leaves the selection; a new one joins it at the end while there is room. */
 export function toggleChoice(
   selection: readonly SelectionEntry[],
   group: Code,
@@ -43,9 +49,6 @@ export function toggleChoice(
   maxSelectCount: number,
 ): SelectionEntry[] {
   if (isChosen(selection, code)) return selection.filter((entry) => String(entry.value) !== String(code));
-  const kept =
-    selection.length >= maxSelectCount
-      ? selection.slice(selection.length - maxSelectCount + 1)
-      : [...selection];
-  return [...kept, { pid: group, value: code }];
+  if (isRefusedTap(selection, code, maxSelectCount)) return [...selection];
+  return [...selection, { pid: group, value: code }];
 }

@@ -50,11 +50,16 @@ describe('multiple choice', () => {
     expect(onResult.mock.calls[0][1]).toBe('Python/Go');
   });
 
-  it('refuses a fourth tag while three are chosen', () => {
+  it('refuses a fourth tag while three are chosen, and says why until a tag is taken out', () => {
     open();
-    ['Java', 'Python', 'Go', 'Rust'].forEach(tap);
+    ['Java', 'Python', 'Go'].forEach(tap);
+    expect(screen.queryByTestId('custom-choice-refusal')).toBeNull();
+    tap('Rust');
     expect(counter()).toBe('3/3');
     expect(chosen()).toEqual(['Java', 'Python', 'Go']);
+    expect(screen.getByTestId('custom-choice-refusal').textContent).toBe('最多选3个');
+    tap('Go');
+    expect(screen.queryByTestId('custom-choice-refusal')).toBeNull();
   });
 
   it('starts every showing with nothing chosen; a touch outside the panel closes without a result', () => {

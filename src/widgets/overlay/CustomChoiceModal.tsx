@@ -4,6 +4,7 @@ import { AppEvents } from '../../core/AppEvents';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import { isCode, isRecord, type Code } from '../../core/protocolTypes';
+import { Chip } from '../Chip';
 import { ModalFrame, pleaseChoose } from './ModalFrame';
 import { useOpeningEvent, type Opening } from './useOpeningEvent';
 
@@ -66,7 +67,8 @@ function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => vo
   const { dataArr, title } = opening.payload;
   // Indices, not labels: two items may carry the same label.
   const [chosen, setChosen] = useState<number[]>([]);
-  const tagWidth = AppConstants.rootWidth / 4 - TAG_GAP;
+  // Said inside the panel: a notice at the bottom of the screen would sit under the modal.
+  const [isRefused, setIsRefused] = useState(false);
 
   const confirm = (): void => {
     const items = chosen.map((i) => dataArr[i]);
@@ -90,21 +92,26 @@ function ChoicePanel({ opening, hide }: { opening: ChoiceOpening; hide: () => vo
           <Text style={AppConstants.STYLE_FONT_TITLE_BIG_ORANGE}>{I18n.get('ok')}</Text>
         </TouchableOpacity>
       </View>
+      {isRefused ? (
+        <Text style={styles.refusal} accessibilityRole="alert" testID="custom-choice-refusal">
+          {I18n.getReplace1Value('max_choices', MAX_CHOSEN)}
+        </Text>
+      ) : null}
       <ScrollView contentContainerStyle={styles.tags}>
         {dataArr.map((item, i) => {
           const isChosen = chosen.includes(i);
           return (
-            <TouchableOpacity
+            <Chip
               key={i}
-              accessibilityRole="button"
-              aria-selected={isChosen}
-              style={[styles.tag, { width: tagWidth }, isChosen && styles.tagChosen]}
-              onPress={() => setChosen((current) => toggleChoice(current, i))}
-            >
-              <Text numberOfLines={1} style={[styles.tagText, isChosen && styles.tagTextChosen]}>
-                {String(item.label)}
-              </Text>
-            </TouchableOpacity>
+              label={String(item.label)}
+              isOn={isChosen}
+              role="button"
+              onColor={AppConstants.COLOR_ORANGE}
+              onPress={() => {
+                setIsRefused(!isChosen && chosen.length >= MAX_CHOSEN);
+                setChosen((current) => toggleChoice(current, i));
+              }}
+            />
           );
         })}
       </ScrollView>
@@ -129,20 +136,11 @@ const styles = StyleSheet.create({
     paddingBottom: 5,
   },
   title: { flex: 1 },
-  confirm: { paddingLeft: AppConstants.PADDING_HORIZONTAL_OUT_SIZE },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: TAG_GAP },
-  tag: {
-    height: 30,
-    marginHorizontal: TAG_GAP / 2,
-    marginTop: TAG_GAP,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: AppConstants.COLOR_GREY_SHADOW,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
+  refusal: {
+    paddingHorizontal: AppConstants.PADDING_HORIZONTAL_IN_SIZE,
+    color: AppConstants.COLOR_RED,
+    fontSize: AppConstants.FONT_SIZE_SMALL,
   },
-  tagChosen: { backgroundColor: AppConstants.COLOR_ORANGE, borderColor: AppConstants.COLOR_ORANGE },
-  tagText: { fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.COLOR_DARK_GREY },
-  tagTextChosen: { color: AppConstants.COLOR_WHITE },
+  confirm: { paddingLeft: AppConstants.PADDING_HORIZONTAL_OUT_SIZE },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: TAG_GAP / 2, paddingBottom: TAG_GAP },
 });
