@@ -198,7 +198,7 @@ describe('resume editing', () => {
     await tapSwipeButton(page, `resume-open-${id}`, page.getByTestId(`resume-edit-${id}`));
     const editor = scene(page, 'resumeInfo');
     await visible(editor);
-    await visible(editor.getByText('8000-12000/月薪'));
+    await visible(editor.getByText('8000-12000元/月'));
     await journey.screenshot('resume-info-editor');
     await editor.getByTestId('jobthink-hopeSalary').click();
     await pick(page, ['月薪', '12000-20000']);
@@ -221,7 +221,7 @@ describe('resume editing', () => {
       practices: [{ name: '拾贝电商有限公司', summary: '高级前端开发工程师', endTime: '至今' }],
     });
     await page.getByTestId('tab-MainResume').click();
-    await visible(page.getByText('12000-20000/月薪'));
+    await visible(page.getByText('12000-20000元/月'));
     await journey.screenshot('resume-info-saved');
   });
 

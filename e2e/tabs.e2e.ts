@@ -166,7 +166,7 @@ describe('the resume list tab', () => {
     await page.getByTestId('tab-MainResume').click();
     const internship = page.getByTestId(/^resume-type-/).filter({ hasText: '实习' });
     await visible(internship);
-    await visible(page.getByTestId('resume-list').getByText('150-200/日薪'));
+    await visible(page.getByTestId('resume-list').getByText('150-200元/天'));
     expect(await page.getByTestId(/^resume-row-/).count()).toBe(2);
     await visible(page.getByTestId('resume-add').getByText('新增简历'));
     await journey.screenshot('resume-added');

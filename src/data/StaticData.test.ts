@@ -230,10 +230,10 @@ describe('salaries', () => {
   });
 
   it.each([
-    ['1', '1', '100以下/日薪'],
-    [1, '2', '100-200/日薪'],
-    [undefined, '1', '3千以下/月薪'],
-    ['2', 2, '10-20/时薪'],
+    ['1', '1', '100元以下/天'],
+    [1, '2', '100-200元/天'],
+    [undefined, '1', '3千元以下/月'],
+    ['2', 2, '10-20元/小时'],
     ['0', '9', ''],
     ['5', '1', ''],
   ] as const)('getSalaryTempLabelByValue(%j, %j) gives %j', async (unit, code, text) => {
@@ -246,8 +246,8 @@ describe('salaries', () => {
     ['2', '', '不限'],
     ['', '', '不限'],
     [undefined, undefined, '不限'],
-    ['1', '2', '100-200/日薪'],
-    [undefined, 1, '3千以下/月薪'],
+    ['1', '2', '100-200元/天'],
+    [undefined, 1, '3千元以下/月'],
     ['2', '9', undefined],
     ['7', '1', undefined],
   ] as const)('getRetrieveSalary(%j, %j) gives %j', async (unit, code, text) => {

@@ -50,6 +50,13 @@ function unitText(unit: Code): string {
   return unit === undefined || unit === null || unit === '' ? '0' : String(unit);
 }
 
+/** A salary step as a person reads it: "8000-12000元/月", "100元以下/天". */
+function salaryWording(step: string, type: string): string {
+  const per = type === '0' ? '月' : type === '1' ? '天' : '小时';
+  const open = /^(.*?)(以下|以上)$/.exec(step);
+  return open ? `${open[1]}元${open[2]}/${per}` : `${step}元/${per}`;
+}
+
 /** The code tables of the server and the generated ones, with their label lookups. */
 export class StaticData {
   private static tables: ServerTables = emptyServerTables();
@@ -214,13 +221,15 @@ export class StaticData {
     return key === undefined ? undefined : StaticData.tables.salaryFull.byValue.get(key);
   }
 
-  /** "label/月薪" for a salary type and code; the empty text when the code is not a step of that type. */
+  /**
+   * The salary as a person reads it, "8000-12000元/月", "100-150元/天", "3000元以下/月", for a salary type and
+   * code; the empty text when the code is not a step of that type.
+   */
   static getSalaryTempLabelByValue(unit: Code, code: Code): string {
     const type = unitText(unit);
     const steps = StaticData.tables.salaryTemp.byValue.get(type) ?? [];
-    const typeName = type === '0' ? '月薪' : type === '1' ? '日薪' : '时薪';
     const step = code === undefined || code === null ? undefined : findSalaryStep(steps, code);
-    return step ? `${step.label}/${typeName}` : '';
+    return step ? salaryWording(step.label, type) : '';
   }
 
   /** As the salary label, over the search filter's groups, where an empty code means any salary. */
@@ -229,9 +238,8 @@ export class StaticData {
     const type = unitText(unit);
     const steps = StaticData.tables.retrieveSalary.byValue.get(type) ?? [];
     if (steps.length === 0) return undefined;
-    const typeName = type === '0' ? '月薪' : type === '1' ? '日薪' : type === '2' ? '时薪' : ANY;
     const step = findSalaryStep(steps, code);
-    return step ? `${step.label}/${typeName}` : undefined;
+    return step ? salaryWording(step.label, type) : undefined;
   }
 
   // The sex labels follow the device language, which is known once the host is installed.

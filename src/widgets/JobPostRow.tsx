@@ -14,19 +14,6 @@ export type JobPostRowProps = {
 export const DEFAULT_COMPANY_LOGO = 'images/company_default_ying@2x.png';
 const LOGO_SIZE = 50;
 
-const PER_UNIT: Readonly<Record<string, string>> = { '0': '月', '1': '天', '2': '小时' };
-
-/** The salary as a person reads it: "8000-12000元/月", "3000元以下/月"; empty for an unknown step. */
-export function salaryText(unit: Code | undefined, code: Code | undefined): string {
-  const unitKey = unit === undefined || unit === null || unit === '' ? '0' : String(unit);
-  const group = StaticData.salaryTempData.find((item) => item.value === unitKey);
-  const step = group?.data.find((item) => code !== undefined && String(item.value) === String(code));
-  const per = PER_UNIT[unitKey];
-  if (!step || per === undefined) return '';
-  const open = /^(.*?)(以下|以上)$/.exec(step.label);
-  return open ? `${open[1]}元${open[2]}/${per}` : `${step.label}元/${per}`;
-}
-
 const placeName = (code: Code | undefined): string =>
   code === undefined || code === null || code === '' ? '' : (StaticData.getProvinceByValue(code) ?? '');
 
@@ -56,7 +43,7 @@ export function jobPostLabels(
 } {
   return {
     position: (data.station !== undefined && StaticData.getJobByValue(data.station)) || '',
-    salary: salaryText(data.unit, data.salary),
+    salary: StaticData.getSalaryTempLabelByValue(data.unit, data.salary),
     place: placeText(data.city, chosenCity),
     workType: (data.type !== undefined && StaticData.getWorkByValue(data.type)) || '',
   };

@@ -96,7 +96,7 @@ describe('the job detail screen', () => {
   it('shows the post, its company, welfare and skills with their labels', async () => {
     await open(jobPost({ md: 0.57, desc: ['工作地点在你期望的黄浦区', '薪资达到你的期望'] }));
     expect(screen.getByTestId('detail-position').textContent).toBe('Java开发');
-    expect(screen.getByTestId('detail-salary').textContent).toBe('3000-5000/月薪');
+    expect(screen.getByTestId('detail-salary').textContent).toBe('3000-5000元/月');
     expect(screen.getByTestId('detail-match-percent').textContent).toBe('57%');
     expect(screen.getAllByTestId('detail-match-note').map((n) => n.textContent)).toEqual([
       '工作地点在你期望的黄浦区',

@@ -93,7 +93,7 @@ describe('MicroResumeEditor', () => {
     view.press('micro-recommend');
     expect(view.notices()).toEqual(['请选择自我介绍']);
     expect(view.h.http.requests).toHaveLength(0);
-    expect(screen.getByTestId('jobthink-hopeSalary').textContent).toBe('期望薪资8000-12000/月薪');
+    expect(screen.getByTestId('jobthink-hopeSalary').textContent).toBe('期望薪资8000-12000元/月');
   });
 
   it('saves edits made after a preview, into the resume the preview created', async () => {

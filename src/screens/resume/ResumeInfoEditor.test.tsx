@@ -49,7 +49,7 @@ describe('ResumeInfoEditor', () => {
     open();
     expect(screen.getByTestId('resume-work-type').textContent).toBe('工作性质兼职');
     expect(screen.getByTestId('jobthink-hopePlace').textContent).toBe('期望地点广东省/广州市/天河区');
-    expect(screen.getByTestId('jobthink-hopeSalary').textContent).toBe('期望薪资150-200/日薪');
+    expect(screen.getByTestId('jobthink-hopeSalary').textContent).toBe('期望薪资150-200元/天');
     expect(screen.getByTestId('adv-practise').textContent).toContain('家教 初中数学 2022年3月-至今');
     expect(screen.getByTestId('adv-skill').textContent).toBe('掌握技能Excel');
   });
@@ -98,7 +98,7 @@ describe('ResumeInfoEditor', () => {
     ]);
     await view.answer(PATH, { ret: 0, error: { code: 'RESUME_MISSING' }, msg: '简历不存在或已删除' });
     expect(view.scenes.filter((s) => s === 'pop')).toEqual([]);
-    expect(screen.getByTestId('jobthink-hopeSalary').textContent).toBe('期望薪资200-300/日薪');
+    expect(screen.getByTestId('jobthink-hopeSalary').textContent).toBe('期望薪资200-300元/天');
 
     view.press('navbar-right');
     await view.answer(PATH, { ret: 1, detailId: 9 });

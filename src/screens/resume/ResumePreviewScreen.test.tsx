@@ -66,7 +66,7 @@ describe('ResumePreviewScreen', () => {
     ]);
     const year = new Date().getFullYear();
     expect(text('preview-header')).toBe(
-      `韩梅梅女￥8000-12000/月薪${year - 1990}岁1-3年本科170cm51kgmm@mailbox.com13900139001`,
+      `韩梅梅女8000-12000元/月${year - 1990}岁1-3年本科170cm51kgmm@mailbox.com13900139001`,
     );
     // Every chosen industry and position, not the first of each.
     expect(text('preview-jobThink')).toBe(
@@ -110,7 +110,7 @@ describe('ResumePreviewScreen', () => {
         },
       ),
     );
-    expect(text('preview-header')).toBe('韩梅梅男￥8000-12000/月薪本科');
+    expect(text('preview-header')).toBe('韩梅梅男8000-12000元/月本科');
     expect(
       ['preview-education', 'preview-practices', 'preview-skills', 'preview-introduction'].map(text),
     ).toEqual([null, null, null, null]);

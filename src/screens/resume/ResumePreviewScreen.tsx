@@ -55,7 +55,7 @@ export function ResumePreviewScreen(props: SceneProps) {
                 <View style={styles.line}>
                   <Text style={styles.name}>{content.name}</Text>
                   <Text style={styles.detail}>{content.sex}</Text>
-                  {content.salary !== '' ? <Icon image={ICONS.year} text={`￥${content.salary}`} /> : null}
+                  {content.salary !== '' ? <Icon image={ICONS.year} text={content.salary} /> : null}
                 </View>
                 <IconRow line={content.personLine} testID="preview-person-line" />
                 <IconRow line={content.contactLine} testID="preview-contact-line" />

@@ -104,7 +104,7 @@ describe('the resume draft', () => {
       (['hopePlace', 'hopeIndustry', 'hopeJob', 'hopeSalary'] as const).map((key) =>
         jobThinkLabel(draft, key),
       ),
-    ).toEqual(['广东省/广州市/天河区', '保险', '产品经理', '150-200/日薪']);
+    ).toEqual(['广东省/广州市/天河区', '保险', '产品经理', '150-200元/天']);
   });
 });
 
