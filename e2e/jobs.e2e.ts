@@ -73,7 +73,9 @@ describe('job discovery', () => {
     expect(first).toHaveLength(10);
     await expect.poll(() => page.getByTestId('job-list').getByText('兼职').count()).toBe(10);
 
-    await page.getByTestId('job-list-more').click();
+    // Reaching the end of the list loads the next page by itself; a tap on the button at the same moment
+    // would race that load, so the journey only scrolls here.
+    await page.getByTestId('job-list-more').scrollIntoViewIfNeeded();
     const more = await rowsChangedFrom(page, first);
     expect(more.length).toBeGreaterThan(10);
     expect(more.slice(0, 10)).toEqual(first);
