@@ -6,6 +6,7 @@ import {
   firstMissingJobThink,
   jobThinkLabel,
   newDraft,
+  placeLabel,
   resumeSaveRecord,
   withExperience,
   withWorkType,
@@ -122,5 +123,17 @@ describe('the recommendation step', () => {
   it('adds the new resume id to the account once', () => {
     expect(withResumeId([3], 5)).toEqual([3, 5]);
     expect(withResumeId([3, '5'], 5)).toEqual([3, '5']);
+  });
+});
+
+describe('the wished-for place', () => {
+  it.each([
+    [[440000, 440100, 440106], '广东省/广州市/天河区'],
+    [[110000, 110100, 110105], '北京市/朝阳区'],
+    [[110000, 110100], '北京市'],
+    [[440000], '广东省'],
+    [[], ''],
+  ])('%j reads %j', (codes, text) => {
+    expect(placeLabel(codes)).toBe(text);
   });
 });

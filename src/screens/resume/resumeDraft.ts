@@ -157,8 +157,10 @@ export function resumeSaveRecord(draft: ResumeDraft, detailId?: Code): FieldReco
 const joined = (labels: readonly (string | undefined)[]): string =>
   labels.filter((label): label is string => label !== undefined && label !== '').join('/');
 
+/** A wished-for place, province to district; a city that is its own province ("上海市") is named once. */
 export function placeLabel(codes: readonly Code[] | undefined): string {
-  return codes ? joined(codes.map((code) => StaticData.getProvinceByValue(code))) : '';
+  const labels = (codes ?? []).map((code) => StaticData.getProvinceByValue(code));
+  return joined(labels.filter((label, i) => i === 0 || label !== labels[i - 1]));
 }
 
 export function industryLabel(entries: readonly SelectionEntry[] | undefined): string {
