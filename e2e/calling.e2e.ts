@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+import { searchForm } from '../server/testing/startTestApp';
 import { useJourney, visible } from './harness';
 import { accountWithResumes, openSignedIn, post } from './signedInAccount';
 
@@ -9,16 +10,7 @@ describe('calling an employer', () => {
 
   it('hands the number to the phone and keeps the app answering taps', async () => {
     const { page } = journey;
-    const answer = await post(journey, '/app/user/search', {
-      location: '440300',
-      profession: '',
-      station: '',
-      salary: '',
-      type: '',
-      refresh: '0',
-      limit: '10',
-      lastId: '0',
-    });
+    const answer = await post(journey, '/app/user/search', { ...searchForm, location: '440300' });
     const calls = (answer.stationList as Post[]).find((p) => p.company.canDial === 1);
     if (!calls) throw new Error('the first page of Shenzhen needs an employer that takes calls');
 

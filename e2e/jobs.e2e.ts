@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { searchForm } from '../server/testing/startTestApp';
 import { useJourney, visible, type Journey } from './harness';
 import { openSignedIn, post } from './signedInAccount';
 
@@ -238,16 +239,7 @@ describe('job discovery', () => {
 
   it('shows the phone button only for an employer that takes calls', async () => {
     const { page } = journey;
-    const answer = await post(journey, '/app/user/search', {
-      location: '440300',
-      profession: '',
-      station: '',
-      salary: '',
-      type: '',
-      refresh: '0',
-      limit: '10',
-      lastId: '0',
-    });
+    const answer = await post(journey, '/app/user/search', { ...searchForm, location: '440300' });
     const posts = answer.stationList as Post[];
     const calls = posts.find((p) => p.company.canDial === 1);
     const silent = posts.find((p) => p.company.canDial !== 1);

@@ -115,6 +115,7 @@ describe('the web app, its settings and the documents', () => {
     ['/userprot/docs/campus.htm', 200, '春季校园招聘月'],
     ['/userprot/docs/talvren.htm', 200, '用户协议'],
     ['/userprot/docs/banner.css', 200, 'section {'],
+    ['/userprot/docs/document.css', 200, 'h1 {'],
     ['/userprot/docs/banner.htm', 404, '页面不存在'],
     ['/userprot/docs/..%2F..%2Fpackage.json', 404, '页面不存在'],
     ['/userprot/docs/missing.htm', 404, '页面不存在'],
