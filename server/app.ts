@@ -73,7 +73,7 @@ export type AppOptions = {
 const defaultWebRoot = fileURLToPath(new URL('../dist/web', import.meta.url));
 
 // Paths the app's protocol table still names although no version of the app sends them any more.
-const retiredPaths = [
+export const retiredPaths = [
   '/app/version/guide',
   '/app/user/icon',
   '/app/user/resetPassword',
