@@ -1,71 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { retiredPaths } from './app';
 import { fullAccount, type FullAccount } from './testing/fullAccount';
-import { jpegFixture } from './testing/jpegFixture';
-import { person, resume, startTestApp, type TestApp } from './testing/startTestApp';
+import { everyField, openPaths } from './testing/everyField';
+import { startTestApp, type TestApp } from './testing/startTestApp';
 import { storedRows } from './testing/storedRows';
 
-/**
- * The routes anybody may call: signing in, codes, reference data, the open job search, the bare route, and the
- * retired ones, which answer everyone alike.
- */
-const openPaths = [
-  ...retiredPaths,
-  '/app/ping',
-  '/app/getRPS',
-  '/app/getCity',
-  '/app/user/homePage',
-  '/app/user/search',
-  '/app/user/getcode',
-  '/app/user/getVcode',
-  '/app/user/emailCode',
-  '/app/user/register',
-  '/app/user/resetPwd',
-  '/app/user/login',
-  '/app/user/fastLogin',
-  '/app/user/platformLogin',
-  '/app/user/bandPhone',
-];
-
 const dayMs = 24 * 60 * 60_000;
-
-/**
- * One form that every route's schema takes, naming the owner's own records, so that nothing but the session
- * stands between the request and a change. The session comes first, where an upload looks for it.
- */
-function everyField(
-  sessionId: string | undefined,
-  owner: FullAccount,
-  jobId: string,
-): Record<string, string> {
-  return {
-    ...(sessionId === undefined ? {} : { sessionId }),
-    ...person,
-    ...resume,
-    username: '王五',
-    advanced: '改写的经历',
-    height: '175cm',
-    weight: '65kg',
-    email: 'other@example.cn',
-    phoneNumber: '13911112222',
-    avater: jpegFixture().toString('base64'),
-    detailId: String(owner.detailId),
-    detail: String(owner.detailId),
-    person: String(owner.personId),
-    personId: String(owner.personId),
-    practices: JSON.stringify([{ name: '新项目', summary: '改写', startTime: '2021年1月', endTime: '至今' }]),
-    hrdetail: jobId,
-    content: '另一封信',
-    state: '0',
-    code: '123456',
-    password: 'Qx7kLm29',
-    deviceToken: 'other-device',
-    page: '1',
-    limit: '5',
-    push_app: '0',
-    push_sms: '0',
-  };
-}
 
 describe('dead sessions on every route', () => {
   let t: TestApp;
@@ -148,7 +87,10 @@ describe('dead sessions on every route', () => {
     const accepted: string[] = [];
     for (const path of paths) {
       for (const [kind, sessionId] of dead) {
-        const answer = await t.post(path, everyField(sessionId, owner, jobId));
+        const answer = await t.post(
+          path,
+          everyField({ sessionId, detailId: owner.detailId, personId: owner.personId, jobId }),
+        );
         if (answer.ret !== -1 || answer.error?.code !== 'SESSION_GONE')
           accepted.push(`${path} with a session ${kind}: ${JSON.stringify(answer).slice(0, 200)}`);
       }
@@ -164,7 +106,10 @@ describe('dead sessions on every route', () => {
   it('leaves out only routes that answer without a session', async () => {
     for (const path of openPaths) {
       expect(t.app.protocolPaths).toContain(path);
-      expect((await t.post(path, everyField(undefined, owner, jobId))).ret, path).not.toBe(-1);
+      expect(
+        (await t.post(path, everyField({ detailId: owner.detailId, personId: owner.personId, jobId }))).ret,
+        path,
+      ).not.toBe(-1);
     }
   });
 });

@@ -9,6 +9,8 @@ export type FullAccount = {
   personId: number;
   detailId: number;
   referralId: number;
+  /** The post the referral went to. */
+  jobId: number;
   interviewId: number;
   /** Texts that appear nowhere else, for telling whether an answer carries this account's data. */
   marks: string[];
@@ -80,6 +82,7 @@ export async function fullAccount(t: TestApp, phone: string, mark: string): Prom
     personId,
     detailId,
     referralId: sent.referralId as number,
+    jobId: job?.id as number,
     interviewId: interviewId as number,
     marks,
   };
