@@ -43,6 +43,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every protocol operation the service answers, without the `/talvren` prefix. */
     readonly protocolPaths: readonly string[];
+    /** The form fields each protocol route declares, by path: what the sweeps send a route. */
+    readonly protocolFields: Readonly<Record<string, readonly string[]>>;
   }
 }
 
@@ -73,7 +75,7 @@ export type AppOptions = {
 const defaultWebRoot = fileURLToPath(new URL('../dist/web', import.meta.url));
 
 // Paths the app's protocol table still names although no version of the app sends them any more.
-const retiredPaths = [
+export const retiredPaths = [
   '/app/version/guide',
   '/app/user/icon',
   '/app/user/resetPassword',
@@ -219,11 +221,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   );
 
   const protocolPaths: string[] = [];
+  const protocolFields: Record<string, string[]> = {};
   app.decorate('protocolPaths', protocolPaths);
+  app.decorate('protocolFields', protocolFields);
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    if (methods.includes('POST') && route.url.startsWith('/talvren/'))
-      protocolPaths.push(route.url.slice('/talvren'.length));
+    if (methods.includes('POST') && route.url.startsWith('/talvren/')) {
+      const path = route.url.slice('/talvren'.length);
+      protocolPaths.push(path);
+      const body = (route.schema?.body ?? {}) as { properties?: Record<string, unknown> };
+      protocolFields[path] = Object.keys(body.properties ?? {});
+    }
   });
 
   await app.register(fastifyFormbody);
