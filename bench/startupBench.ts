@@ -34,7 +34,16 @@ async function buildWith(root: string, outDir: string, input?: string, base = '/
     },
   };
   delete (config as { test?: unknown }).test;
-  await build(config);
+  // A dev server started earlier in the same run (the selection bench) leaves NODE_ENV=development behind,
+  // which would make this a development build of React and of the app.
+  const inherited = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ ...config, mode: 'production' });
+  } finally {
+    if (inherited === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = inherited;
+  }
 }
 
 /** Milliseconds from navigation to the first frame that holds every marker, in a fresh profile. */
