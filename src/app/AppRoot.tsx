@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactElement } from 'react';
+import { Component, createRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { LocalStore } from '../core/LocalStore';
@@ -13,7 +13,6 @@ import { subscribeEvent } from '../core/events';
 import { declaredChunks } from '../core/chunk';
 import { LinkHandler } from './LinkHandler';
 import { OverlayHost } from './OverlayHost';
-import { ConsentRefusedPage, PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { PrivacyConsent } from '../core/PrivacyConsent';
 import { prefetchScreens } from '../core/prefetchScreens';
 import { RootNavigator } from './RootNavigator';
@@ -23,6 +22,22 @@ import { startupProgress, startupServices } from './startupServices';
 import { StatusBarControl } from './StatusBarControl';
 import { TopLayer } from '../widgets/TopLayer';
 import { ToastHost } from '../widgets/ToastHost';
+import { lazyScene } from '../widgets/lazyScene';
+
+// Only a first launch asks, so the question is not in the initial JavaScript; a failed fetch offers a retry.
+const PrivacyConsentDialog = lazyScene(
+  'PrivacyConsentDialog',
+  () =>
+    import('./PrivacyConsentDialog').then(
+      (m) => m.PrivacyConsentDialog as ComponentType<Record<string, unknown>>,
+    ),
+  { hasBack: false },
+);
+const ConsentRefusedPage = lazyScene(
+  'ConsentRefusedPage',
+  () => import('./PrivacyConsentDialog').then((m) => m.ConsentRefusedPage),
+  { hasBack: false },
+);
 
 export type StartValues = {
   bundelVersion: number;
@@ -121,8 +136,13 @@ export class AppRoot extends Component<Props, State> {
   // Nothing that collects data starts, and no first scene is chosen, before the user agreed.
   private askConsent(): void {
     PrivacyConsent.load((agreed) => {
-      if (agreed) this.startAgreed();
-      else this.setState({ consent: 'asking' });
+      if (agreed) {
+        this.startAgreed();
+        return;
+      }
+      this.setState({ consent: 'asking' });
+      // A refusal must show its page at once, not after a fetch.
+      void ConsentRefusedPage.prefetch();
     });
   }
 
@@ -244,13 +264,19 @@ export class AppRoot extends Component<Props, State> {
         />
         <OverlayHost />
         {this.state.consent === 'asking' && !this.state.isReading ? (
-          <PrivacyConsentDialog
-            onAgree={this.onAgree}
-            onRefuse={this.onRefuse}
-            onOpenDocument={this.openConsentDocument}
-          />
+          <View style={StyleSheet.absoluteFill}>
+            <PrivacyConsentDialog
+              onAgree={this.onAgree}
+              onRefuse={this.onRefuse}
+              onOpenDocument={this.openConsentDocument}
+            />
+          </View>
         ) : null}
-        {this.state.consent === 'refused' ? <ConsentRefusedPage /> : null}
+        {this.state.consent === 'refused' ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ConsentRefusedPage />
+          </View>
+        ) : null}
         <TopLayer />
         <ToastHost />
       </View>
