@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
@@ -46,10 +48,37 @@ function lazyAnimatedLists(): Plugin {
   };
 }
 
+// V8 compiles a function lazily when it first runs, on the main thread, in the middle of the first frame. This
+// hint asks it to compile the whole file eagerly while it is parsed (off the main thread where it can);
+// other engines read it as a comment. Only the entry chunk and what it imports statically get it: the
+// lazy screens would pay for code they may never run.
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'talvren-eager-entry-compile',
+    apply: 'build',
+    // Written files, not the bundle in memory: Vite adds its preload table to the chunks after the
+    // plugins' own bundle hooks, and the hint must be the file's first line.
+    writeBundle(options, bundle) {
+      const marked = new Set<string>();
+      const mark = (fileName: string): void => {
+        const chunk = bundle[fileName];
+        if (!chunk || chunk.type !== 'chunk' || marked.has(fileName)) return;
+        marked.add(fileName);
+        const file = join(options.dir ?? '', fileName);
+        writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+        for (const imported of chunk.imports) mark(imported);
+      };
+      for (const [fileName, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'index') mark(fileName);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: here('web'),
   publicDir: false,
-  plugins: [react(), lazyAnimatedLists()],
+  plugins: [react(), lazyAnimatedLists(), eagerEntryCompile()],
   define: {
     // react-native-web's animations call `global.cancelAnimationFrame`; without this, stopping one throws.
     global: 'globalThis',

@@ -8,6 +8,8 @@ import { build, type InlineConfig } from 'vite';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { buildApp } from '../server/app';
 import viteConfig from '../vite.config';
+import { LocalStore } from '../src/core/LocalStore';
+import { PrivacyConsent } from '../src/core/PrivacyConsent';
 import { initialJs, kib } from './initialJs';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
@@ -16,7 +18,8 @@ const pairs = Math.max(1, Number(process.env.TALVREN_BENCH_STARTS ?? '7'));
 const startTimeoutMs = 30_000;
 const cpuSlowdown = 4;
 
-type Target = { name: string; path: string; marker: string };
+/** `stored`: what the page's store holds before it starts, as for a user who came back. */
+type Target = { name: string; path: string; marker: string; stored?: Record<string, string> };
 
 /** Builds with the project's own Vite setup, changing only what is built and where it goes. */
 async function buildWith(root: string, outDir: string, input?: string, base = '/'): Promise<void> {
@@ -34,11 +37,26 @@ async function buildWith(root: string, outDir: string, input?: string, base = '/
     },
   };
   delete (config as { test?: unknown }).test;
-  await build(config);
+  // A dev server started earlier in the same run (the selection bench) leaves NODE_ENV=development behind,
+  // which would make this a development build of React and of the app.
+  const inherited = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ ...config, mode: 'production' });
+  } finally {
+    if (inherited === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = inherited;
+  }
 }
 
-/** Milliseconds from navigation to the first frame that holds every marker, in a fresh profile. */
-async function coldStart(browser: Browser, origin: string, target: Target): Promise<number> {
+type TraceEvent = { name: string; ph: string; ts: number; dur?: number; cat: string };
+/** One start seen from inside: ms from navigation to the first commit and to the drawn marker. */
+type Start = { drawnMs: number; firstCommitMs: number; events: TraceEvent[] };
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
+
+/** A cold start in a fresh profile; with `trace`, the Chromium trace of it too. */
+async function coldStart(browser: Browser, origin: string, target: Target, trace = false): Promise<Start> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -52,7 +70,19 @@ async function coldStart(browser: Browser, origin: string, target: Target): Prom
     // handed back as a promise the page keeps, not polled: polling evaluates text in the page, which the
     // service's script policy refuses whenever the page is still starting when the poll begins.
     await page.addInitScript(`(() => {
+      for (const [key, value] of Object.entries(${JSON.stringify(target.stored ?? {})})) {
+        localStorage.setItem(key, value);
+      }
       const selector = ${JSON.stringify(target.marker)};
+      window.firstCommitAt = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          const root = document.getElementById('root');
+          if (!root || root.childElementCount === 0) return;
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
       window.drawnAt = new Promise((resolve) => {
         const observer = new MutationObserver(() => {
           if (!document.querySelector(selector)) return;
@@ -62,6 +92,14 @@ async function coldStart(browser: Browser, origin: string, target: Target): Prom
         observer.observe(document, { childList: true, subtree: true });
       });
     })();`);
+    const events: TraceEvent[] = [];
+    if (trace) {
+      cdp.on('Tracing.dataCollected', ({ value }) => void events.push(...(value as unknown as TraceEvent[])));
+      await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: TRACE_CATEGORIES },
+        transferMode: 'ReportEvents',
+      });
+    }
     await page.goto(`${origin}${target.path}`);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -71,13 +109,44 @@ async function coldStart(browser: Browser, origin: string, target: Target): Prom
       );
     });
     try {
-      return Number(await Promise.race([page.evaluate('window.drawnAt'), timeout]));
+      const drawnMs = Number(await Promise.race([page.evaluate('window.drawnAt'), timeout]));
+      const firstCommitMs = Number(await page.evaluate('window.firstCommitAt'));
+      if (trace) {
+        const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+        await cdp.send('Tracing.end');
+        await complete;
+      }
+      return { drawnMs, firstCommitMs, events };
     } finally {
       clearTimeout(timer);
     }
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Where one start's main-thread time went, from its trace: ms from navigation (the page's own
+ * navigationStart mark, which is zero of its performance.now()) and busy time by kind.
+ */
+function breakDown(start: Start): Record<string, string> {
+  const { events } = start;
+  const zero = events.find((e) => e.name === 'navigationStart')?.ts;
+  if (zero === undefined) return { trace: 'no navigationStart mark in the trace' };
+  const at = (us: number): string => `${((us - zero) / 1000).toFixed(0)} ms`;
+  const total = (names: string[]): string =>
+    `${(events.filter((e) => names.includes(e.name) && e.ph === 'X').reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000).toFixed(0)} ms`;
+  const modules = events.filter((e) => e.name === 'v8.evaluateModule' && e.ph === 'X');
+  const lastModuleEnd = Math.max(...modules.map((e) => e.ts + (e.dur ?? 0)));
+  return {
+    'module evaluation ends': modules.length ? at(lastModuleEnd) : 'none traced',
+    'module evaluation, busy': total(['v8.evaluateModule']),
+    'first commit': `${start.firstCommitMs.toFixed(0)} ms`,
+    'home tab drawn': `${start.drawnMs.toFixed(0)} ms`,
+    'compiling, busy': total(['v8.compile', 'V8.CompileCode', 'v8.compileModule']),
+    'style and layout, busy': total(['UpdateLayoutTree', 'Layout']),
+    'garbage collection, busy': total(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR']),
+  };
 }
 
 const median = (values: number[]): number => {
@@ -127,14 +196,21 @@ export async function runStartupBench(): Promise<void> {
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
     try {
       const targets: Target[] = [
-        { name: 'app', path: '/', marker: '[data-testid="home-tab"]' },
+        // A user who agreed to the privacy policy at an earlier launch: a first launch asks before the home tab.
+        {
+          name: 'app',
+          path: '/',
+          marker: '[data-testid="home-tab"]',
+          stored: { [LocalStore.ENUM_PRIVACY_CONSENT]: PrivacyConsent.VERSION },
+        },
         { name: 'empty', path: '/empty/', marker: '[data-testid="home-tab"]' },
       ];
       const times: Record<string, number[]> = { app: [], empty: [] };
       // Alternating, so that a slow spell of the machine falls on both.
       for (let i = 0; i < pairs; i += 1) {
         const order = i % 2 === 0 ? targets : [...targets].reverse();
-        for (const target of order) times[target.name].push(await coldStart(browser, origin, target));
+        for (const target of order)
+          times[target.name].push((await coldStart(browser, origin, target)).drawnMs);
       }
       const ratios = times.app.map((ms, i) => ms / times.empty[i]);
       const ms = (values: number[]): string =>
@@ -148,6 +224,15 @@ export async function runStartupBench(): Promise<void> {
         `ratio app/empty: median ${r.toFixed(2)}, range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}` +
           ` — aim ≤ 1.5 ${r <= 1.5 ? 'met' : 'MISSED'}`,
       );
+      // One more traced start of each, outside the timed pairs: tracing slows the page down.
+      console.log('\nbreak-down of one traced start (ms from navigation; busy = main-thread time spent)');
+      const traced: Record<string, Record<string, string>> = {};
+      for (const target of targets) {
+        const phases = breakDown(await coldStart(browser, origin, target, true));
+        for (const [phase, value] of Object.entries(phases))
+          traced[phase] = { ...traced[phase], [target.name]: value };
+      }
+      console.table(traced);
     } finally {
       await browser.close();
       await service.close();

@@ -79,13 +79,24 @@ export async function accountWithResumes(
 export async function openSignedIn(journey: Journey, sessionId: string): Promise<string> {
   const { page } = journey;
   await journey.open();
+  // The start-up reads the store after the first frame: the session goes in once they are done (the cache
+  // marker is written first), or this start would sign it in, and renew it, behind the journey's back.
+  await page.waitForFunction(() => window.localStorage.getItem('cache') !== null, undefined, {
+    polling: 100,
+  });
   await page.evaluate((id) => window.localStorage.setItem('sessionId', id), sessionId);
   await page.reload();
   await visible(page.getByTestId('scene-main'));
-  await page.waitForFunction((old) => {
-    const held = window.localStorage.getItem('sessionId');
-    return held !== null && held !== '' && held !== old;
-  }, sessionId);
+  // Polled on a timer: the sign-in now follows the first frame, and a journey that installed the page's
+  // clock leaves no animation frames for the default polling.
+  await page.waitForFunction(
+    (old) => {
+      const held = window.localStorage.getItem('sessionId');
+      return held !== null && held !== '' && held !== old;
+    },
+    sessionId,
+    { polling: 100 },
+  );
   return page.evaluate(() => window.localStorage.getItem('sessionId') ?? '');
 }
 

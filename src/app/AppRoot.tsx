@@ -1,5 +1,6 @@
-import { Component, createRef, type ReactElement } from 'react';
+import { Component, createRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { LocalStore } from '../core/LocalStore';
 import type { Subscription } from '../platform/events/types';
 import { host } from '../platform/host';
@@ -12,16 +13,31 @@ import { subscribeEvent } from '../core/events';
 import { declaredChunks } from '../core/chunk';
 import { LinkHandler } from './LinkHandler';
 import { OverlayHost } from './OverlayHost';
-import { ConsentRefusedPage, PrivacyConsentDialog } from './PrivacyConsentDialog';
 import { PrivacyConsent } from '../core/PrivacyConsent';
 import { prefetchScreens } from '../core/prefetchScreens';
 import { RootNavigator } from './RootNavigator';
 import { SceneManager, type RootNavigatorHandle, type Route } from '../core/SceneManager';
 import { fallbackScene, sceneTable } from './sceneTable';
-import { startupServices } from './startupServices';
+import { startupProgress, startupServices } from './startupServices';
 import { StatusBarControl } from './StatusBarControl';
 import { TopLayer } from '../widgets/TopLayer';
 import { ToastHost } from '../widgets/ToastHost';
+import { lazyScene } from '../widgets/lazyScene';
+
+// Only a first launch asks, so the question is not in the initial JavaScript; a failed fetch offers a retry.
+const PrivacyConsentDialog = lazyScene(
+  'PrivacyConsentDialog',
+  () =>
+    import('./PrivacyConsentDialog').then(
+      (m) => m.PrivacyConsentDialog as ComponentType<Record<string, unknown>>,
+    ),
+  { hasBack: false },
+);
+const ConsentRefusedPage = lazyScene(
+  'ConsentRefusedPage',
+  () => import('./PrivacyConsentDialog').then((m) => m.ConsentRefusedPage),
+  { hasBack: false },
+);
 
 export type StartValues = {
   bundelVersion: number;
@@ -53,12 +69,25 @@ export class AppRoot extends Component<Props, State> {
   private subscriptions: Subscription[] = [];
   private didInit = false;
   private stopPrefetch: (() => void) | undefined;
+  private cancelStart: (() => void) | undefined;
+  /** The scene of the first render: the blank start-up scene, or the main scene when the store can tell. */
+  private readonly firstRoute: Route = { id: SceneManager.SCENE_STARTUP };
+  /** Set once the stored session is being restored: the next scene change is the start-up's choice. */
+  private isChoosing = false;
 
   constructor(props: Props) {
     super(props);
     appData.bundelVersion = props.bundelVersion;
     appData.appVersion = props.appVersion;
     appData.appBuild = props.appBuild;
+    startupProgress.firstSceneChosen = false;
+    // Where the store reads at once (a browser's), a user who agreed before gets the main scene in the
+    // first render, signed in with the kept session, instead of a blank scene and a second render. The
+    // reads that count still follow, and a sign-in answer changes scenes from here as it always did.
+    if (PrivacyConsent.peek() === true) {
+      this.firstRoute = { id: SceneManager.SCENE_MAIN };
+      startupServices.peekSession();
+    }
   }
 
   // Subscribed on mount, not in the constructor: a root that is built but never mounted (or built twice
@@ -66,16 +95,21 @@ export class AppRoot extends Component<Props, State> {
   override componentDidMount(): void {
     this.subscriptions.push(host().appState.subscribe(this._handleAppStateChange));
     this.subscriptions.push(subscribeEvent(AppEvents.TO_ROOT_SCENE, (target) => this.toRootScene(target)));
+    // Armed at once, cheap as it is: a back press during start-up must still ask before exiting.
     const back = BackKeyHandler.addListenerForBackAndroid(this.onBackPress);
     if (back) this.subscriptions.push(back);
-    LinkHandler.initLinking();
-    LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
-    this.init();
+    // Nothing here is drawn: it waits until the first frame is on the screen.
+    this.cancelStart = afterFirstFrame(() => {
+      LinkHandler.initLinking();
+      this.init();
+      LocalStore.load(LocalStore.ENUM_CACHE, this.onLoadedCacheCookie, this.onLoadFailCacheCookie);
+    });
   }
 
   override componentWillUnmount(): void {
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
+    this.cancelStart?.();
     this.stopPrefetch?.();
   }
 
@@ -102,8 +136,13 @@ export class AppRoot extends Component<Props, State> {
   // Nothing that collects data starts, and no first scene is chosen, before the user agreed.
   private askConsent(): void {
     PrivacyConsent.load((agreed) => {
-      if (agreed) this.startAgreed();
-      else this.setState({ consent: 'asking' });
+      if (agreed) {
+        this.startAgreed();
+        return;
+      }
+      this.setState({ consent: 'asking' });
+      // A refusal must show its page at once, not after a fetch.
+      void ConsentRefusedPage.prefetch();
     });
   }
 
@@ -130,11 +169,22 @@ export class AppRoot extends Component<Props, State> {
   };
 
   private restoreSession(): void {
+    this.isChoosing = true;
     LocalStore.load(
       LocalStore.ENUM_SESSION_ID,
       (sessionId) => startupServices.autoLogin(sessionId, this.props.remoteNotifi),
-      () => SceneManager.toRootScene({ id: SceneManager.SCENE_MAIN }),
+      () => {
+        // Nobody to sign in: the main scene, which the first render may already show as it should be.
+        startupServices.signedOutAtStart();
+        if (SceneManager.currentRootRouteId === SceneManager.SCENE_MAIN) this.firstSceneChosen();
+        else SceneManager.toRootScene({ id: SceneManager.SCENE_MAIN });
+      },
     );
+  }
+
+  private firstSceneChosen(): void {
+    this.isChoosing = false;
+    startupProgress.firstSceneChosen = true;
   }
 
   _handleAppStateChange = (state: AppStateStatus): void => {
@@ -150,6 +200,7 @@ export class AppRoot extends Component<Props, State> {
   toRootScene = (target: Route | 'pop'): void => {
     const navigator = this.navigator.current;
     if (!navigator) return;
+    if (this.isChoosing) this.firstSceneChosen();
     if (target === 'pop') {
       navigator.pop();
       return;
@@ -205,7 +256,7 @@ export class AppRoot extends Component<Props, State> {
       <View style={styles.root}>
         <RootNavigator
           ref={this.navigator}
-          initialRoute={{ id: SceneManager.SCENE_STARTUP }}
+          initialRoute={this.firstRoute}
           renderScene={this.renderScene}
           onSceneRemoved={this.onSceneRemoved}
           onSceneUncovered={this.onSceneUncovered}
@@ -213,13 +264,19 @@ export class AppRoot extends Component<Props, State> {
         />
         <OverlayHost />
         {this.state.consent === 'asking' && !this.state.isReading ? (
-          <PrivacyConsentDialog
-            onAgree={this.onAgree}
-            onRefuse={this.onRefuse}
-            onOpenDocument={this.openConsentDocument}
-          />
+          <View style={StyleSheet.absoluteFill}>
+            <PrivacyConsentDialog
+              onAgree={this.onAgree}
+              onRefuse={this.onRefuse}
+              onOpenDocument={this.openConsentDocument}
+            />
+          </View>
         ) : null}
-        {this.state.consent === 'refused' ? <ConsentRefusedPage /> : null}
+        {this.state.consent === 'refused' ? (
+          <View style={StyleSheet.absoluteFill}>
+            <ConsentRefusedPage />
+          </View>
+        ) : null}
         <TopLayer />
         <ToastHost />
       </View>

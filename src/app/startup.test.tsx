@@ -74,3 +74,67 @@ describe('the first scene', () => {
     expect(screen.getByTestId('scene-main')).toBeTruthy();
   });
 });
+
+describe('the first render', () => {
+  /** Renders the root and reports what the very first commit drew, before any store read has answered. */
+  function firstCommit(h: TestHost) {
+    installHost(h);
+    render(<AppRoot {...startValues} transitionMs={0} />);
+    return {
+      scene: SceneManager.currentRootRouteId,
+      sessionId: UserManager.sessionId,
+      paths: h.http.requests.map((r) => new URL(r.url).pathname),
+      started: h.calls.map((c) => c.name).filter((name) => /^(UMeng|JPushModule)\./.test(name)),
+    };
+  }
+
+  it.each([
+    ['a kept session', 's-1', 's-1'],
+    ['the empty session a logout left', '', undefined],
+    ['no session', null, undefined],
+  ])('draws the main scene at once for a user who agreed before, with %s', async (_case, kept, signedIn) => {
+    UserManager.sessionId = undefined;
+    const h = createTestHost();
+    h.store.data.set('cache', '');
+    if (kept !== null) h.store.data.set('sessionId', kept);
+    h.http.autoRespond('/app/user/autoLogin', { ret: 1, userId: 1, sessionId: 's-2', user: user([11]) });
+    h.http.autoRespond('/app/user/unread', { ret: 1, int_notify: 0, sys_notify: 0, bundleVer: 7 });
+    // The reference tables load behind an overlay of their own; answered, they leave the home tab's.
+    for (const table of ['/app/getRPS', '/app/getCity']) h.http.autoRespond(table, { ret: 0 });
+    const first = firstCommit(h);
+    expect(first.scene).toBe(SceneManager.SCENE_MAIN);
+    expect(screen.getByTestId('scene-main')).toBeTruthy();
+    expect(first.sessionId === '' ? undefined : first.sessionId).toBe(signedIn);
+    // Nothing that is not drawn runs inside the first frame.
+    expect(first.started).toEqual([]);
+    // The home tab's own data is the one request, and no overlay covers the tab for it.
+    expect(first.paths).toEqual(['/talvren/app/user/homePage']);
+    await waitForFirstScene();
+    expect(h.callsTo('UMeng.statisticsStartWithAppkey')).toHaveLength(1);
+    if (kept !== null) expect(h.http.last('/autoLogin')?.fields).toContainEqual(['sessionId', kept]);
+    else expect(h.http.last('/autoLogin')).toBeUndefined();
+    expect(await screen.findByTestId('scene-main')).toBeTruthy();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['a device that never agreed', () => createTestHost({ isFirstLaunch: true })],
+    [
+      'a store that can only answer later',
+      () => {
+        const h = createTestHost();
+        delete (h.store as { peekItem?: unknown }).peekItem;
+        return h;
+      },
+    ],
+  ])('keeps the blank start-up scene on %s until the reads answer', async (_case, create) => {
+    UserManager.sessionId = undefined;
+    const h = create();
+    h.store.data.set('sessionId', 's-1');
+    h.http.autoRespond('/app/user/autoLogin', { ret: 0 });
+    const first = firstCommit(h);
+    expect(first.scene).toBe(SceneManager.SCENE_STARTUP);
+    expect(first.sessionId).toBeUndefined();
+    expect(first.started).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
 import { chunk } from '../core/chunk';
+import { LocalStore } from '../core/LocalStore';
 import { PushNotificationManager } from '../services/PushNotificationManager';
 import { SocialBridge } from '../services/SocialBridge';
 import { Statistics } from '../services/Statistics';
@@ -10,6 +11,9 @@ import { UserManager } from '../services/UserManager';
  */
 // The reference tables and their parsing are not needed for the first frame.
 const referenceData = chunk('reference data', () => import('../data/StaticData'));
+
+/** Where the start-up is: tests wait on it, since the first render may already show the main scene. */
+export const startupProgress = { firstSceneChosen: false };
 
 export const startupServices = {
   /** What starts on every launch: nothing here reaches a service outside the app's own. */
@@ -31,6 +35,18 @@ export const startupServices = {
   },
   clearBadge(): void {
     PushNotificationManager.clearBadge();
+  },
+  /**
+   * The kept session as the first render's guess, where the store reads at once, so that a signed-in
+   * user's tabs draw signed in from the start. The automatic sign-in confirms or ends it.
+   */
+  peekSession(): void {
+    const sessionId = LocalStore.peek(LocalStore.ENUM_SESSION_ID);
+    if (typeof sessionId === 'string') UserManager.sessionId = sessionId;
+  },
+  /** The store holds no session after all: nobody is signed in. */
+  signedOutAtStart(): void {
+    UserManager.sessionId = undefined;
   },
   /** The stored session id, also the empty one a logout leaves, goes to the server, which chooses the first scene. */
   autoLogin(sessionId: string, remoteNotifi: Record<string, unknown> | null): void {

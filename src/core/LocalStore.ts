@@ -46,6 +46,18 @@ export class LocalStore {
     );
   }
 
+  /**
+   * The stored text at once where the host's store can tell (a browser's), else undefined: a guess
+   * for the first render, which `load` confirms or corrects.
+   */
+  static peek(key: string): string | null | undefined {
+    try {
+      return host().store.peekItem?.(key);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Writes a key. Nobody waits for it; a failure is only logged. */
   static save(key: string, value: string): void {
     let writing: Promise<void>;

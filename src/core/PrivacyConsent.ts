@@ -29,6 +29,18 @@ export class PrivacyConsent {
     );
   }
 
+  /**
+   * The stored agreement where it can be read at once: true or false, or undefined when only `load`
+   * can tell. An agreement found here counts for this run, as `load` would make it.
+   */
+  static peek(): boolean | undefined {
+    const stored = LocalStore.peek(LocalStore.ENUM_PRIVACY_CONSENT);
+    if (stored === undefined) return undefined;
+    const agreed = stored === PrivacyConsent.VERSION;
+    if (agreed) PrivacyConsent.agreed = true;
+    return agreed;
+  }
+
   /** Holds the agreement for this run and stores it for the next ones. */
   static agree(): void {
     PrivacyConsent.agreed = true;

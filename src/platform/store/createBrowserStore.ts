@@ -16,5 +16,12 @@ export function createBrowserStore(storage: () => Storage = () => window.localSt
     async removeItem(key) {
       storage().removeItem(key);
     },
+    peekItem(key) {
+      try {
+        return storage().getItem(key);
+      } catch {
+        return undefined;
+      }
+    },
   };
 }

@@ -28,5 +28,9 @@ export function createMemoryStore(initial: Record<string, string> = {}): MemoryS
       check(key);
       data.delete(key);
     },
+    peekItem(key) {
+      if (failing.has('*') || failing.has(key)) return undefined;
+      return data.has(key) ? (data.get(key) as string) : null;
+    },
   };
 }

@@ -99,6 +99,32 @@ describe.each(subjects)('the %s store', (_name, setUp) => {
       await expect(result).rejects.toThrow();
     },
   );
+
+  it('peeks what a read would answer, or says it cannot tell, and never throws', async () => {
+    const subject = setUp();
+    const store = subject.reopen();
+    await store.setItem('sessionId', 'abc');
+    await store.setItem('cache', '');
+    for (const key of ['sessionId', 'cache', 'cityId']) {
+      const peeked = store.peekItem?.(key);
+      if (peeked !== undefined) expect(peeked).toBe(await store.getItem(key));
+    }
+    subject.breakStorage();
+    expect(store.peekItem?.('sessionId')).toBeUndefined();
+  });
+});
+
+describe.each([
+  ['browser', () => createBrowserStore(() => window.localStorage), true],
+  ['test', () => createMemoryStore(), true],
+  ['native', () => createAsyncStorageStore(fakeAsyncStorage()), false],
+] as const)('peeking into the %s store', (_name, create, canPeek) => {
+  it(canPeek ? 'answers at once, null for a missing key' : 'cannot tell', async () => {
+    const store = create();
+    await store.setItem('sessionId', 'abc');
+    expect(store.peekItem?.('sessionId')).toBe(canPeek ? 'abc' : undefined);
+    expect(store.peekItem?.('cityId')).toBe(canPeek ? null : undefined);
+  });
 });
 
 describe('the native store', () => {

@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { afterFirstFrame } from '../../core/afterFirstFrame';
 import { SceneManager } from '../../core/SceneManager';
 import { AVATAR_ASSETS } from '../../core/addresses';
 import { AppConstants } from '../../core/AppConstants';
@@ -58,12 +59,19 @@ export class HomeTab extends Component<HomeTabProps, State> {
   private readonly categories = middleArr();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private isOpen = false;
+  private cancelLocating: (() => void) | undefined;
   private rowsFor: HomeData | undefined;
   private rows: HomeRow[] = [EMPTY_BANNER_ROW, CATEGORY_ROW];
 
   override componentDidMount(): void {
     this.isOpen = true;
-    this.requestData();
+    // The tab keeps its places while it loads: no overlay blocks the first frame for it.
+    this.requestData(false);
+    // Locating may ask the user something; the first frame comes first.
+    this.cancelLocating = afterFirstFrame(() => this.startLocating());
+  }
+
+  private startLocating(): void {
     locating.fetch().then(
       ({ homeLocatingRun }) => {
         if (!this.isOpen) return;
@@ -80,15 +88,17 @@ export class HomeTab extends Component<HomeTabProps, State> {
 
   override componentWillUnmount(): void {
     this.isOpen = false;
+    this.cancelLocating?.();
     this.cancelRefreshTimer();
   }
 
-  requestData(): void {
+  requestData(showLoading = true): void {
     request(
       Protocol.PROTOCOL_HOME_DATA,
       this.onHomeAnswer,
       { cityId: UserManager.cityID },
       this.onHomeFailure,
+      showLoading,
     );
   }
 
