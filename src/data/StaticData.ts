@@ -4,15 +4,13 @@ import type { ServerAnswer } from '../core/protocolTypes';
 import { request } from '../core/request';
 import { installedHost, type Host } from '../platform/host';
 import { buildBirthData, buildTimeData } from './dateTables';
-import {
-  buildLabelMap,
+import { ANY_LABEL, buildLabelMap,
   codeText,
   lookupLabel,
   parseItems,
   type ItemValue,
   type LabelMap,
-  type LabelValueItem,
-} from './labelItems';
+  type LabelValueItem, } from './labelItems';
 import {
   buildServerTables,
   emptyServerTables,
@@ -26,14 +24,12 @@ export type CityItem = { label: string; value: ItemValue; name_en: string };
 
 type Code = ItemValue | null | undefined;
 
-const ANY = '不限';
-
 const WORD_TYPE_DATA: readonly LabelValueItem[] = [
   { label: '全职', value: 6 },
   { label: '兼职', value: 7 },
   { label: '实习', value: 8 },
 ];
-const RETRIEVE_WORD_TYPE_DATA: readonly LabelValueItem[] = [...WORD_TYPE_DATA, { label: ANY, value: 9 }];
+const RETRIEVE_WORD_TYPE_DATA: readonly LabelValueItem[] = [...WORD_TYPE_DATA, { label: ANY_LABEL, value: 9 }];
 const WORD_TYPE_MAP = buildLabelMap(WORD_TYPE_DATA);
 const RETRIEVE_WORD_TYPE_MAP = buildLabelMap(RETRIEVE_WORD_TYPE_DATA);
 
@@ -234,7 +230,7 @@ export class StaticData {
 
   /** As the salary label, over the search filter's groups, where an empty code means any salary. */
   static getRetrieveSalary(unit: Code, code: Code): string | undefined {
-    if (code === undefined || code === null || code === '') return ANY;
+    if (code === undefined || code === null || code === '') return ANY_LABEL;
     const type = unitText(unit);
     const steps = StaticData.tables.retrieveSalary.byValue.get(type) ?? [];
     if (steps.length === 0) return undefined;

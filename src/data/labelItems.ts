@@ -3,6 +3,9 @@ import { isCode, isRecord, type Code } from '../core/protocolTypes';
 /** A code as the server writes it: work types are numbers, most other codes texts. */
 export type ItemValue = Code;
 
+/** The label of the entry that means "any" in the filters' lists; it describes no person or post. */
+export const ANY_LABEL = '不限';
+
 /** The form of every picker list and code table. */
 export type LabelValueItem = {
   label: string;

@@ -1,5 +1,5 @@
 import { isCode, isRecord } from '../core/protocolTypes';
-import { buildLabelMap, parseItems, type ItemValue, type LabelMap, type LabelValueItem } from './labelItems';
+import { ANY_LABEL, buildLabelMap, parseItems, type ItemValue, type LabelMap, type LabelValueItem } from './labelItems';
 
 /** A picker list with its code-to-label map. */
 export type CodeTable = { readonly items: readonly LabelValueItem[]; readonly labels: LabelMap };
@@ -30,8 +30,6 @@ export type ServerTables = {
   readonly workPractice: CodeTable;
   readonly edu: CodeTable;
 };
-
-const ANY = '不限';
 
 function codeTable(items: LabelValueItem[]): CodeTable {
   return { items, labels: buildLabelMap(items) };
@@ -76,7 +74,7 @@ function buildRegions(raw: unknown): { provinces: LabelValueItem[]; cities: Labe
     for (const city of province.data ?? []) {
       // A city sent without a district list still offers "any district".
       const districts = city.data ?? [];
-      districts.unshift({ label: ANY, value: '', name_en: 'BuXian' });
+      districts.unshift({ label: ANY_LABEL, value: '', name_en: 'BuXian' });
       city.data = districts;
       cities.push(city);
     }
@@ -126,7 +124,7 @@ export function buildServerTables(answer: Readonly<Record<string, unknown>>): Se
   const monthly: SalaryGroup = { label: '月薪', value: '0', data: salarySteps(answer.salaryList, 'mlabel') };
   const daily: SalaryGroup = { label: '日薪', value: '1', data: salarySteps(answer.salaryList, 'dlabel') };
   const hourly: SalaryGroup = { label: '时薪', value: '2', data: salarySteps(answer.salaryList, 'hlabel') };
-  const anySalary: SalaryGroup = { label: ANY, value: '', data: [{ label: ANY, value: '' }] };
+  const anySalary: SalaryGroup = { label: ANY_LABEL, value: '', data: [{ label: ANY_LABEL, value: '' }] };
 
   const config = isRecord(answer.config) ? answer.config : {};
   return {

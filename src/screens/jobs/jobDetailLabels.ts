@@ -1,18 +1,17 @@
 import type { Code, JobRecord } from '../../core/protocolTypes';
 import { isCode, isRecord } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
-
-const ANY = '不限';
+import { ANY_LABEL } from '../../data/labelItems';
 
 /** The sex requirement; a post that names none accepts anybody. */
 export function sexLabel(reqSex: unknown): string {
-  if (!isCode(reqSex) || reqSex === '') return ANY;
+  if (!isCode(reqSex) || reqSex === '') return ANY_LABEL;
   return StaticData.getSexLabelByValue(reqSex) ?? '';
 }
 
 /** The age requirement: a code when the text holds a Latin letter, otherwise the text itself (18-25). */
 export function ageLabel(reqAge: unknown): string {
-  if (!isCode(reqAge) || reqAge === '') return ANY;
+  if (!isCode(reqAge) || reqAge === '') return ANY_LABEL;
   const text = String(reqAge);
   return /[A-Za-z]/.test(text) ? (StaticData.getAgeLabelByValue(text) ?? '') : text;
 }

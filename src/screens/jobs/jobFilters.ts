@@ -2,6 +2,7 @@ import type { TextKey } from '../../core/I18n';
 import type { Code } from '../../core/protocolTypes';
 import type { FormValue } from '../../core/request';
 import { StaticData } from '../../data/StaticData';
+import { ANY_LABEL } from '../../data/labelItems';
 
 export type SegmentId = 0 | 1 | 2 | 3 | 4;
 
@@ -20,10 +21,12 @@ export type FilterSegment = {
   readonly items: () => readonly PanelItem[];
 };
 
-const ANY = '不限';
-
 /** The "不限" entry that heads the industry and position panels: any category, any item. */
-export const ANY_CATEGORY: PanelItem = { label: ANY, value: '', data: [{ label: ANY, value: '' }] };
+export const ANY_CATEGORY: PanelItem = {
+  label: ANY_LABEL,
+  value: '',
+  data: [{ label: ANY_LABEL, value: '' }],
+};
 
 const withAny = (items: readonly PanelItem[]): readonly PanelItem[] =>
   items.length === 0 ? items : [ANY_CATEGORY, ...items];
@@ -102,7 +105,7 @@ export function applyChoice(
       return { ...filters, salary: text(chosen.value), salaryUnit: text(left?.value) };
     case 4:
       // "不限" carries 9, which the service reads as a work type of its own.
-      return { ...filters, type: chosen.label === ANY ? '' : text(chosen.value) };
+      return { ...filters, type: chosen.label === ANY_LABEL ? '' : text(chosen.value) };
   }
 }
 
@@ -184,7 +187,9 @@ export function currentChoice(
     }
     case 4: {
       const right =
-        filters.type === '' ? items.findIndex((item) => item.label === ANY) : indexOf(items, filters.type);
+        filters.type === ''
+          ? items.findIndex((item) => item.label === ANY_LABEL)
+          : indexOf(items, filters.type);
       return found(0, right);
     }
   }
@@ -200,7 +205,7 @@ export function choiceLabel(id: SegmentId, filters: JobFilterValues, items: read
   const left = items[choice.left];
   const chosen = FILTER_SEGMENTS[id].columns === 1 ? items[choice.right] : left?.data?.[choice.right];
   if (chosen === undefined) return '';
-  if (chosen.label !== ANY) return chosen.label;
+  if (chosen.label !== ANY_LABEL) return chosen.label;
   return id === 0 ? (left?.label ?? '') : '';
 }
 

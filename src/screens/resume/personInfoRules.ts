@@ -2,7 +2,7 @@ import type { TextKey } from '../../core/I18n';
 import type { Code } from '../../core/protocolTypes';
 import type { FormValue } from '../../core/request';
 import { StaticData } from '../../data/StaticData';
-import type { LabelValueItem } from '../../data/labelItems';
+import { ANY_LABEL, type LabelValueItem } from '../../data/labelItems';
 import type { FieldRecord, PersonFields } from '../../services/UserManager';
 import { defaultAvatar, DEFAULT_MAN_AVATAR } from '../main/defaultAvatar';
 
@@ -46,7 +46,7 @@ type Picker = { items(): readonly LabelValueItem[]; label(code: Code): string | 
 
 // "不限" is how the filters say "any"; it describes no person.
 const withoutAny = (items: readonly LabelValueItem[]): LabelValueItem[] =>
-  items.filter((item) => item.label !== '不限');
+  items.filter((item) => item.label !== ANY_LABEL);
 
 /** The first height entry leaves the height unset: opening the wheel must not give everyone 140cm. */
 export const NO_HEIGHT: LabelValueItem = { label: '', value: '' };
