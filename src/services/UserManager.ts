@@ -153,8 +153,10 @@ export class UserManager {
     });
   }
 
-  /** Signs in with the held session id; anything but success opens the main scene signed out. */
-  /** Signs in with the held session id; `isRestored` false when a registration has just made it. */
+  /**
+   * Signs in with the held session id; anything but success opens the main scene signed out.
+   * `isRestored` is false when a registration has just made the session, which leads into the onboarding.
+   */
   static autoLogin(remoteNotifi?: unknown, isRestored = true): void {
     withDeviceToken((deviceToken) => {
       // Without these the app would stay on the blank start-up scene when the network is down at
