@@ -143,13 +143,9 @@ function ChanceList({ view, model }: { view: ChancesView; model: ChancesModel })
       onRefresh={() => model.refresh()}
       refreshTitle="玩命加载中......."
       header={view.isRefreshing ? <ActivitySpinner size="small" /> : null}
-      empty={<NoDataView />}
+      empty={<NoData testID="tab-empty" />}
     />
   );
-}
-
-function NoDataView() {
-  return <NoData testID="tab-empty" />;
 }
 
 function InterviewRowView({ row, onPress }: { row: InterviewRow; onPress: () => void }) {
