@@ -8,7 +8,7 @@ import type { JobRecord } from '../../core/protocolTypes';
 import { StaticData } from '../../data/StaticData';
 import { UserManager } from '../../services/UserManager';
 import { JobPostRow } from '../../widgets/JobPostRow';
-import { AssetImage } from '../../widgets/AssetImage';
+import { NoData } from '../../widgets/NoData';
 import { PagingList } from '../../widgets/PagingList';
 import { LoginGate } from '../main/LoginGate';
 import { FilterPanel } from './FilterPanel';
@@ -192,9 +192,7 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
 /** An answered search without rows while filters narrow it, with the way back to every post. */
 function FilterEmpty({ onReset }: { onReset: () => void }) {
   return (
-    <View style={styles.empty} testID="job-list-empty">
-      <AssetImage name={AppConstants.ASSETS_NO_DATA.name} style={AppConstants.ASSETS_NO_DATA.style} />
-      <Text style={styles.emptyText}>{I18n.get('job_filter_empty')}</Text>
+    <NoData testID="job-list-empty" text={I18n.get('job_filter_empty')}>
       <TouchableOpacity
         style={styles.reset}
         onPress={onReset}
@@ -203,7 +201,7 @@ function FilterEmpty({ onReset }: { onReset: () => void }) {
       >
         <Text style={styles.resetText}>{I18n.get('reset_filters')}</Text>
       </TouchableOpacity>
-    </View>
+    </NoData>
   );
 }
 
@@ -233,12 +231,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 10,
     fontSize: AppConstants.FONT_SIZE_SMALL,
-    color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
-  },
-  empty: { alignItems: 'center', paddingTop: AppConstants.TABBAR_HEIGHT + 60 },
-  emptyText: {
-    marginTop: 20,
-    fontSize: AppConstants.FONT_SIZE_NORMAL,
     color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
   },
   reset: {
