@@ -4,8 +4,7 @@ import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
 import type { Route } from '../core/SceneManager';
 import { host } from '../platform/host';
-import { privacyPolicyRoute } from '../screens/signin/privacyPolicyRoute';
-import { userAgreementRoute } from '../screens/signin/userAgreementRoute';
+import { privacyPolicyRoute, userAgreementRoute } from '../screens/signin/documentRoutes';
 import { DocumentLinksText } from '../widgets/DocumentLinksText';
 
 type Props = {

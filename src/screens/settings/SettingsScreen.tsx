@@ -6,8 +6,7 @@ import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { FormRow } from '../../widgets/FormRow';
 import { BackNavBar } from '../../widgets/BackNavBar';
-import { privacyPolicyRoute } from '../signin/privacyPolicyRoute';
-import { userAgreementRoute } from '../signin/userAgreementRoute';
+import { privacyPolicyRoute, userAgreementRoute } from '../signin/documentRoutes';
 import { clearCache, confirmClearing } from './cacheClearing';
 import { CacheRow } from './CacheRow';
 

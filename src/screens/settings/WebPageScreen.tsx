@@ -7,7 +7,7 @@ import { isRecord } from '../../core/protocolTypes';
 import { host } from '../../platform/host';
 import { ActivitySpinner } from '../../widgets/ActivitySpinner';
 import { BackNavBar } from '../../widgets/BackNavBar';
-import { userAgreementRoute } from '../signin/userAgreementRoute';
+import { userAgreementRoute } from '../signin/documentRoutes';
 import { isAllowedPage } from './webPageRules';
 
 export type WebPageScreenProps = { dataJson?: unknown };

@@ -11,11 +11,10 @@ import { BottomNotice } from '../../widgets/BottomNotice';
 import { bookTitle, DocumentLinksText } from '../../widgets/DocumentLinksText';
 import { blurOnBackgroundTouch } from './blurOnBackgroundTouch';
 import { PasswordLoginTab, type PasswordLoginTabHandle } from './PasswordLoginTab';
-import { privacyPolicyRoute } from './privacyPolicyRoute';
+import { privacyPolicyRoute, userAgreementRoute } from './documentRoutes';
 import { QuickLoginTab, type QuickLoginTabHandle } from './QuickLoginTab';
 import { SigninTabs } from './SigninTabs';
 import { SubmitButton } from './SubmitButton';
-import { userAgreementRoute } from './userAgreementRoute';
 import { VoiceCodeLine } from './VoiceCodeLine';
 
 export type LoginScreenProps = { isReturn?: unknown };
