@@ -74,7 +74,7 @@ describe('dead sessions on every route', () => {
   });
 
   it('answers every route that acts for an account with ret -1 and changes nothing', async () => {
-    const paths = t.app.protocolPaths.filter((path) => !openPaths.includes(path));
+    const paths = Object.keys(t.app.protocolFields).filter((path) => !openPaths.includes(path));
     expect(paths).toContain('/app/user/deleteAccount');
     const before = await readBack();
     expect(before.details.ret).toBe(1);
@@ -101,7 +101,7 @@ describe('dead sessions on every route', () => {
 
   it('leaves out only routes that answer without a session', async () => {
     for (const path of openPaths) {
-      expect(t.app.protocolPaths).toContain(path);
+      expect(Object.keys(t.app.protocolFields)).toContain(path);
       expect(
         (await t.post(path, everyField({ detailId: owner.detailId, personId: owner.personId, jobId }))).ret,
         path,
