@@ -116,7 +116,7 @@ describe('the protocol under hostile input', () => {
   it('answers every route with a JSON record and no server error, whatever the form body', async () => {
     const random = seededRandom(7);
     // Taken from the service itself, so that a new operation is swept without anyone listing it.
-    const protocolPaths = t.app.protocolPaths;
+    const protocolPaths = Object.keys(t.app.protocolFields);
     expect(protocolPaths).toContain('/app/user/deleteAccount');
     for (const path of protocolPaths) {
       for (let i = 0; i < 40; i += 1) {

@@ -41,9 +41,10 @@ import { makeSettings, type SettingsOverrides } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Every protocol operation the service answers, without the `/talvren` prefix. */
-    readonly protocolPaths: readonly string[];
-    /** The form fields each protocol route declares, by path: what the sweeps send a route. */
+    /**
+     * The form fields each protocol route declares, by path without the `/talvren` prefix: every operation
+     * the service answers, and what the sweeps send it.
+     */
     readonly protocolFields: Readonly<Record<string, readonly string[]>>;
   }
 }
@@ -220,15 +221,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       .send(failureAnswer('NOT_FOUND')),
   );
 
-  const protocolPaths: string[] = [];
   const protocolFields: Record<string, string[]> = {};
-  app.decorate('protocolPaths', protocolPaths);
   app.decorate('protocolFields', protocolFields);
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     if (methods.includes('POST') && route.url.startsWith('/talvren/')) {
       const path = route.url.slice('/talvren'.length);
-      protocolPaths.push(path);
       const body = (route.schema?.body ?? {}) as { properties?: Record<string, unknown> };
       protocolFields[path] = Object.keys(body.properties ?? {});
     }

@@ -33,7 +33,6 @@ const errorMessages = {
   EMAIL_AMBIGUOUS: '该邮箱对应多个账号，请使用手机号找回密码',
   PASSWORD_INVALID: '密码只能是6到20位数字或字母',
   PASSWORD_WRONG: '手机号或密码错误',
-  PASSWORD_NOT_SET: '该账号尚未设置密码，请使用验证码登录',
   PASSWORD_WAIT: '密码错误次数过多，请{0}秒后再试或使用验证码登录',
   PASSWORD_CODE_REQUIRED: '密码错误次数过多，为保护账号安全，请使用验证码登录',
   SIGNIN_BUSY: '登录人数较多，请稍后再试或使用验证码登录',

@@ -20,9 +20,7 @@ describe('dead sessions on every route', () => {
     jobId = String((search.stationList as { id: number }[])[1]?.id);
 
     const reset = await t.signIn(owner.phone);
-    t.clock.advance(61_000);
-    expect((await t.post('/app/user/getcode', { phoneNumber: owner.phone })).ret).toBe(1);
-    const code = await t.latestCode(owner.phone);
+    const code = await t.codeFor(owner.phone);
     expect(
       (await t.post('/app/user/resetPwd', { phoneNumber: owner.phone, code, password: 'Vb3nQz81' })).ret,
     ).toBe(1);
@@ -39,11 +37,9 @@ describe('dead sessions on every route', () => {
 
     const gone = await fullAccount(t, '13811110002', '乙');
     const other = await t.signIn(gone.phone);
-    t.clock.advance(61_000);
-    expect((await t.post('/app/user/getcode', { phoneNumber: gone.phone })).ret).toBe(1);
     const deleted = await t.post('/app/user/deleteAccount', {
       sessionId: gone.sessionId,
-      code: await t.latestCode(gone.phone),
+      code: await t.codeFor(gone.phone),
     });
     expect(deleted.ret).toBe(1);
     dead.push(['of a deleted account', other.sessionId]);
@@ -78,7 +74,7 @@ describe('dead sessions on every route', () => {
   });
 
   it('answers every route that acts for an account with ret -1 and changes nothing', async () => {
-    const paths = t.app.protocolPaths.filter((path) => !openPaths.includes(path));
+    const paths = Object.keys(t.app.protocolFields).filter((path) => !openPaths.includes(path));
     expect(paths).toContain('/app/user/deleteAccount');
     const before = await readBack();
     expect(before.details.ret).toBe(1);
@@ -105,7 +101,7 @@ describe('dead sessions on every route', () => {
 
   it('leaves out only routes that answer without a session', async () => {
     for (const path of openPaths) {
-      expect(t.app.protocolPaths).toContain(path);
+      expect(Object.keys(t.app.protocolFields)).toContain(path);
       expect(
         (await t.post(path, everyField({ detailId: owner.detailId, personId: owner.personId, jobId }))).ret,
         path,

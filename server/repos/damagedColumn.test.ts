@@ -68,6 +68,12 @@ describe('a damaged JSON column', () => {
 
   it('in a salary step still lets the service start and list the salaries', async () => {
     damage("UPDATE dictionary_items SET extra = ? WHERE kind = 'salary' AND code = '4'", '{"mlabel":');
+    const db = new Database(join(t.dataDir, databaseFileName), { readonly: true });
+    const plain = db
+      .prepare("SELECT label FROM dictionary_items WHERE kind = 'salary' AND code = '4'")
+      .pluck()
+      .get() as string;
+    db.close();
     const second = await buildApp({ settings: { dataDir: t.dataDir, dev: true } });
     try {
       const answer = (await second.inject({ method: 'POST', url: '/talvren/app/getRPS' })).json<{
@@ -75,9 +81,10 @@ describe('a damaged JSON column', () => {
         salaryList: { value: string; label: string; dlabel: string }[];
       }>();
       expect(answer.ret).toBe(1);
+      // The damaged step falls back to its plain label for every unit.
       expect(answer.salaryList.find((step) => step.value === '4')).toMatchObject({
-        label: expect.any(String),
-        dlabel: expect.any(String),
+        label: plain,
+        dlabel: plain,
       });
     } finally {
       await second.close();

@@ -36,18 +36,13 @@ export function createReferralsRepo(db: Database): ReferralsRepo {
       return prepared(`SELECT ${columns} FROM referrals r WHERE r.id = ?`).get(id) as Referral | undefined;
     },
     async referredJobIds(userId, jobIds) {
-      const found = new Set<number>();
-      // In slices, below SQLite's limit on bound values.
-      for (let from = 0; from < jobIds.length; from += 500) {
-        const slice = jobIds.slice(from, from + 500);
-        const ids = prepared(
-          `SELECT DISTINCT job_id FROM referrals WHERE user_id = ? AND job_id IN (${slice.map(() => '?').join(', ')})`,
-        )
-          .pluck()
-          .all(userId, ...slice) as number[];
-        for (const id of ids) found.add(id);
-      }
-      return found;
+      // The ids go in as one JSON list: one statement for any length, no limit on bound values.
+      const ids = prepared(
+        'SELECT DISTINCT job_id FROM referrals WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))',
+      )
+        .pluck()
+        .all(userId, JSON.stringify(jobIds)) as number[];
+      return new Set(ids);
     },
     async pending(limit, phone) {
       const byPhone = phone === undefined ? '' : 'AND u.phone = ?';

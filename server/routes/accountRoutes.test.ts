@@ -14,16 +14,10 @@ describe('accounts and sessions', () => {
     await t.close();
   });
 
-  const codeFor = async (phone: string): Promise<string> => {
-    t.clock.advance(61_000);
-    await t.post('/app/user/getcode', { phoneNumber: phone });
-    return t.latestCode(phone);
-  };
-
   it('opens an account on the first code sign-in and answers without a person until one is saved', async () => {
     const first = await t.post('/app/user/fastLogin', {
       phoneNumber: '13811112222',
-      code: await codeFor('13811112222'),
+      code: await t.codeFor('13811112222'),
       deviceToken: 'd',
     });
     expect(first).toMatchObject({ ret: 1, phoneNumber: '13811112222' });
@@ -34,7 +28,7 @@ describe('accounts and sessions', () => {
     const saved = await t.post('/app/user/addIntent', { ...resume, sessionId: first.sessionId as string });
     const again = await t.post('/app/user/fastLogin', {
       phoneNumber: '13811112222',
-      code: await codeFor('13811112222'),
+      code: await t.codeFor('13811112222'),
       deviceToken: 'd',
     });
     expect(again.userId).toBe(first.userId);
@@ -102,7 +96,7 @@ describe('accounts and sessions', () => {
     const sessions = [(await t.signIn(phone)).sessionId, (await t.signIn(phone)).sessionId];
     const reset = await t.post('/app/user/resetPwd', {
       phoneNumber: phone,
-      code: await codeFor(phone),
+      code: await t.codeFor(phone),
       password: 'Kq7m2pXz',
     });
     expect(reset.ret).toBe(1);
@@ -121,7 +115,7 @@ describe('accounts and sessions', () => {
     });
     const reset = await t.post('/app/user/resetPwd', {
       phoneNumber: phone,
-      code: await codeFor(phone),
+      code: await t.codeFor(phone),
       password: 'Kq7m2pXz',
     });
     expect(reset.ret).toBe(1);
@@ -160,7 +154,7 @@ describe('accounts and sessions', () => {
   it('binds a social identity to a phone and signs in by it afterwards', async () => {
     const social = { platform: 'wechat', unionId: 'dev-wechat-d', deviceToken: 'd' };
     expect(await t.post('/app/user/platformLogin', social)).toEqual({ ret: 1, hasUser: 0 });
-    const right = await codeFor('13866667777');
+    const right = await t.codeFor('13866667777');
     const guessed = await t.post('/app/user/bandPhone', {
       ...social,
       phoneNumber: '13866667777',
@@ -171,7 +165,7 @@ describe('accounts and sessions', () => {
     const bound = await t.post('/app/user/bandPhone', {
       ...social,
       phoneNumber: '13866667777',
-      code: await codeFor('13866667777'),
+      code: await t.codeFor('13866667777'),
     });
     expect(bound).toMatchObject({ ret: 1, hasUser: 1, phoneNumber: '13866667777' });
     const again = await t.post('/app/user/platformLogin', social);
@@ -187,7 +181,7 @@ describe('accounts and sessions', () => {
     const other = await t.post('/app/user/bandPhone', {
       ...social,
       phoneNumber: '13866668888',
-      code: await codeFor('13866668888'),
+      code: await t.codeFor('13866668888'),
     });
     expect(other.error?.code).toBe('PLATFORM_TAKEN');
     expect((await t.post('/app/user/platformLogin', { ...social, platform: 'facebook' })).error?.code).toBe(
@@ -229,13 +223,13 @@ describe('accounts and sessions', () => {
     await t.signIn('13877779999');
     const taken = await t.post('/app/user/changePhone', {
       phoneNumber: '13877779999',
-      code: await codeFor('13877779999'),
+      code: await t.codeFor('13877779999'),
       sessionId,
     });
     expect(taken.error?.code).toBe('PHONE_TAKEN');
     const moved = await t.post('/app/user/changePhone', {
       phoneNumber: '13877770000',
-      code: await codeFor('13877770000'),
+      code: await t.codeFor('13877770000'),
       sessionId,
     });
     expect(moved.ret).toBe(1);
@@ -243,7 +237,7 @@ describe('accounts and sessions', () => {
     expect((await t.post('/app/user/unread', { sessionId })).ret).toBe(1);
     const byNewNumber = await t.post('/app/user/fastLogin', {
       phoneNumber: '13877770000',
-      code: await codeFor('13877770000'),
+      code: await t.codeFor('13877770000'),
     });
     expect(byNewNumber.userId).toBe(userId);
   });
@@ -251,13 +245,13 @@ describe('accounts and sessions', () => {
   it('registers a new number once', async () => {
     const first = await t.post('/app/user/register', {
       phoneNumber: '13888889999',
-      code: await codeFor('13888889999'),
+      code: await t.codeFor('13888889999'),
       password: 'Kq7m2pXz',
     });
     expect(first.sessionId).toMatch(/^[0-9a-f]{32}$/);
     const second = await t.post('/app/user/register', {
       phoneNumber: '13888889999',
-      code: await codeFor('13888889999'),
+      code: await t.codeFor('13888889999'),
     });
     expect(second.error?.code).toBe('ACCOUNT_EXISTS');
   });
@@ -357,16 +351,11 @@ describe('sign-ins that wait for a hash', () => {
     await t.close();
   });
 
-  const codeFor = async (phone: string): Promise<string> => {
-    t.clock.advance(61_000);
-    await t.post('/app/user/getcode', { phoneNumber: phone });
-    return t.latestCode(phone);
-  };
   const setPassword = async (phone: string, password: string) =>
-    t.post('/app/user/resetPwd', { phoneNumber: phone, code: await codeFor(phone), password });
+    t.post('/app/user/resetPwd', { phoneNumber: phone, code: await t.codeFor(phone), password });
   const deleteAccountOf = async (phone: string): Promise<void> => {
     const { sessionId } = await t.signIn(phone);
-    const deleted = await t.post('/app/user/deleteAccount', { sessionId, code: await codeFor(phone) });
+    const deleted = await t.post('/app/user/deleteAccount', { sessionId, code: await t.codeFor(phone) });
     expect(deleted.ret).toBe(1);
   };
   const newcomer = { username: '王芳', email: 'wang.fang@example.cn' };
@@ -394,7 +383,7 @@ describe('sign-ins that wait for a hash', () => {
     ['/app/user/resetPwd', (phone, code) => ({ phoneNumber: phone, code, password: 'Kq7m2pXz' })],
   ])('refuses %s whose account was deleted and followed by a new one meanwhile', async (path, fields) => {
     const waiting = hashes.hold('hash');
-    const late = t.post(path, fields('13700000003', await codeFor('13700000003')));
+    const late = t.post(path, fields('13700000003', await t.codeFor('13700000003')));
     const release = await waiting;
     await deleteAccountOf('13700000003');
     const { sessionId } = await t.personWithAccount('13700000004', newcomer);

@@ -73,12 +73,6 @@ describe('account deletion', () => {
     }
   }
 
-  async function codeFor(phone: string): Promise<string> {
-    t.clock.advance(61_000);
-    expect((await t.post('/app/user/getcode', { phoneNumber: phone })).ret).toBe(1);
-    return t.latestCode(phone);
-  }
-
   it('deletes every row of the person, ends every session and leaves another person untouched', async () => {
     const gone = await fullAccount('13955550001');
     const second = await t.signIn('13955550001');
@@ -87,7 +81,7 @@ describe('account deletion', () => {
 
     const answer = await t.post('/app/user/deleteAccount', {
       sessionId: gone.sessionId,
-      code: await codeFor('13955550001'),
+      code: await t.codeFor('13955550001'),
     });
     expect(answer).toEqual({ ret: 1 });
     expect(Object.values(rowsOf(gone.userId, '13955550001')).every((n) => n === 0)).toBe(true);
@@ -101,7 +95,7 @@ describe('account deletion', () => {
 
   it('refuses a wrong code with a message and deletes nothing', async () => {
     const owner = await fullAccount('13955550003');
-    const right = await codeFor('13955550003');
+    const right = await t.codeFor('13955550003');
     const before = rowsOf(owner.userId, '13955550003');
     const wrong = right === '000000' ? '111111' : '000000';
     const answer = await t.post('/app/user/deleteAccount', { sessionId: owner.sessionId, code: wrong });
@@ -116,7 +110,10 @@ describe('account deletion', () => {
 
   it('starts the same number afresh as a new account', async () => {
     const old = await fullAccount('13955550004');
-    await t.post('/app/user/deleteAccount', { sessionId: old.sessionId, code: await codeFor('13955550004') });
+    await t.post('/app/user/deleteAccount', {
+      sessionId: old.sessionId,
+      code: await t.codeFor('13955550004'),
+    });
     t.clock.advance(61_000);
     await t.post('/app/user/getcode', { phoneNumber: '13955550004' });
     const login = await t.post('/app/user/fastLogin', {
@@ -135,8 +132,10 @@ describe('account deletion', () => {
     const phone = '13955550005';
     const { sessionId } = await t.signIn(phone);
     // Nine sends so far with the sign-in's; the tenth is the deletion's own code.
-    for (let i = 0; i < 8; i += 1) await codeFor(phone);
-    expect((await t.post('/app/user/deleteAccount', { sessionId, code: await codeFor(phone) })).ret).toBe(1);
+    for (let i = 0; i < 8; i += 1) await t.codeFor(phone);
+    expect((await t.post('/app/user/deleteAccount', { sessionId, code: await t.codeFor(phone) })).ret).toBe(
+      1,
+    );
     t.clock.advance(61_000);
     expect((await t.post('/app/user/getcode', { phoneNumber: phone })).error?.code).toBe('CODE_DAILY_LIMIT');
     t.clock.advance(24 * 60 * 60_000);

@@ -28,12 +28,9 @@ function docFile(file: string): DocFile | undefined {
 }
 
 export function registerDocRoutes(app: FastifyInstance): void {
-  app.get('/userprot/talvren.htm', async (_request, reply) =>
-    reply.type(types.htm).send(docFile('talvren.htm')?.body),
-  );
-  app.get('/userprot/privacy.htm', async (_request, reply) =>
-    reply.type(types.htm).send(docFile('privacy.htm')?.body),
-  );
+  // The agreement and the privacy policy, at the addresses the app links to.
+  for (const page of ['talvren.htm', 'privacy.htm'])
+    app.get(`/userprot/${page}`, async (_request, reply) => reply.type(types.htm).send(docFile(page)?.body));
   const schema = { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } };
   app.get('/userprot/docs/:file', { schema }, async (request, reply) => {
     const { file } = request.params as { file: string };

@@ -22,6 +22,8 @@ export type TestApp = {
   inject(options: InjectOptions | string): Promise<LightMyRequestResponse>;
   /** The newest code the development gateway delivered to the number or address. */
   latestCode(destination: string): Promise<string>;
+  /** Asks for a new SMS code for the number, past the resend wait, and gives it. */
+  codeFor(phone: string): Promise<string>;
   /** Signs a number in by SMS code; the clock moves past the resend interval first. */
   signIn(phone?: string): Promise<{ sessionId: string; userId: number }>;
   /** A signed-in account with its person record. */
@@ -112,14 +114,17 @@ export async function startTestApp(
     if (!last) throw new Error(`no code was sent to ${destination}`);
     return last.code;
   };
-  let nextPhone = 13900000000;
-  const signIn = async (phone = String((nextPhone += 1))) => {
+  const codeFor = async (phone: string): Promise<string> => {
     clock.advance(61_000);
     const sent = await post('/app/user/getcode', { phoneNumber: phone });
     if (sent.ret !== 1) throw new Error(`getcode: ${JSON.stringify(sent)}`);
+    return latestCode(phone);
+  };
+  let nextPhone = 13900000000;
+  const signIn = async (phone = String((nextPhone += 1))) => {
     const answer = await post('/app/user/fastLogin', {
       phoneNumber: phone,
-      code: await latestCode(phone),
+      code: await codeFor(phone),
       deviceToken: 'test',
     });
     if (answer.ret !== 1) throw new Error(`fastLogin: ${JSON.stringify(answer)}`);
@@ -132,6 +137,7 @@ export async function startTestApp(
     post,
     inject: (request) => app.inject(request),
     latestCode,
+    codeFor,
     signIn,
     async personWithAccount(phone, fields = {}) {
       const { sessionId } = await signIn(phone);
