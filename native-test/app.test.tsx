@@ -143,7 +143,7 @@ describe('the first launch on a phone', () => {
     );
     // Time passes with the dialog open: still no position, no push registration, no statistics.
     await app.settle(shows(app, 'consent-agree'), 'the consent dialog');
-    await app.settle(() => false, 'nothing').catch(() => undefined);
+    await app.idle(10_000);
     expect(app.geolocation.requestAuthorization).not.toHaveBeenCalled();
     expect(app.geolocation.getCurrentPosition).not.toHaveBeenCalled();
     expect(called(JPushModule)).toEqual([]);
