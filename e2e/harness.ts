@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer, type StartedServer } from '../server/testServer';
 import { LocalStore } from '../src/core/LocalStore';
 import { PrivacyConsent } from '../src/core/PrivacyConsent';
@@ -188,6 +188,26 @@ export function useJourney(options: { autoInvite?: boolean; isFirstLaunch?: bool
 
 export const visible = async (locator: Locator): Promise<void> =>
   locator.first().waitFor({ state: 'visible' });
+
+/** Scrolls a list to its end as a finger would; the list's own scrollTo takes other arguments. */
+export async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Scrolls the list on, page after page, until its more button says the last page is in. */
+export async function scrollToLastPage(list: Locator, more: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await scrollToEnd(list);
+        return more.textContent();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe('没有更多了');
+}
 
 /** From the signed-out my-profile tab, the way a user reaches the sign-in. */
 export async function openLoginFromProfile(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { searchForm } from '../server/testing/startTestApp';
-import { useJourney, visible, type Journey } from './harness';
+import { scrollToEnd, scrollToLastPage, useJourney, visible, type Journey } from './harness';
 import { openSignedIn, post } from './signedInAccount';
 
 type Answer = Record<string, unknown>;
@@ -44,13 +44,6 @@ async function chooseInPanel(page: Page, segment: number, left: string, right: s
   await panel.locator('[data-testid^="filter-left-"]').getByText(left, { exact: true }).click();
   await panel.locator('[data-testid^="filter-right-"]').getByText(right, { exact: true }).click();
   await panel.waitFor({ state: 'detached' });
-}
-
-/** Scrolls the job list to its end as a finger would; the list's own scrollTo takes other arguments. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('job-list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
 }
 
 /** Waits until the drawn rows differ from `before`. */
@@ -169,24 +162,16 @@ describe('job discovery', () => {
 
     // Scrolling to the end asks for the next page without the button.
     const first = await rowIds(page);
-    await scrollToEnd(page);
+    await scrollToEnd(page.getByTestId('job-list'));
     const more = await rowsChangedFrom(page, first);
     expect(more.slice(0, 10)).toEqual(first);
 
     // The city's posts run out after some pages, however often the list is scrolled on.
     const button = page.getByTestId('job-list-more');
-    await expect
-      .poll(
-        async () => {
-          await scrollToEnd(page);
-          return button.textContent();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe('没有更多了');
+    await scrollToLastPage(page.getByTestId('job-list'), button);
     expect((await rowIds(page)).length).toBeGreaterThan(more.length);
     expect(await button.getAttribute('aria-disabled')).toBe('true');
-    await scrollToEnd(page);
+    await scrollToEnd(page.getByTestId('job-list'));
     await journey.screenshot('jobs-list-end');
   });
 

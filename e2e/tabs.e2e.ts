@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin';
-import { useJourney, visible } from './harness';
+import { scrollToLastPage, useJourney, visible } from './harness';
 import { enterText, pick, scene, select } from './resumeEditorSteps';
 import { accountWithResumes, openSignedIn, post, tapSwipeButton } from './signedInAccount';
 
@@ -22,20 +22,8 @@ describe('the chances tab', () => {
     const firstPage = await rows.count();
     await more.click();
     await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
-    await expect
-      .poll(
-        async () => {
-          await page.getByTestId('chances-list').evaluate((el) => {
-            el.scrollTop = el.scrollHeight;
-          });
-          return more.textContent();
-        },
-        { timeout: 20_000 },
-      )
-      .toBe('没有更多了');
-    expect(
-      await page.getByTestId('chances-list').locator('[data-testid^="job-row-"]').count(),
-    ).toBeGreaterThan(5);
+    await scrollToLastPage(page.getByTestId('chances-list'), more);
+    expect(await rows.count()).toBeGreaterThan(5);
     expect(await more.getAttribute('aria-disabled')).toBe('true');
     await journey.screenshot('chances-list-end');
 

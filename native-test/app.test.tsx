@@ -93,14 +93,17 @@ describe('the app on React Native’s own renderer', () => {
   it('lists the jobs the service found', async () => {
     app = await startApp({
       ...startAnswers,
-      '/app/user/search': { ret: 1, stationList: [jobPost(101), jobPost(102, { salary: '3', type: 8 })] },
+      '/app/user/search': {
+        ret: 1,
+        stationList: [jobPost({ id: 101 }), jobPost({ id: 102, salary: '1', type: 8 })],
+      },
     });
     await app.press(byTestId(app.root, 'home-retrieve'));
     await app.settle(shows(app, /^job-row-\d+$/), 'the job rows');
     const rows = allByTestId(app.root, /^job-row-\d+$/);
     expect(rows.map((row) => [row.props.testID, textsOf(row)])).toEqual([
       ['job-row-101', ['Java开发', '3000-5000元/月', '黄浦区', '兼职']],
-      ['job-row-102', ['Java开发', '5000-8000元/月', '黄浦区', '实习']],
+      ['job-row-102', ['Java开发', '3000元以下/月', '黄浦区', '实习']],
     ]);
     expect(app.webOnlyTraits()).toEqual([]);
   });
@@ -140,7 +143,7 @@ describe('the first launch on a phone', () => {
     );
     // Time passes with the dialog open: still no position, no push registration, no statistics.
     await app.settle(shows(app, 'consent-agree'), 'the consent dialog');
-    await app.settle(() => false, 'nothing').catch(() => undefined);
+    await app.idle(10_000);
     expect(app.geolocation.requestAuthorization).not.toHaveBeenCalled();
     expect(app.geolocation.getCurrentPosition).not.toHaveBeenCalled();
     expect(called(JPushModule)).toEqual([]);
@@ -158,7 +161,10 @@ describe('the first launch on a phone', () => {
 
 describe('the Android back key', () => {
   it('pops the scene on top, back to the home tab', async () => {
-    app = await startApp({ ...startAnswers, '/app/user/search': { ret: 1, stationList: [jobPost(101)] } });
+    app = await startApp({
+      ...startAnswers,
+      '/app/user/search': { ret: 1, stationList: [jobPost({ id: 101 })] },
+    });
     await app.press(byTestId(app.root, 'home-retrieve'));
     await app.settle(shows(app, 'scene-retrieve'), 'the job list');
     await app.pressBack();

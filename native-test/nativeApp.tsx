@@ -80,6 +80,8 @@ export type StartedApp = {
   SceneManager: SceneManagerClass;
   /** Lets the app run (answers, timers, scene transitions) until `done` holds. */
   settle(done: () => boolean, what: string): Promise<void>;
+  /** Lets this much fake time pass with nothing awaited, for what must still not have happened. */
+  idle(ms: number): Promise<void>;
   press(node: ReactTestInstance): Promise<void>;
   /** Types into the text field the node is, or holds. */
   typeInto(node: ReactTestInstance, text: string): Promise<void>;
@@ -144,15 +146,20 @@ export async function startApp(answers: Record<string, Answer>, device: Device =
   const Entry = registered.get('talvren')?.();
   if (!Entry) throw new Error('the app did not register itself as "talvren"');
 
+  const turn = (): Promise<void> =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
   const settle = async (done: () => boolean, what: string): Promise<void> => {
     // Turns of a fake clock, not time: the bound turns a hang into a failure that says what was awaited.
-    for (let turn = 0; turn < 200; turn += 1) {
+    for (let turns = 0; turns < 200; turns += 1) {
       if (done()) return;
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(50);
-      });
+      await turn();
     }
     throw new Error(`the app did not reach ${what}`);
+  };
+  const idle = async (ms: number): Promise<void> => {
+    for (let passed = 0; passed < ms; passed += 50) await turn();
   };
   const fire = async (node: ReactTestInstance, handler: string, ...args: unknown[]): Promise<void> => {
     let at: ReactTestInstance | null = node;
@@ -187,6 +194,7 @@ export async function startApp(answers: Record<string, Answer>, device: Device =
     geolocation,
     SceneManager,
     settle,
+    idle,
     press: (node) => fire(node, 'onPress', { nativeEvent: {} }),
     typeInto(node, text) {
       const fields =

@@ -731,14 +731,15 @@ describe('answers, toasts and callbacks', () => {
 
     it('holds the number, moves the push alias and the contact numbers that followed it, then calls back', async () => {
       await signIn(loginAnswer({ user: person({ details: [1], phoneNumber: PHONE }) }));
-      const onChanged = vi.fn(() => expect(UserManager.phoneNumber).toBe(NEW));
+      // Read at the call and checked afterwards: a throw inside the callback could be caught on the way.
+      const onChanged = vi.fn(() => UserManager.phoneNumber);
       UserManager.changeNumber(NEW, '123456', onChanged);
       expect(UserManager.phoneNumber).toBe(PHONE);
       await flush();
       h.http.last('/changePhone')?.respondJson({ ret: 1, phoneNumber: NEW });
       await flush();
       expect(toasts).toEqual(['修改成功']);
-      expect(onChanged).toHaveBeenCalledTimes(1);
+      expect(onChanged.mock.results).toEqual([{ type: 'return', value: NEW }]);
       expect(h.callsTo('JPushModule.setAlias').at(-1)).toEqual([NEW]);
       expect([UserManager.personInfo?.phoneNumber, UserManager.myUser?.phoneNumber]).toEqual([NEW, NEW]);
       expect(changed()).toHaveLength(1);
