@@ -133,6 +133,7 @@ export default defineConfig({
           root: here('.'),
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          globalSetup: ['server/testing/postgresSetup.ts'],
           // The hostile-input sweeps send thousands of requests; a busy machine needs more than 5 s for them.
           testTimeout: 15000,
           restoreMocks: true,

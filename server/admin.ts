@@ -1,7 +1,8 @@
 import { pathToFileURL } from 'node:url';
-import { backupDatabase, openDatabase, restoreDatabase, StartupError } from './db/database';
+import { backupDatabase, restoreDatabase, StartupError } from './db/database';
+import { openEngine } from './db/engine';
 import { AppError } from './errors';
-import { createSqliteRepos } from './repos/createRepos';
+import { createRepos } from './repos/createRepos';
 import { seedDatabase } from './seed/seedDatabase';
 import { createInvitationService, interviewTimeText } from './services/invitations';
 import { createDevGateway } from './services/messageGateway';
@@ -61,7 +62,7 @@ export function beijingTimeText(at: number): string {
 
 export async function runAdmin(
   argv: readonly string[],
-  options: { dataDir: string; out: (line: string) => void; now?: () => number },
+  options: { dataDir: string; databaseUrl?: string; out: (line: string) => void; now?: () => number },
 ): Promise<number> {
   const { out } = options;
   const now = options.now ?? Date.now;
@@ -93,10 +94,10 @@ export async function runAdmin(
     out(error instanceof Error ? error.message : String(error));
     return 1;
   }
-  const db = openDatabase(options.dataDir);
+  const engine = await openEngine(options);
   try {
-    seedDatabase(db, now());
-    const repos = createSqliteRepos(db);
+    await seedDatabase(engine, now());
+    const repos = createRepos(engine);
     const phone = typeof flags.phone === 'string' ? flags.phone : undefined;
     if (command === 'referrals') {
       const pending = await repos.referrals.pending(50, phone);
@@ -155,13 +156,13 @@ export async function runAdmin(
     );
     return 1;
   } finally {
-    db.close();
+    await engine.close();
   }
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const code = await runAdmin(process.argv.slice(2), {
-    dataDir: readSettings().dataDir,
+    ...readSettings(),
     out: (line) => console.log(line),
   });
   process.exitCode = code;

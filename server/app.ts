@@ -7,13 +7,13 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { AppContext } from './context';
-import { openDatabase, type Database } from './db/database';
+import { openEngine, type Engine } from './db/engine';
 import { createImageStore } from './images/imageStore';
 import { answerClientError, answerFrameworkError } from './clientErrors';
 import { AppError, answerFor, failureAnswer, fieldLabel, type ErrorCode } from './errors';
 import { registerHardening } from './hardening';
 import { createAccountDeletionRepo } from './repos/accountDeletionRepo';
-import { createSqliteRepos } from './repos/createRepos';
+import { createRepos } from './repos/createRepos';
 import { registerAccountRoutes } from './routes/accountRoutes';
 import { registerDeleteAccountRoutes } from './routes/deleteAccountRoutes';
 import { registerDevRoutes } from './routes/devRoutes';
@@ -51,8 +51,8 @@ declare module 'fastify' {
 
 export type AppOptions = {
   settings?: SettingsOverrides;
-  /** Opened from `settings.dataDir` when not given. */
-  database?: Database;
+  /** Opened from `settings.databaseUrl`, else the SQLite file in `settings.dataDir`, when not given. */
+  engine?: Engine;
   now?: () => number;
   /**
    * A real SMS, voice and mail provider. When absent: the HTTP gateway of the settings, else development
@@ -130,10 +130,10 @@ const noGateway: MessageGateway = {
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings = makeSettings(options.settings);
   const now = options.now ?? Date.now;
-  const db = options.database ?? openDatabase(settings.dataDir);
-  seedDatabase(db, now());
+  const engine = options.engine ?? (await openEngine(settings));
+  await seedDatabase(engine, now());
   // Damaged rows come to light only on a read, once `app` below exists.
-  const repos = createSqliteRepos(db, (line) => app.log.warn(line));
+  const repos = createRepos(engine, (line) => app.log.warn(line));
   const reference = await loadReferenceData(repos.reference);
 
   const app = Fastify({
@@ -264,7 +264,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerJobRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
-      registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(db));
+      registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(engine));
       for (const path of retiredPaths) api.post(path, async () => failureAnswer('RETIRED'));
       // The bare route: what the protocol costs without any work behind it.
       api.post('/app/ping', async () => ({ ret: 1 }));
@@ -294,7 +294,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     hub.closeAll();
   });
   app.addHook('onClose', async () => {
-    if (!options.database) db.close();
+    if (!options.engine) await engine.close();
   });
   return app;
 }

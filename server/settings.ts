@@ -6,6 +6,8 @@ export type Settings = {
   host: string;
   port: number;
   dataDir: string;
+  /** A postgres:// URL: the shared database of several nodes. Unset: the SQLite file in `dataDir`. */
+  databaseUrl: string | undefined;
   /** Development stand-ins: code read-out, the push stream, printed codes. Never on by default. */
   dev: boolean;
   /** Overrides the origin that /config.json and absolute links are built from. */
@@ -183,6 +185,7 @@ export function makeSettings(overrides: SettingsOverrides = {}): Settings {
     host: '127.0.0.1',
     port: 8080,
     dataDir: resolve('data'),
+    databaseUrl: undefined,
     publicOrigin: undefined,
     trustProxy: false,
     scryptCost: defaultScryptCost,
@@ -216,6 +219,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env.HOST || '127.0.0.1',
     port: whole('PORT', env.PORT, 8080, 0, 65535),
     dataDir: resolve(env.DATA_DIR || 'data'),
+    databaseUrl: env.DATABASE_URL || undefined,
     dev,
     publicOrigin: originSetting(env.PUBLIC_ORIGIN),
     trustProxy: proxySetting(env.TRUST_PROXY),

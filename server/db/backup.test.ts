@@ -5,13 +5,16 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
 import { person, startTestApp, type TestApp } from '../testing/startTestApp';
+import { testPostgresUrl } from '../testing/testEngine';
 import { databaseFileName, openDatabase, StartupError } from './database';
+import { sqliteEngine } from './engine';
 
 /** A name the person form takes for the n-th write: digits written as Chinese numerals. */
 const nameOf = (n: number): string =>
   `测${[...String(n)].map((d) => '零一二三四五六七八九'[Number(d)]).join('')}`;
 
-describe('backups and damaged files', () => {
+// The file's own backup and damage checks; PostgreSQL's backup has its own test.
+describe.skipIf(testPostgresUrl)('backups and damaged files', () => {
   const dirs: string[] = [];
   let t: TestApp | undefined;
   const fresh = (): string => {
@@ -57,7 +60,7 @@ describe('backups and damaged files', () => {
 
     const target = fresh();
     expect((await admin(target, 'restore', file)).code).toBe(0);
-    const restored = await startTestApp({ database: openDatabase(target) });
+    const restored = await startTestApp({ engine: sqliteEngine(openDatabase(target)) });
     try {
       for (const phone of before) {
         const db = new BetterSqlite3(join(target, databaseFileName), { readonly: true });

@@ -1,4 +1,5 @@
 import type { Database } from '../db/database';
+import type { Engine } from '../db/engine';
 import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
 import { createContentRepo, type ContentRepo } from './contentRepo';
@@ -26,13 +27,17 @@ export type Repos = {
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
-export function createSqliteRepos(
-  db: Database,
-  warn: DamageLog = (line) => process.emitWarning(line),
-): Repos {
+/** Until every repository speaks through the query layer, the others need SQLite's own handle. */
+function sqliteOf(engine: Engine): Database {
+  if (!engine.sqlite) throw new Error('this repository runs on SQLite only so far');
+  return engine.sqlite;
+}
+
+export function createRepos(engine: Engine, warn: DamageLog = (line) => process.emitWarning(line)): Repos {
+  const db = sqliteOf(engine);
   return {
     accounts: createAccountsRepo(db),
-    sessions: createSessionsRepo(db),
+    sessions: createSessionsRepo(engine),
     codes: createCodesRepo(db),
     persons: createPersonsRepo(db, warn),
     resumes: createResumesRepo(db, warn),

@@ -1,4 +1,5 @@
-import { statementCache, type Database } from '../db/database';
+import { sql } from 'kysely';
+import type { Db, Engine } from '../db/engine';
 
 export type SessionRow = {
   idHash: string;
@@ -25,6 +26,11 @@ export type SessionsRepo = {
   find(idHash: string): Promise<SessionRow | undefined>;
   touch(idHash: string, now: number): Promise<void>;
   delete(idHash: string): Promise<void>;
+  /**
+   * Takes the old session's row and writes the new one in its place, in one transaction: of two renewals of
+   * one session only the one that took the row gets a new one. False, and nothing written, otherwise.
+   */
+  replace(oldHash: string, session: NewSession): Promise<boolean>;
   /** Ends every session of the account but the one given (all of them when none is). */
   deleteForUser(userId: number, exceptHash?: string): Promise<number>;
   deleteExpired(unusedBefore: number, chainBefore: number): Promise<number>;
@@ -32,59 +38,85 @@ export type SessionsRepo = {
   hasDevice(userId: number, deviceToken: string, usedSince: number, chainSince: number): Promise<boolean>;
 };
 
-export function createSessionsRepo(db: Database): SessionsRepo {
-  const prepared = statementCache(db);
-  const find = db.prepare(
-    `SELECT id_hash AS idHash, user_id AS userId, created_at AS createdAt, last_used_at AS lastUsedAt,
-       chain_started_at AS chainStartedAt FROM sessions WHERE id_hash = ?`,
-  );
+export function createSessionsRepo({ db }: Engine): SessionsRepo {
+  const insert = (target: Db, s: NewSession) =>
+    // One statement: the account is read where the session is written, so a deletion cannot slip between.
+    target
+      .insertInto('sessions')
+      .columns(['id_hash', 'user_id', 'created_at', 'last_used_at', 'chain_started_at', 'device_token'])
+      .expression(
+        target
+          .selectFrom('users')
+          .select([
+            sql.val(s.idHash).as('id_hash'),
+            'id',
+            sql.val(s.now).as('created_at'),
+            sql.val(s.now).as('last_used_at'),
+            sql.val(s.chainStartedAt).as('chain_started_at'),
+            sql.val(s.deviceToken ?? null).as('device_token'),
+          ])
+          .where('id', '=', s.userId)
+          .$if(s.phone !== undefined, (q) => q.where('phone', '=', s.phone as string)),
+      )
+      .executeTakeFirst();
   return {
     async create(s) {
-      // One statement: the account is read where the session is written, so a deletion cannot slip between.
-      return (
-        prepared(
-          `INSERT INTO sessions (id_hash, user_id, created_at, last_used_at, chain_started_at, device_token)
-           SELECT ?, id, ?, ?, ?, ? FROM users WHERE id = ? AND (? IS NULL OR phone = ?)`,
-        ).run(
-          s.idHash,
-          s.now,
-          s.now,
-          s.chainStartedAt,
-          s.deviceToken ?? null,
-          s.userId,
-          s.phone ?? null,
-          s.phone ?? null,
-        ).changes === 1
-      );
+      return (await insert(db, s)).numInsertedOrUpdatedRows === 1n;
+    },
+    async replace(oldHash, s) {
+      return db.transaction().execute(async (trx) => {
+        const taken = await trx.deleteFrom('sessions').where('id_hash', '=', oldHash).executeTakeFirst();
+        if (taken.numDeletedRows !== 1n) return false;
+        return (await insert(trx, s)).numInsertedOrUpdatedRows === 1n;
+      });
     },
     async find(idHash) {
-      return find.get(idHash) as SessionRow | undefined;
+      return db
+        .selectFrom('sessions')
+        .select([
+          'id_hash as idHash',
+          'user_id as userId',
+          'created_at as createdAt',
+          'last_used_at as lastUsedAt',
+          'chain_started_at as chainStartedAt',
+        ])
+        .where('id_hash', '=', idHash)
+        .executeTakeFirst();
     },
     async touch(idHash, now) {
-      prepared('UPDATE sessions SET last_used_at = ? WHERE id_hash = ?').run(now, idHash);
+      await db.updateTable('sessions').set({ last_used_at: now }).where('id_hash', '=', idHash).execute();
     },
     async delete(idHash) {
-      prepared('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
+      await db.deleteFrom('sessions').where('id_hash', '=', idHash).execute();
     },
     async deleteForUser(userId, exceptHash) {
-      return prepared('DELETE FROM sessions WHERE user_id = ? AND id_hash IS NOT ?').run(
-        userId,
-        exceptHash ?? null,
-      ).changes;
+      const result = await db
+        .deleteFrom('sessions')
+        .where('user_id', '=', userId)
+        .$if(exceptHash !== undefined, (q) => q.where('id_hash', '!=', exceptHash as string))
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
     async hasDevice(userId, deviceToken, usedSince, chainSince) {
-      return (
-        prepared(
-          `SELECT 1 FROM sessions
-           WHERE user_id = ? AND device_token = ? AND last_used_at >= ? AND chain_started_at >= ? LIMIT 1`,
-        ).get(userId, deviceToken, usedSince, chainSince) !== undefined
-      );
+      const row = await db
+        .selectFrom('sessions')
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .where('device_token', '=', deviceToken)
+        .where('last_used_at', '>=', usedSince)
+        .where('chain_started_at', '>=', chainSince)
+        .limit(1)
+        .executeTakeFirst();
+      return row !== undefined;
     },
     async deleteExpired(unusedBefore, chainBefore) {
-      return prepared('DELETE FROM sessions WHERE last_used_at < ? OR chain_started_at < ?').run(
-        unusedBefore,
-        chainBefore,
-      ).changes;
+      const result = await db
+        .deleteFrom('sessions')
+        .where((eb) =>
+          eb.or([eb('last_used_at', '<', unusedBefore), eb('chain_started_at', '<', chainBefore)]),
+        )
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

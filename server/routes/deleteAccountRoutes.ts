@@ -22,7 +22,7 @@ export function registerDeleteAccountRoutes(
     // A wrong code throws here, before anything is deleted.
     await ctx.codes.verify(account.phone, 'phone', code, request.ip);
     const at = ctx.now();
-    deletion.deleteAccount(userId, account.phone, at, at - codeSendWindowMs);
+    await deletion.deleteAccount(userId, account.phone, at, at - codeSendWindowMs);
     ctx.log(`account ${userId} deleted at its owner's request`);
     return { ret: 1 };
   });

@@ -1,4 +1,6 @@
-import type { Database } from '../db/database';
+import { sql, type Insertable } from 'kysely';
+import type { Engine, Trx } from '../db/engine';
+import type { Schema } from '../db/schema';
 import { banners, generateCatalogue } from './catalogue';
 import {
   ages,
@@ -52,112 +54,137 @@ function flat(kind: DictionaryKind, items: readonly FlatItem[]): DictionaryRow[]
   }));
 }
 
-/** Fills an empty database with the reference data and the job catalogue; a seeded one is left alone. */
-export function seedDatabase(db: Database, now: number): boolean {
-  const done = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as
-    { value: string } | undefined;
-  if (done && Number(done.value) >= seedVersion) return false;
-  const regions = loadRegions();
-  const insertRegion = db.prepare(
-    'INSERT INTO regions (code, parent, level, label, name_en, sort, lng, lat) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertHot = db.prepare('INSERT INTO hot_cities (code, sort) VALUES (?, ?)');
-  const insertItem = db.prepare(
-    'INSERT INTO dictionary_items (kind, code, parent, label, sort, extra) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertCompany = db.prepare(
-    `INSERT INTO companies (id, name, profession, size, cphone, can_dial, benefits, city_code, address, logo_style, is_partner)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertJob = db.prepare(
-    `INSERT INTO jobs (id, company_id, station, type, unit, salary, province_code, city_code, district_code, location,
-       req_age, req_sex, req_education, req_exp, req_skill, req_extra, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertBanner = db.prepare(
-    'INSERT INTO banners (id, title, page, palette, sort) VALUES (?, ?, ?, ?, ?)',
-  );
-  const dictionary: DictionaryRow[] = [
-    ...twoLevel('profession', industries),
-    ...twoLevel('station', positions),
-    ...twoLevel('skill', skills),
-    ...flat('age', ages),
-    ...salarySteps.map((step, i) => ({
-      kind: 'salary' as const,
-      code: step.code,
-      parent: null,
-      label: step.mlabel,
-      sort: i,
-      extra: JSON.stringify({ mlabel: step.mlabel, dlabel: step.dlabel, hlabel: step.hlabel }),
-    })),
-    ...flat('size', companySizes),
-    ...flat('benefit', benefits),
-    ...flat('exp', experiences),
-    ...flat('edu', educations),
-  ];
-  const districtsOf = (cityCode: string) =>
-    regions
-      .filter((r) => r.parent === cityCode && r.level === 3)
-      .map((r) => ({ code: r.code, label: r.label }));
-  const { companies, jobs } = generateCatalogue(districtsOf);
-  db.transaction(() => {
-    for (const r of regions) {
-      const centre = cityCentres[r.code];
-      insertRegion.run(
-        r.code,
-        r.parent,
-        r.level,
-        r.label,
-        r.nameEn,
-        r.sort,
-        centre?.[0] ?? null,
-        centre?.[1] ?? null,
-      );
-    }
-    hotCityCodes.forEach((code, i) => insertHot.run(code, i));
-    for (const row of dictionary)
-      insertItem.run(row.kind, row.code, row.parent, row.label, row.sort, row.extra);
-    for (const c of companies) {
-      insertCompany.run(
-        c.id,
-        c.name,
-        c.profession,
-        c.size,
-        c.cphone,
-        c.canDial ? 1 : 0,
-        JSON.stringify(c.benefits),
-        c.cityCode,
-        c.address,
-        c.logoStyle,
-        c.isPartner ? 1 : 0,
-      );
-    }
-    for (const j of jobs) {
-      insertJob.run(
-        j.id,
-        j.companyId,
-        j.station,
-        j.type,
-        j.unit,
-        j.salary,
-        j.provinceCode,
-        j.cityCode,
-        j.districtCode,
-        j.location,
-        j.reqAge,
-        j.reqSex,
-        j.reqEducation,
-        j.reqExp,
-        JSON.stringify(j.reqSkill),
-        j.reqExtra,
-        now - j.ageHours * 3600_000,
-      );
-    }
-    banners.forEach((b, i) => insertBanner.run(b.id, b.title, b.page, b.palette, i));
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
-      'seed_version',
-      String(seedVersion),
+/** Rows per insert statement: well under both engines' limits on bound values. */
+const batch = 200;
+
+async function insertAll<T extends keyof Schema & string>(
+  trx: Trx,
+  table: T,
+  rows: readonly Insertable<Schema[T]>[],
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += batch)
+    await trx
+      .insertInto(table)
+      .values(rows.slice(i, i + batch) as never)
+      .execute();
+}
+
+/**
+ * Fills an empty database with the reference data and the job catalogue; a seeded one is left alone. Nodes
+ * starting together take turns, and only the first seeds.
+ */
+export async function seedDatabase(engine: Engine, now: number): Promise<boolean> {
+  return engine.db.transaction().execute(async (trx) => {
+    await engine.lock(trx, 'seed');
+    const done = await trx
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', 'seed_version')
+      .executeTakeFirst();
+    if (done && Number(done.value) >= seedVersion) return false;
+    const regions = loadRegions();
+    const dictionary: DictionaryRow[] = [
+      ...twoLevel('profession', industries),
+      ...twoLevel('station', positions),
+      ...twoLevel('skill', skills),
+      ...flat('age', ages),
+      ...salarySteps.map((step, i) => ({
+        kind: 'salary' as const,
+        code: step.code,
+        parent: null,
+        label: step.mlabel,
+        sort: i,
+        extra: JSON.stringify({ mlabel: step.mlabel, dlabel: step.dlabel, hlabel: step.hlabel }),
+      })),
+      ...flat('size', companySizes),
+      ...flat('benefit', benefits),
+      ...flat('exp', experiences),
+      ...flat('edu', educations),
+    ];
+    const districtsOf = (cityCode: string) =>
+      regions
+        .filter((r) => r.parent === cityCode && r.level === 3)
+        .map((r) => ({ code: r.code, label: r.label }));
+    const { companies, jobs } = generateCatalogue(districtsOf);
+    await insertAll(
+      trx,
+      'regions',
+      regions.map((r) => {
+        const centre = cityCentres[r.code];
+        return {
+          code: r.code,
+          parent: r.parent,
+          level: r.level,
+          label: r.label,
+          name_en: r.nameEn,
+          sort: r.sort,
+          lng: centre?.[0] ?? null,
+          lat: centre?.[1] ?? null,
+        };
+      }),
     );
-  })();
-  return true;
+    await insertAll(
+      trx,
+      'hot_cities',
+      hotCityCodes.map((code, i) => ({ code, sort: i })),
+    );
+    await insertAll(trx, 'dictionary_items', dictionary);
+    await insertAll(
+      trx,
+      'companies',
+      companies.map((c) => ({
+        id: c.id,
+        name: c.name,
+        profession: c.profession,
+        size: c.size,
+        cphone: c.cphone,
+        can_dial: c.canDial ? 1 : 0,
+        benefits: JSON.stringify(c.benefits),
+        city_code: c.cityCode,
+        address: c.address,
+        logo_style: c.logoStyle,
+        is_partner: c.isPartner ? 1 : 0,
+      })),
+    );
+    await insertAll(
+      trx,
+      'jobs',
+      jobs.map((j) => ({
+        id: j.id,
+        company_id: j.companyId,
+        station: j.station,
+        type: j.type,
+        unit: j.unit,
+        salary: j.salary,
+        province_code: j.provinceCode,
+        city_code: j.cityCode,
+        district_code: j.districtCode,
+        location: j.location,
+        req_age: j.reqAge,
+        req_sex: j.reqSex,
+        req_education: j.reqEducation,
+        req_exp: j.reqExp,
+        req_skill: JSON.stringify(j.reqSkill),
+        req_extra: j.reqExtra,
+        created_at: now - j.ageHours * 3600_000,
+      })),
+    );
+    await insertAll(
+      trx,
+      'banners',
+      banners.map((b, i) => ({ id: b.id, title: b.title, page: b.page, palette: b.palette, sort: i })),
+    );
+    // Rows inserted with their own ids leave PostgreSQL's generators behind them.
+    if (engine.kind === 'postgres')
+      for (const table of ['companies', 'jobs', 'banners'])
+        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
+          trx,
+        );
+    await trx
+      .insertInto('meta')
+      .values({ key: 'seed_version', value: String(seedVersion) })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(seedVersion) }))
+      .execute();
+    return true;
+  });
 }

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Database } from '../db/database';
-import { createSqliteRepos, type Repos } from '../repos/createRepos';
+import { createRepos, type Repos } from '../repos/createRepos';
 import { seedDatabase } from '../seed/seedDatabase';
+import { openTestEngine, type TestEngine } from '../testing/testEngine';
 import { createInvitationService } from './invitations';
 import { createPushHub } from './pushHub';
 import { loadReferenceData } from './referenceData';
@@ -14,16 +14,16 @@ const phone = '13800138002';
 
 describe('announcing invitations', () => {
   let dir: string;
-  let db: Database;
+  let store: TestEngine;
   let repos: Repos;
-  beforeEach(() => {
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'talvren-invite-'));
-    db = openDatabase(dir);
-    seedDatabase(db, now());
-    repos = createSqliteRepos(db);
+    store = await openTestEngine(dir);
+    await seedDatabase(store.engine, now());
+    repos = createRepos(store.engine);
   });
-  afterEach(() => {
-    db.close();
+  afterEach(async () => {
+    await store.dispose();
     rmSync(dir, { recursive: true, force: true });
   });
 

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database';
 import type { Job, Resume } from '../domain';
-import { createSqliteRepos } from '../repos/createRepos';
+import { createRepos } from '../repos/createRepos';
+import { openTestEngine } from '../testing/testEngine';
 import { seedDatabase } from '../seed/seedDatabase';
 import { bestMatch, matchJob } from './matchScore';
 import { loadReferenceData, type ReferenceData } from './referenceData';
@@ -64,10 +64,10 @@ describe('the match score and its notes', () => {
   let ref: ReferenceData;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'talvren-score-'));
-    const db = openDatabase(dir);
-    seedDatabase(db, 0);
-    ref = await loadReferenceData(createSqliteRepos(db).reference);
-    db.close();
+    const store = await openTestEngine(dir);
+    await seedDatabase(store.engine, 0);
+    ref = await loadReferenceData(createRepos(store.engine).reference);
+    await store.dispose();
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

@@ -78,10 +78,16 @@ export function createSessionService(repo: SessionsRepo, now: () => number): Ses
     },
     async renew(sessionId, deviceToken) {
       const { session, hash, at } = await live(sessionId);
-      await repo.delete(hash);
-      const renewed = await create({ userId: session.userId, deviceToken }, at, session.chainStartedAt);
-      if (renewed === undefined) throw new AppError('SESSION_GONE');
-      return { userId: session.userId, sessionId: renewed };
+      const id = randomBytes(16).toString('hex');
+      const renewed = await repo.replace(hash, {
+        userId: session.userId,
+        deviceToken,
+        idHash: hashOf(id),
+        now: at,
+        chainStartedAt: session.chainStartedAt,
+      });
+      if (!renewed) throw new AppError('SESSION_GONE');
+      return { userId: session.userId, sessionId: id };
     },
     async ownerOf(sessionId) {
       try {

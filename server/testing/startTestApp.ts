@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type AppOptions } from '../app';
+import type { Engine } from '../db/engine';
 import type { Settings, SettingsOverrides } from '../settings';
+import { testStart } from './testClock';
+import { openTestEngine } from './testEngine';
 
 /** Any answer of the protocol, read loosely: tests look at the fields they care about. */
 export type Answer = { ret: number; msg?: string; error?: { code: string; msg: string } } & Record<
@@ -17,6 +20,8 @@ export type TestApp = {
   app: FastifyInstance;
   clock: Clock;
   dataDir: string;
+  /** The test's own database, on the engine the suite runs on. */
+  engine: Engine;
   /** POSTs the fields form-encoded to a protocol path such as "/app/user/getcode". */
   post(path: string, fields?: Record<string, string>): Promise<Answer>;
   inject(options: InjectOptions | string): Promise<LightMyRequestResponse>;
@@ -33,9 +38,6 @@ export type TestApp = {
   ): Promise<{ sessionId: string; personId: number }>;
   close(): Promise<void>;
 };
-
-// A Monday morning in Beijing, so that "the next working day" is plain.
-const testStart = Date.UTC(2026, 5, 15, 2, 0, 0);
 
 export const person = {
   username: '李晓明',
@@ -85,8 +87,11 @@ export async function startTestApp(
       now += ms;
     },
   };
+  const own = options.engine ? undefined : await openTestEngine(dataDir);
+  const engine = options.engine ?? (own as NonNullable<typeof own>).engine;
   const app = await buildApp({
     ...options,
+    engine,
     settings: {
       dataDir,
       dev: true,
@@ -134,6 +139,7 @@ export async function startTestApp(
     app,
     clock,
     dataDir,
+    engine,
     post,
     inject: (request) => app.inject(request),
     latestCode,
@@ -147,6 +153,7 @@ export async function startTestApp(
     },
     async close() {
       await app.close();
+      await own?.dispose();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
