@@ -72,7 +72,7 @@ async function ok(origin: string, path: string, fields: Record<string, string>):
 }
 
 async function query<T>(cluster: Cluster, text: string, values: unknown[] = []): Promise<T[]> {
-  const client = new pg.Client({ connectionString: cluster.databaseUrl });
+  const client = new pg.Client({ connectionString: cluster.databaseUrl! });
   await client.connect();
   try {
     return (await client.query(text, values)).rows as T[];
@@ -217,7 +217,7 @@ describe.skipIf(missing.length > 0)('three nodes behind HAProxy in production mo
   it('answers with a JSON refusal while PostgreSQL is down and serves again once it is back', async () => {
     const sessionId = await register('13911110003', cluster.origin, cluster.origin, codeOf);
     const live = cluster.nodes.filter((node) => node.running);
-    cluster.postgres.stopServer();
+    cluster.postgres!.stopServer();
     try {
       for (let i = 0; i < 4; i += 1) {
         const reply = await post(cluster.origin, '/app/user/mydetails', { sessionId });
@@ -225,7 +225,7 @@ describe.skipIf(missing.length > 0)('three nodes behind HAProxy in production mo
         expect(['INTERNAL', 'SERVICE_UNAVAILABLE']).toContain(reply.answer.error?.code);
       }
     } finally {
-      cluster.postgres.startServer();
+      cluster.postgres!.startServer();
     }
     await eventually('the service to answer again', async () => {
       const reply = await post(cluster.origin, '/app/user/mydetails', { sessionId });

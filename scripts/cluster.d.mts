@@ -24,9 +24,10 @@ export type ClusterNode = {
 export type Cluster = {
   /** HAProxy's origin, in front of every node. */
   origin: string;
-  databaseUrl: string;
+  /** The shared database; absent when the one node keeps a SQLite file. */
+  databaseUrl?: string;
   nodes: ClusterNode[];
-  postgres: PostgresServer;
+  postgres?: PostgresServer;
   /** The message gateway stand-in of production mode; absent in development mode. */
   gateway?: { url: string; messages: GatewayMessage[] };
   stop(): Promise<void>;
@@ -39,5 +40,7 @@ export function startCluster(options?: {
   dev?: boolean;
   durable?: boolean;
   env?: Record<string, string>;
+  balancer?: boolean;
+  database?: 'postgres' | 'sqlite';
   log?: (line: string) => void;
 }): Promise<Cluster>;

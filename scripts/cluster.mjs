@@ -147,7 +147,8 @@ async function answers(url) {
 /**
  * Starts the whole cluster and resolves once HAProxy answers through a ready node. `env` is added to every
  * node's environment (limits, log level); `durable: false` is for tests. Everything started is stopped again
- * when a part fails to start.
+ * when a part fails to start. For comparisons, `balancer: false` leaves HAProxy out (the origin is then the
+ * first node's) and `database: 'sqlite'` runs one node on its own SQLite file.
  */
 export async function startCluster({
   nodes: count = 3,
@@ -155,24 +156,35 @@ export async function startCluster({
   dev = false,
   durable = true,
   env = {},
+  balancer: withBalancer = true,
+  database = 'postgres',
   log = (line) => console.log(line),
 } = {}) {
-  const haproxy = findHaproxy();
-  if (!haproxy) throw new Error('HAProxy is not installed (Debian: apt-get install haproxy)');
+  const haproxy = withBalancer ? findHaproxy() : undefined;
+  if (withBalancer && !haproxy) throw new Error('HAProxy is not installed (Debian: apt-get install haproxy)');
+  if (database === 'sqlite' && count !== 1) throw new Error('only one node can use a SQLite file');
   const dir = mkdtempSync(join(tmpdir(), 'talvren-cluster-'));
   const started = { dir, nodes: [], postgres: undefined, gateway: undefined, balancer: undefined };
+  // A caller that ends without stopping us (an uncaught error) must not leave servers behind.
+  const atExit = () => {
+    for (const node of started.nodes) node.killNow();
+    started.balancer?.kill('SIGKILL');
+    started.postgres?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  process.once('exit', atExit);
   let stopping;
   const stop = () => {
-    stopping ??= stopAll(started);
+    stopping ??= stopAll(started).finally(() => process.removeListener('exit', atExit));
     return stopping;
   };
   try {
-    started.postgres = startPostgres({ durable });
-    const databaseUrl = await createDatabase(started.postgres.url, 'talvren');
-    const origin = `http://127.0.0.1:${port === 0 ? await freePort() : port}`;
-    const frontPort = Number(new URL(origin).port);
+    if (database === 'postgres') started.postgres = startPostgres({ durable });
+    const databaseUrl = started.postgres && (await createDatabase(started.postgres.url, 'talvren'));
+    const frontPort = port === 0 ? await freePort() : port;
+    const origin = `http://127.0.0.1:${frontPort}`;
     const common = {
-      DATABASE_URL: databaseUrl,
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       HOST: '127.0.0.1',
       TRUST_PROXY: 'loopback',
       LOG_LEVEL: 'warn',
@@ -200,7 +212,8 @@ export async function startCluster({
       started.nodes.push(
         makeNode({
           name: `node${i}`,
-          port: await freePort(),
+          // Without HAProxy the first node takes the front port itself.
+          port: !withBalancer && i === 1 ? frontPort : await freePort(),
           env: { ...env, ...common, DATA_DIR: dataDir },
           log,
         }),
@@ -209,6 +222,15 @@ export async function startCluster({
     // All at once, as a deployment starts them: the migrations and the seed must take turns by themselves.
     for (const node of started.nodes) node.start();
     await Promise.all(started.nodes.map((node) => node.ready()));
+    const cluster = {
+      origin,
+      databaseUrl,
+      nodes: started.nodes,
+      postgres: started.postgres,
+      gateway: started.gateway,
+      stop,
+    };
+    if (!withBalancer) return cluster;
 
     const errorFile = join(dir, 'unavailable.http');
     writeFileSync(
@@ -229,14 +251,7 @@ export async function startCluster({
         throw new Error(`HAProxy did not answer on ${origin}: ${balancerOutput.trim()}`);
       await sleep(100);
     }
-    return {
-      origin,
-      databaseUrl,
-      nodes: started.nodes,
-      postgres: started.postgres,
-      gateway: started.gateway,
-      stop,
-    };
+    return cluster;
   } catch (error) {
     await stop();
     throw error;
@@ -281,6 +296,9 @@ function makeNode({ name, port, env, log }) {
         if (Date.now() > deadline) throw new Error(`${name} was not ready within ${timeoutMs} ms`);
         await sleep(100);
       }
+    },
+    killNow() {
+      if (node.running) child.kill('SIGKILL');
     },
     /** Sends the signal and waits for the process to end; a node that ignores SIGTERM is killed. */
     async kill(signal = 'SIGTERM') {
