@@ -36,10 +36,10 @@ function sqliteOf(engine: Engine): Database {
 export function createRepos(engine: Engine, warn: DamageLog = (line) => process.emitWarning(line)): Repos {
   const db = sqliteOf(engine);
   return {
-    accounts: createAccountsRepo(db),
+    accounts: createAccountsRepo(engine),
     sessions: createSessionsRepo(engine),
     codes: createCodesRepo(db),
-    persons: createPersonsRepo(db, warn),
+    persons: createPersonsRepo(engine, warn),
     resumes: createResumesRepo(db, warn),
     jobs: createJobsRepo(db, warn),
     referrals: createReferralsRepo(db),
