@@ -38,7 +38,7 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
   return {
     accounts: createAccountsRepo(db),
     sessions: createSessionsRepo(engine),
-    codes: createCodesRepo(db),
+    codes: createCodesRepo(engine),
     persons: createPersonsRepo(db, warn),
     resumes: createResumesRepo(db, warn),
     jobs: createJobsRepo(db, warn),
