@@ -38,7 +38,7 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
   return {
     accounts: createAccountsRepo(engine),
     sessions: createSessionsRepo(engine),
-    codes: createCodesRepo(db),
+    codes: createCodesRepo(engine),
     persons: createPersonsRepo(engine, warn),
     resumes: createResumesRepo(db, warn),
     jobs: createJobsRepo(db, warn),
