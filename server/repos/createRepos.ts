@@ -40,11 +40,11 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     sessions: createSessionsRepo(engine),
     codes: createCodesRepo(db),
     persons: createPersonsRepo(db, warn),
-    resumes: createResumesRepo(db, warn),
-    jobs: createJobsRepo(db, warn),
-    referrals: createReferralsRepo(db),
-    interviews: createInterviewsRepo(db),
-    reference: createReferenceRepo(db),
-    content: createContentRepo(db),
+    resumes: createResumesRepo(engine, warn),
+    jobs: createJobsRepo(engine, warn),
+    referrals: createReferralsRepo(engine),
+    interviews: createInterviewsRepo(engine),
+    reference: createReferenceRepo(engine),
+    content: createContentRepo(engine),
   };
 }
