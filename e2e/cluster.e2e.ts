@@ -201,7 +201,7 @@ describe.skipIf(missing.length > 0)('three nodes behind HAProxy in production mo
     const stored = await query<{ id: number }>(cluster, 'SELECT id FROM referrals WHERE resume_id = $1', [
       Number(resumeId),
     ]);
-    const storedIds = new Set(stored.map((row) => row.id));
+    const storedIds = new Set(stored.map((row) => Number(row.id)));
     expect(acknowledged.filter((id) => !storedIds.has(id))).toEqual([]);
     // Only requests already on their way to the dying node may fail; HAProxy sends the rest elsewhere.
     expect(failedAfterKill.length).toBeLessThanOrEqual(8);

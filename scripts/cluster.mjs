@@ -314,7 +314,8 @@ function makeNode({ name, port, env, log }) {
 
 async function stopAll({ dir, nodes, postgres, gateway, balancer }) {
   await Promise.all(nodes.map((node) => node.kill('SIGTERM')));
-  if (balancer && balancer.exitCode === null) {
+  // Ctrl-C in a terminal reaches HAProxy too, which may have ended by itself already.
+  if (balancer && balancer.exitCode === null && balancer.signalCode === null) {
     const ended = new Promise((resolve) => balancer.once('exit', resolve));
     balancer.kill('SIGTERM');
     await ended;

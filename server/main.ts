@@ -31,12 +31,13 @@ try {
 const problems = productionProblems(settings);
 if (problems.length > 0) stop(`production mode needs its settings: ${problems.join('; ')}`);
 
-/** Where the data lives, without the URL's credentials. */
+/** Where the data lives, without the URL's credentials. A socket URL has no host, which URL() refuses. */
 function databaseLine(settings: Settings): string {
   if (!settings.databaseUrl) return `data in ${settings.dataDir}`;
-  const url = new URL(settings.databaseUrl);
-  const host = url.hostname || url.searchParams.get('host') || 'localhost';
-  return `PostgreSQL database ${url.pathname.slice(1) || 'postgres'} on ${host}, files in ${settings.dataDir}`;
+  const [, host = '', name = '', query = ''] =
+    /^postgres(?:ql)?:\/\/(?:[^@/]*@)?([^/?]*)\/?([^?]*)\??(.*)$/.exec(settings.databaseUrl) ?? [];
+  const where = host || new URLSearchParams(query).get('host') || 'localhost';
+  return `PostgreSQL database ${decodeURIComponent(name) || '(default)'} on ${where}, files in ${settings.dataDir}`;
 }
 
 // Told at once: a wrong DATA_DIR otherwise looks like a service that lost every account.
