@@ -313,9 +313,10 @@ describe.skipIf(missing.length > 0)('three nodes behind HAProxy in development m
       cluster,
       'SELECT id FROM jobs WHERE is_open = 1 ORDER BY id LIMIT 1',
     );
-    const streams = [first, second, third].map((origin) => holdPushStream(origin, phone));
+    // One stream on each node, and one through HAProxy, which must pass the events on as they come.
+    const streams = [first, second, third, cluster.origin].map((origin) => holdPushStream(origin, phone));
     try {
-      // Subscribed on every node before the referral goes in through the second.
+      // Subscribed everywhere before the referral goes in through the second node.
       await sleep(500);
       await ok(second, '/app/user/sendRec', {
         sessionId,
@@ -334,7 +335,7 @@ describe.skipIf(missing.length > 0)('three nodes behind HAProxy in development m
       // Two more rounds of every node's announcer: none may push it again.
       await sleep(5000);
       expect(streams.map((stream) => stream.frames.filter((f) => f.type === 'interview').length)).toEqual([
-        1, 1, 1,
+        1, 1, 1, 1,
       ]);
     } finally {
       for (const stream of streams) stream.close();
