@@ -60,6 +60,7 @@ async function signedInLoad(cluster: Cluster): Promise<Request[]> {
   const mixed: [string, Record<string, string>][] = [
     ['/app/user/homePage', { cityId: '310100', sessionId: session }],
     ['/app/user/search', { ...Object.fromEntries(new URLSearchParams(searchBody)), sessionId: session }],
+    // A post's detail shows the list's record; what it asks the service for is the resumes to refer with.
     ['/app/user/mydetails', { sessionId: session }],
     ['/app/user/unread', { sessionId: session, platform: 'android', name: '1' }],
     ['/app/user/preview', { detailId, sessionId: session }],
