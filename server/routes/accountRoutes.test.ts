@@ -322,9 +322,16 @@ function heldHasher() {
   };
   const hasher: PasswordHasher = {
     hash: async (password) => after('hash', await real.hash(password)),
-    verify: async (password, stored) => after('verify', await real.verify(password, stored)),
-    verifyNobody: async (password) => after('verify', await real.verifyNobody(password)),
-    isBusy: () => false,
+    admit() {
+      const check = real.admit();
+      return (
+        check && {
+          verify: async (password, stored) => after('verify', await check.verify(password, stored)),
+          verifyNobody: async (password) => after('verify', await check.verifyNobody(password)),
+          release: check.release,
+        }
+      );
+    },
   };
   return {
     hasher,
