@@ -177,7 +177,8 @@ describe('account requests at once', () => {
     );
     for (const answer of answers)
       expect(['PASSWORD_WRONG', 'PASSWORD_CODE_REQUIRED']).toContain(outcome(answer));
-    expect(outcome(answers.at(-1) as Answer)).toBe('PASSWORD_CODE_REQUIRED');
+    // The twentieth and every later one: answers to earlier ones may already see the lock.
+    expect(answers.filter((a) => outcome(a) === 'PASSWORD_CODE_REQUIRED').length).toBeGreaterThanOrEqual(21);
     const { account, locked, wait } = await storedFailures();
     expect({ account, locked, clients: wait.length }).toEqual({ account: 20, locked: true, clients: 40 });
   });
