@@ -1,6 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { backupDatabase, restoreDatabase, StartupError } from './db/database';
 import { openEngine } from './db/engine';
+import { backupPostgres, restorePostgres } from './db/postgresBackup';
 import { AppError } from './errors';
 import { createRepos } from './repos/createRepos';
 import { seedDatabase } from './seed/seedDatabase';
@@ -19,11 +20,12 @@ const usage = `Employer side of the Talvren reference service.
       turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
       working day). The running service pushes it to the account within a few seconds.
   npm run admin -- backup <file>
-      copies the database to a new file while the service runs (SQLite's online backup)
+      copies the database to a new file while the service runs (SQLite's online backup, or pg_dump's
+      custom format on PostgreSQL)
   npm run admin -- restore <file>
-      checks a backup and puts it in place of the database; stop the service first
+      checks a backup and puts it in place of the database; stop the service (every node) first
 
-DATA_DIR chooses the database, as for the service (default ./data).`;
+DATA_DIR or DATABASE_URL chooses the database, as for the service (default ./data).`;
 
 type Flags = Record<string, string | true>;
 
@@ -74,7 +76,11 @@ export async function runAdmin(
       return 1;
     }
     try {
-      if (command === 'backup') await backupDatabase(options.dataDir, file);
+      const url = options.databaseUrl;
+      if (url !== undefined && url !== '') {
+        if (command === 'backup') await backupPostgres(url, file);
+        else await restorePostgres(url, file);
+      } else if (command === 'backup') await backupDatabase(options.dataDir, file);
       else await restoreDatabase(options.dataDir, file);
     } catch (error) {
       out(error instanceof StartupError ? error.message : `${command} failed: ${String(error)}`);

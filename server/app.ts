@@ -174,7 +174,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     codes: createCodeService(repos.codes, gateway, now, settings.limits.serviceCodeSendsPerHour),
     sessions: createSessionService(repos.sessions, now),
     passwords: options.passwords ?? createPasswordHasher(settings.scryptCost, settings.hashConcurrency),
-    passwordGuard: createPasswordGuard(now),
+    passwordGuard: createPasswordGuard(engine, now),
     socialVerifier: options.socialVerifier ?? (settings.dev ? devSocialVerifier : undefined),
     invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),
     hub,
@@ -276,7 +276,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerDevRoutes(app, ctx);
   await registerWebRoutes(app, ctx);
 
-  const purgeSessions = (): void => void ctx.sessions.purgeExpired().catch((e: unknown) => app.log.error(e));
+  const purgeSessions = (): void =>
+    void Promise.all([ctx.sessions.purgeExpired(), ctx.passwordGuard.purge()]).catch((e: unknown) =>
+      app.log.error(e),
+    );
   const timers: NodeJS.Timeout[] = [
     setInterval(
       () => void ctx.invitations.announcePending().catch((e: unknown) => app.log.error(e)),

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import helmet from 'helmet';
+import { registerAnswerCompression } from './answerCompression';
 import type { AppContext } from './context';
 import { AppError, failureAnswer, fieldLabel } from './errors';
 import { isRecord } from './routes/fields';
@@ -196,14 +197,16 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     );
   });
 
-  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  // The plugin still unpacks compressed request bodies; answers are packed by our own hook, in one call each.
+  await app.register(fastifyCompress, { globalCompression: false });
+  registerAnswerCompression(app);
 
-  // One counter for all code sends and one for all sign-in tries of a client, across their routes. The hook
-  // goes in before the limiter's own, so that these run first and the general limit (which a request passes
-  // only once) does not shadow them.
   // The limiter's options reach its store, which counts under the name.
   const named = (limiter: string, options: RateLimitOptions): RateLimitOptions =>
     ({ ...options, limiter }) as RateLimitOptions;
+  // One counter for all code sends and one for all sign-in tries of a client, across their routes. The hook
+  // goes in before the limiter's own, so that these run first and the general limit (which a request passes
+  // only once) does not shadow them.
   let codeLimit: onRequestHookHandler | undefined;
   let signInLimit: onRequestHookHandler | undefined;
   app.addHook('onRoute', (route) => {

@@ -545,6 +545,30 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 6,
+    description: 'wrong-password waits per number and client, shared by every node',
+    sql: `
+      CREATE TABLE password_waits (
+        phone TEXT NOT NULL,
+        client TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        last_at INTEGER NOT NULL,
+        PRIMARY KEY (phone, client)
+      );
+      CREATE INDEX password_waits_last ON password_waits (last_at);
+    `,
+    postgres: `
+      CREATE TABLE password_waits (
+        phone TEXT NOT NULL,
+        client TEXT NOT NULL,
+        failures BIGINT NOT NULL,
+        last_at BIGINT NOT NULL,
+        PRIMARY KEY (phone, client)
+      );
+      CREATE INDEX password_waits_last ON password_waits (last_at);
+    `,
+  },
+  {
     version: 7,
     description: 'abuse-limit counters and development messages shared by every node',
     sql: `

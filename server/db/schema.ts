@@ -77,6 +77,9 @@ export type CodeFailuresTable = {
   first_at: number;
 };
 
+/** Wrong passwords of one client for one number, and when the last one came. */
+export type PasswordWaitsTable = { phone: string; client: string; failures: number; last_at: number };
+
 export type AvatarsTable = { id: string; user_id: number; data: Buffer; created_at: number };
 
 export type PersonsTable = {
@@ -207,6 +210,7 @@ export type Schema = {
   verification_codes: VerificationCodesTable;
   code_tries: CodeTriesTable;
   code_failures: CodeFailuresTable;
+  password_waits: PasswordWaitsTable;
   avatars: AvatarsTable;
   persons: PersonsTable;
   resumes: ResumesTable;
