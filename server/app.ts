@@ -162,7 +162,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       : undefined);
   const devCodes =
     settings.dev && !configured
-      ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now)
+      ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now, repos.devMessages)
       : undefined;
   const gateway: MessageGateway = configured ?? devCodes ?? noGateway;
   const hub = createPushHub();

@@ -182,6 +182,23 @@ export type BannersTable = {
   sort: number;
 };
 
+export type RateLimitHitsTable = {
+  limiter: string;
+  key: string;
+  window_ms: number;
+  hits: number;
+  resets_at: number;
+};
+
+export type DevMessagesTable = {
+  id: Generated<number>;
+  destination: string;
+  purpose: string;
+  channel: string;
+  code: string;
+  sent_at: number;
+};
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -202,4 +219,6 @@ export type Schema = {
   referrals: ReferralsTable;
   interviews: InterviewsTable;
   banners: BannersTable;
+  rate_limit_hits: RateLimitHitsTable;
+  dev_messages: DevMessagesTable;
 };

@@ -2,10 +2,12 @@ import type { Engine } from '../db/engine';
 import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
 import { createContentRepo, type ContentRepo } from './contentRepo';
+import { createDevMessagesRepo, type DevMessagesRepo } from './devMessagesRepo';
 import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
 import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
+import { createRateLimitsRepo, type RateLimitsRepo } from './rateLimitsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -23,6 +25,8 @@ export type Repos = {
   interviews: InterviewsRepo;
   reference: ReferenceRepo;
   content: ContentRepo;
+  rateLimits: RateLimitsRepo;
+  devMessages: DevMessagesRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -38,5 +42,7 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     interviews: createInterviewsRepo(engine),
     reference: createReferenceRepo(engine),
     content: createContentRepo(engine),
+    rateLimits: createRateLimitsRepo(engine),
+    devMessages: createDevMessagesRepo(engine),
   };
 }
