@@ -544,4 +544,22 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX persons_email ON persons (lower(email));
     `,
   },
+  {
+    version: 8,
+    description: 'invitations due later, as rows any node may take',
+    sql: `
+      CREATE TABLE scheduled_invites (
+        referral_id INTEGER PRIMARY KEY REFERENCES referrals (id) ON DELETE CASCADE,
+        due_at INTEGER NOT NULL
+      );
+      CREATE INDEX scheduled_invites_due ON scheduled_invites (due_at);
+    `,
+    postgres: `
+      CREATE TABLE scheduled_invites (
+        referral_id BIGINT PRIMARY KEY REFERENCES referrals (id) ON DELETE CASCADE,
+        due_at BIGINT NOT NULL
+      );
+      CREATE INDEX scheduled_invites_due ON scheduled_invites (due_at);
+    `,
+  },
 ];

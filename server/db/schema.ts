@@ -171,6 +171,8 @@ export type InterviewsTable = {
   pushed_at: number | null;
 };
 
+export type ScheduledInvitesTable = { referral_id: number; due_at: number };
+
 export type BannersTable = {
   id: Generated<number>;
   title: string;
@@ -197,5 +199,6 @@ export type Schema = {
   jobs: JobsTable;
   referrals: ReferralsTable;
   interviews: InterviewsTable;
+  scheduled_invites: ScheduledInvitesTable;
   banners: BannersTable;
 };

@@ -153,7 +153,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (created === 'repeated') throw new AppError('REFERRAL_REPEATED');
     if (ctx.settings.autoInvite)
-      ctx.invitations.scheduleAutoInvite(created.id, ctx.settings.autoInviteDelayMs);
+      await ctx.invitations.scheduleAutoInvite(created.id, ctx.settings.autoInviteDelayMs);
     return { ret: 1, referralId: created.id };
   });
 
