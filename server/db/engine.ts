@@ -122,11 +122,12 @@ export async function migratePostgres(
   steps: readonly Migration[] = migrations,
 ): Promise<number> {
   const { db } = engine;
-  await sql`CREATE TABLE IF NOT EXISTS schema_version (version BIGINT NOT NULL)`.execute(db);
   let current = 0;
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
     current = await db.transaction().execute(async (trx) => {
       await engine.lock(trx, 'migrate');
+      // Made under the lock too: two nodes creating it at once would clash on its type.
+      await sql`CREATE TABLE IF NOT EXISTS schema_version (version BIGINT NOT NULL)`.execute(trx);
       const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(trx);
       const at = row.rows[0]?.version ?? 0;
       if (step.version <= at) return at;

@@ -12,10 +12,11 @@ export const testPostgresUrl = process.env.TALVREN_TEST_POSTGRES || undefined;
 /** The seeded database each test's own database is copied from. */
 export const templateName = 'talvren_template';
 
+/** The server's URL naming another database (a socket URL has no host, which `URL` refuses). */
 export function databaseUrl(serverUrl: string, name: string): string {
-  const url = new URL(serverUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
+  const [base = '', query] = serverUrl.split('?');
+  const server = base.replace(/^(postgres(?:ql)?:\/\/[^/]*)\/.*$/, '$1');
+  return `${server}/${name}${query === undefined ? '' : `?${query}`}`;
 }
 
 async function onServer<T>(serverUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
