@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { resume, searchForm, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type JobRow = {
@@ -240,7 +241,7 @@ describe('job posts, chances, referrals and invitations', () => {
       const code = await runAdmin(
         ['invite', '--referral', String(sent.referralId), '--time', '2026-06-18 14:30'],
         {
-          dataDir: t.dataDir,
+          ...(await adminTarget(t)),
           out: (line) => lines.push(line),
           now: t.clock.now,
         },

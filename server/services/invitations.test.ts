@@ -3,7 +3,6 @@ import { get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
@@ -11,7 +10,8 @@ import { postgresEngine, type Engine } from '../db/engine';
 import type { ResumeData } from '../domain';
 import { createRepos, type Repos } from '../repos/createRepos';
 import { seedDatabase } from '../seed/seedDatabase';
-import { databaseUrl, openTestEngine, testPostgresUrl, type TestEngine } from '../testing/testEngine';
+import { databaseUrlOf } from '../testing/adminTarget';
+import { openTestEngine, type TestEngine } from '../testing/testEngine';
 import { createInvitationService, type InvitationService } from './invitations';
 import type { MessageGateway } from './messageGateway';
 import { createPushHub, pushBusOf, type PushHub } from './pushHub';
@@ -36,13 +36,13 @@ const fullTime: ResumeData = {
 
 /** Another node's engine on the same database: its own pool on PostgreSQL, the one engine on SQLite. */
 async function secondNode(engine: Engine): Promise<{ engine: Engine; close(): Promise<void> }> {
-  if (engine.kind === 'sqlite' || !testPostgresUrl) return { engine, close: async () => undefined };
-  const { rows } = await sql<{ name: string }>`SELECT current_database() AS name`.execute(engine.db);
-  const other = await postgresEngine({ url: databaseUrl(testPostgresUrl, rows[0]?.name ?? ''), poolSize: 4 });
+  const url = await databaseUrlOf(engine);
+  if (url === undefined) return { engine, close: async () => undefined };
+  const other = await postgresEngine({ url, poolSize: 4 });
   return { engine: other, close: () => other.close() };
 }
 
-/** Texts sent, by number. */
+/** A gateway that keeps the texts it is given. */
 function textGateway(): MessageGateway & { texts: string[] } {
   const texts: string[] = [];
   return {
