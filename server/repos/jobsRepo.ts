@@ -182,6 +182,11 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
     }
     return ids.flatMap((id) => posts.get(id) ?? fetched.get(id) ?? []);
   };
+  // The candidates of the recommendations, by query: the same few places and work types are asked for over
+  // and over, and a post that opens or closes may take these seconds to show there.
+  const candidates = new Map<string, { ids: number[]; until: number }>();
+  const candidatesKeptMs = 10_000;
+  const keptQueries = 2000;
   return {
     async search(filter) {
       const { professions, stations, region, salary, type, beforeId } = filter;
@@ -212,6 +217,10 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
     async openPosts(query) {
       const { type, cityCode, provinceCode, notCityCode, notProvinceCode, industries } = query;
       if (industries?.length === 0) return [];
+      const key = JSON.stringify(query);
+      const kept = candidates.get(key);
+      const at = performance.now();
+      if (kept && kept.until > at) return postsOf(kept.ids);
       const rows = await db
         .selectFrom('jobs as j')
         .$if(industries !== undefined, (q) =>
@@ -231,7 +240,10 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         .orderBy('j.id', 'desc')
         .limit(query.limit)
         .execute();
-      return postsOf(rows.map((r) => r.id));
+      const ids = rows.map((r) => r.id);
+      if (candidates.size >= keptQueries) candidates.clear();
+      candidates.set(key, { ids, until: at + candidatesKeptMs });
+      return postsOf(ids);
     },
     async find(id) {
       return (await postsOf([id]))[0];

@@ -152,6 +152,9 @@ export type Wish = {
   station: { values: ReadonlySet<string>; groups: ReadonlySet<string> };
   skills: ReadonlySet<string>;
   salary: number;
+  province: string;
+  city: string;
+  district: string;
 };
 
 function wishedOf(ref: ReferenceData, kind: TreeKind, wanted: readonly Selection[]): Wish['profession'] {
@@ -165,7 +168,11 @@ function wishedOf(ref: ReferenceData, kind: TreeKind, wanted: readonly Selection
 }
 
 export function wishOf(resume: Resume, ref: ReferenceData): Wish {
+  const [province = '', city = '', district = ''] = resume.location;
   return {
+    province,
+    city,
+    district,
     resume,
     profession: wishedOf(ref, 'profession', resume.profession),
     station: wishedOf(ref, 'station', resume.station),
@@ -191,8 +198,7 @@ function inputsOf(job: Job, ref: ReferenceData): PostInputs {
   return inputs;
 }
 
-function placeScore(job: Job, location: readonly string[]): number {
-  const [province = '', city = '', district = ''] = location;
+function placeScore(job: Job, { province, city, district }: Wish): number {
   if (district !== '' && job.districtCode === district) return 1;
   if (city !== '' && job.cityCode === city) return district === '' ? 1 : 0.8;
   if (province !== '' && job.provinceCode === province) return city === '' ? 1 : 0.4;
@@ -224,7 +230,7 @@ export function scoreJob(job: Job, wish: Wish, ref: ReferenceData): number {
   }
   // Summed in the order matchJob sums its factors, so that both round to the same degree.
   let md = 0;
-  md += placeScore(job, resume.location) * weights.place;
+  md += placeScore(job, wish) * weights.place;
   md += selectionScore(job.company.profession, inputs.professionGroup, wish.profession) * weights.industry;
   md += selectionScore(job.station, inputs.stationGroup, wish.station) * weights.position;
   md += salaryScore * weights.salary;
