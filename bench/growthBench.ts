@@ -155,18 +155,18 @@ async function plans(engine: Engine, url: string | undefined): Promise<string[]>
     ],
   ];
   const candidates: [string, PostQuery][] = [
-    ['candidates: the wished-for city', { type: 6, cityCode: '310100', limit: 1500 }],
+    ['candidates: the wished-for city', { type: 6, cityCode: '310100', limit: 1000 }],
     [
       'candidates: the rest of the province',
-      { type: 6, provinceCode: '320000', notCityCode: '320200', limit: 600 },
+      { type: 6, provinceCode: '320000', notCityCode: '320200', limit: 500 },
     ],
-    ['candidates: a province wished for', { type: 6, provinceCode: '440000', limit: 1500 }],
+    ['candidates: a province wished for', { type: 6, provinceCode: '440000', limit: 1000 }],
     [
       'candidates: the industries elsewhere',
       { type: 6, notProvinceCode: '320000', industries: ['H0101', 'H0102'], limit: 300 },
     ],
     ['candidates: anything elsewhere', { type: 6, notProvinceCode: '320000', limit: 300 }],
-    ['candidates: anywhere (no place wished)', { type: 7, limit: 1500 }],
+    ['candidates: anywhere (no place wished)', { type: 7, limit: 1000 }],
   ];
   const out: string[] = [];
   const explain = async (name: string, run: () => Promise<unknown>): Promise<void> => {

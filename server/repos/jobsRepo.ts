@@ -182,9 +182,9 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
     }
     return ids.flatMap((id) => posts.get(id) ?? fetched.get(id) ?? []);
   };
-  // The candidates of the recommendations, by query: the same few places and work types are asked for over
+  // The candidates of the recommendations, by query (posts are kept as they are, see above): the same few places and work types are asked for over
   // and over, and a post that opens or closes may take these seconds to show there.
-  const candidates = new Map<string, { ids: number[]; until: number }>();
+  const candidates = new Map<string, { posts: Job[]; until: number }>();
   const candidatesKeptMs = 10_000;
   const keptQueries = 2000;
   return {
@@ -220,7 +220,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
       const key = JSON.stringify(query);
       const kept = candidates.get(key);
       const at = performance.now();
-      if (kept && kept.until > at) return postsOf(kept.ids);
+      if (kept && kept.until > at) return kept.posts;
       const rows = await db
         .selectFrom('jobs as j')
         .$if(industries !== undefined, (q) =>
@@ -240,10 +240,10 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         .orderBy('j.id', 'desc')
         .limit(query.limit)
         .execute();
-      const ids = rows.map((r) => r.id);
+      const found = await postsOf(rows.map((r) => r.id));
       if (candidates.size >= keptQueries) candidates.clear();
-      candidates.set(key, { ids, until: at + candidatesKeptMs });
-      return postsOf(ids);
+      candidates.set(key, { posts: found, until: at + candidatesKeptMs });
+      return found;
     },
     async find(id) {
       return (await postsOf([id]))[0];

@@ -119,8 +119,7 @@ export const enoughInCity = 10;
 /** Where a post lies for a resume: in its wished-for place, elsewhere in that province, or further off. */
 type PlaceFit = 'wished' | 'province' | 'elsewhere';
 
-function placeFit(job: Job, resume: Resume): PlaceFit {
-  const [province = '', city = ''] = resume.location;
+function placeFit(job: Job, { province, city }: { province: string; city: string }): PlaceFit {
   // A resume that names no place takes any; one that names only a province wishes for all of it.
   if (province === '') return 'wished';
   if (city === '') return job.provinceCode === province ? 'wished' : 'elsewhere';
@@ -255,7 +254,7 @@ export function explainChance(chance: Chance, ref: ReferenceData): MatchOut {
  * How many posts a resume is matched against at most, by where they lie. The nearer groups are read first;
  * the next is read only while there are too few.
  */
-export const candidateCaps = { wished: 1500, province: 600, elsewhere: 300 } as const;
+export const candidateCaps = { wished: 1000, province: 500, elsewhere: 300 } as const;
 /** Fewer candidates than this, and the search widens to the next group. */
 export const widenBelow = 200;
 /** Scores worked out between two turns of the event loop, so that other requests are answered meanwhile. */
@@ -292,7 +291,7 @@ export async function chanceLists(
       for (const job of await posts(query)) {
         if (seen.has(job.id) || job.type !== type) continue;
         seen.add(job.id);
-        scored.push({ job, fit: placeFit(job, resume), md: scoreJob(job, wish, ref) });
+        scored.push({ job, fit: placeFit(job, wish), md: scoreJob(job, wish, ref) });
         scoredThisTurn += 1;
         if (scoredThisTurn >= scoresPerTurn) {
           scoredThisTurn = 0;
