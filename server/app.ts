@@ -33,7 +33,7 @@ import { createHttpGateway } from './services/httpGateway';
 import { createDevGateway, type MessageGateway } from './services/messageGateway';
 import { createPasswordGuard } from './services/passwordGuard';
 import { createPasswordHasher, type PasswordHasher } from './services/passwords';
-import { createPushHub } from './services/pushHub';
+import { createPushHub, pushBusOf } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { createSessionService } from './services/sessionService';
 import { devSocialVerifier, type SocialVerifier } from './services/socialVerifier';
@@ -176,7 +176,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     passwords: options.passwords ?? createPasswordHasher(settings.scryptCost, settings.hashConcurrency),
     passwordGuard: createPasswordGuard(engine, now),
     socialVerifier: options.socialVerifier ?? (settings.dev ? devSocialVerifier : undefined),
-    invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),
+    invitations: createInvitationService({
+      repos,
+      reference,
+      hub,
+      bus: pushBusOf(engine, log),
+      gateway,
+      now,
+      log,
+    }),
     hub,
     gateway,
     devCodes,
@@ -282,7 +290,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     );
   const timers: NodeJS.Timeout[] = [
     setInterval(
-      () => void ctx.invitations.announcePending().catch((e: unknown) => app.log.error(e)),
+      () => void ctx.invitations.poll().catch((e: unknown) => app.log.error(e)),
       options.announceEveryMs ?? 2000,
     ),
     setInterval(() => hub.heartbeat(), 25_000),
@@ -290,10 +298,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   ];
   for (const timer of timers) timer.unref();
   purgeSessions();
+  await ctx.invitations.start();
 
   app.addHook('preClose', async () => {
     for (const timer of timers) clearInterval(timer);
-    ctx.invitations.stop();
+    await ctx.invitations.stop();
     hub.closeAll();
   });
   app.addHook('onClose', async () => {

@@ -616,4 +616,30 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX dev_messages_sent ON dev_messages (sent_at);
     `,
   },
+  {
+    version: 8,
+    description: 'invitations due later, as rows any node may take; indexes of the recommendation candidates',
+    sql: `
+      CREATE TABLE scheduled_invites (
+        referral_id INTEGER PRIMARY KEY REFERENCES referrals (id) ON DELETE CASCADE,
+        due_at INTEGER NOT NULL
+      );
+      CREATE INDEX scheduled_invites_due ON scheduled_invites (due_at);
+      -- The candidates of a resume: its work type in its province, or anywhere, newest first.
+      CREATE INDEX jobs_open_province ON jobs (is_open, type, province_code, id);
+      CREATE INDEX jobs_open_type ON jobs (is_open, type, id);
+      CREATE INDEX companies_profession ON companies (profession);
+    `,
+    postgres: `
+      CREATE TABLE scheduled_invites (
+        referral_id BIGINT PRIMARY KEY REFERENCES referrals (id) ON DELETE CASCADE,
+        due_at BIGINT NOT NULL
+      );
+      CREATE INDEX scheduled_invites_due ON scheduled_invites (due_at);
+      -- The candidates of a resume: its work type in its province, or anywhere, newest first.
+      CREATE INDEX jobs_open_province ON jobs (is_open, type, province_code, id);
+      CREATE INDEX jobs_open_type ON jobs (is_open, type, id);
+      CREATE INDEX companies_profession ON companies (profession);
+    `,
+  },
 ];

@@ -174,6 +174,8 @@ export type InterviewsTable = {
   pushed_at: number | null;
 };
 
+export type ScheduledInvitesTable = { referral_id: number; due_at: number };
+
 export type BannersTable = {
   id: Generated<number>;
   title: string;
@@ -218,6 +220,7 @@ export type Schema = {
   jobs: JobsTable;
   referrals: ReferralsTable;
   interviews: InterviewsTable;
+  scheduled_invites: ScheduledInvitesTable;
   banners: BannersTable;
   rate_limit_hits: RateLimitHitsTable;
   dev_messages: DevMessagesTable;

@@ -2,6 +2,7 @@ import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
 /** Reads server-sent events from a listening service until `count` data lines arrived. */
@@ -100,8 +101,11 @@ describe('development stand-ins', () => {
           sessionId,
         })
       ).referralId as number;
-    const invite = (referral: number) =>
-      runAdmin(['invite', '--referral', String(referral)], { dataDir: t!.dataDir, out: () => undefined });
+    const invite = async (referral: number) =>
+      runAdmin(['invite', '--referral', String(referral)], {
+        ...(await adminTarget(t!)),
+        out: () => undefined,
+      });
 
     expect(await invite(await refer(1))).toBe(0);
     const [first] = await stream.next(1);
