@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CompiledQuery, type Compilable } from 'kysely';
+import type { Compilable } from 'kysely';
 import { openDatabase } from '../server/db/database';
 import { sqliteEngine, type Db } from '../server/db/engine';
+import { keptQuery } from '../server/db/keptQuery';
 import { seedDatabase } from '../server/seed/seedDatabase';
 
 const rounds = 5;
@@ -72,9 +73,9 @@ export async function runQueryLayerBench(): Promise<void> {
       // Awaited as the repositories' own methods are: the comparison is the layer, not the promise.
       const direct = async (): Promise<unknown[]> => statement.all(...parameters);
       const layered = (): Promise<unknown[]> => read.build(engine.db).execute();
-      // Built and compiled once, run with its values: what the layer costs once a hot query's shape is kept.
-      const kept = async (): Promise<unknown[]> =>
-        (await engine.db.executeQuery(CompiledQuery.raw(compiled.sql, [...parameters]))).rows;
+      // Built and compiled once a shape, run with its values: how the hot repository reads run.
+      const keptRead = keptQuery(engine.db, () => read.build(engine.db));
+      const kept = (): Promise<unknown[]> => keptRead({});
       const rows = (await direct()).length;
       if ((await layered()).length !== rows)
         throw new Error(`${read.label}: the two ways read different rows`);
@@ -96,7 +97,7 @@ export async function runQueryLayerBench(): Promise<void> {
       const prepared = median(viaStatement);
       const ratio = (value: number): string => `${(value / prepared).toFixed(2)}×`;
       console.log(
-        `  ${read.label.padEnd(30)} ${rows} rows  statement ${Math.round(prepared)}  Kysely ${Math.round(median(viaKysely))} (${ratio(median(viaKysely))})  Kysely compiled once ${Math.round(median(viaKept))} (${ratio(median(viaKept))})`,
+        `  ${read.label.padEnd(30)} ${rows} rows  statement ${Math.round(prepared)}  Kysely ${Math.round(median(viaKysely))} (${ratio(median(viaKysely))})  Kysely kept ${Math.round(median(viaKept))} (${ratio(median(viaKept))})`,
       );
     }
     console.log(`  SQL of the first: ${reads[0]?.build(engine.db).compile().sql}`);

@@ -1,4 +1,5 @@
 import type { Db, Engine } from '../db/engine';
+import { keptQuery } from '../db/keptQuery';
 import type { Company, Job, WorkType } from '../domain';
 import { storedReader, type DamageLog, type StoredReader } from './json';
 
@@ -106,8 +107,6 @@ function jobOf(row: JobRow, company: Company, read: StoredReader): Job {
   };
 }
 
-const regionColumn = { 1: 'j.province_code', 2: 'j.city_code', 3: 'j.district_code' } as const;
-
 const jobColumns = [
   'id',
   'company_id',
@@ -182,6 +181,40 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
     }
     return ids.flatMap((id) => posts.get(id) ?? fetched.get(id) ?? []);
   };
+  // The search picks ids only; the posts themselves come from memory once read. The company joins in only
+  // where its industry filters the posts. The job list asks it on every page, so it is compiled once a shape.
+  const searchIds = keptQuery(
+    db,
+    (v: {
+      province?: string;
+      city?: string;
+      district?: string;
+      professions?: readonly string[];
+      stations?: readonly string[];
+      salary?: string;
+      type?: number;
+      beforeId?: number;
+      limit: number;
+    }) =>
+      db
+        .selectFrom('jobs as j')
+        .$if(v.professions !== undefined, (q) =>
+          q
+            .innerJoin('companies as c', 'c.id', 'j.company_id')
+            .where('c.profession', 'in', v.professions as readonly string[]),
+        )
+        .select('j.id')
+        .where('j.is_open', '=', 1)
+        .$if(v.province !== undefined, (q) => q.where('j.province_code', '=', v.province as string))
+        .$if(v.city !== undefined, (q) => q.where('j.city_code', '=', v.city as string))
+        .$if(v.district !== undefined, (q) => q.where('j.district_code', '=', v.district as string))
+        .$if(v.stations !== undefined, (q) => q.where('j.station', 'in', v.stations as readonly string[]))
+        .$if(v.salary !== undefined, (q) => q.where('j.salary', '=', v.salary as string))
+        .$if(v.type !== undefined, (q) => q.where('j.type', '=', v.type as number))
+        .$if(v.beforeId !== undefined, (q) => q.where('j.id', '<', v.beforeId as number))
+        .orderBy('j.id', 'desc')
+        .limit(v.limit),
+  );
   // The candidates of the recommendations, by query (posts are kept as they are, see above): the same few places and work types are asked for over
   // and over, and a post that opens or closes may take these seconds to show there.
   const candidates = new Map<string, { posts: Job[]; until: number }>();
@@ -191,27 +224,17 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
     async search(filter) {
       const { professions, stations, region, salary, type, beforeId } = filter;
       if (professions?.length === 0 || stations?.length === 0) return [];
-      // The search picks ids only; the posts themselves come from memory once read. The company joins in
-      // only where its industry filters the posts.
-      const rows = await db
-        .selectFrom('jobs as j')
-        .$if(professions !== undefined, (q) =>
-          q
-            .innerJoin('companies as c', 'c.id', 'j.company_id')
-            .where('c.profession', 'in', professions as readonly string[]),
-        )
-        .select('j.id')
-        .where('j.is_open', '=', 1)
-        .$if(region !== undefined, (q) =>
-          q.where(regionColumn[(region as NonNullable<typeof region>).level], '=', region?.code ?? ''),
-        )
-        .$if(stations !== undefined, (q) => q.where('j.station', 'in', stations as readonly string[]))
-        .$if(salary !== undefined, (q) => q.where('j.salary', '=', salary as string))
-        .$if(type !== undefined, (q) => q.where('j.type', '=', type as number))
-        .$if(beforeId !== undefined, (q) => q.where('j.id', '<', beforeId as number))
-        .orderBy('j.id', 'desc')
-        .limit(filter.limit)
-        .execute();
+      const rows = await searchIds({
+        province: region?.level === 1 ? region.code : undefined,
+        city: region?.level === 2 ? region.code : undefined,
+        district: region?.level === 3 ? region.code : undefined,
+        professions,
+        stations,
+        salary,
+        type,
+        beforeId,
+        limit: filter.limit,
+      });
       return postsOf(rows.map((r) => r.id));
     },
     async openPosts(query) {
