@@ -27,6 +27,12 @@ describe('deleting an account in the database', () => {
       sessionId,
     });
     expect(sent.ret).toBe(1);
+    const follows = [
+      ['/app/user/followCompany', { companyId: '1' }],
+      ['/app/user/followJob', { hrdetail: '3' }],
+    ] as const;
+    for (const [path, fields] of follows)
+      expect((await t.post(path, { ...fields, follow: '1', sessionId })).ret).toBe(1);
     return { sessionId, userId };
   }
 
@@ -54,6 +60,8 @@ describe('deleting an account in the database', () => {
 
     const bytes = fileBytes();
     expect(holds(bytes, 'QZXV7741')).toBe(false);
+    for (const table of ['company_follows', 'post_follows'] as const)
+      expect(await t.engine.db.selectFrom(table).selectAll().execute(), table).toEqual([]);
     expect(holds(bytes, 'KWPD9032')).toBe(false);
   });
 
@@ -69,7 +77,7 @@ describe('deleting an account in the database', () => {
     const count = (table: string): number =>
       (planted.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number })
         .n;
-    const tables = ['resumes', 'referrals', 'persons', 'sessions'];
+    const tables = ['resumes', 'referrals', 'persons', 'sessions', 'company_follows', 'post_follows'];
     const before = tables.map(count);
 
     const answer = await deleteWithCode(phone, sessionId);

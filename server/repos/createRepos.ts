@@ -3,9 +3,11 @@ import type { Engine } from '../db/engine';
 import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
 import { createContentRepo, type ContentRepo } from './contentRepo';
+import { createFollowsRepo, type FollowsRepo } from './followsRepo';
 import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
 import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
+import { createKeywordSearchRepo, type KeywordSearchRepo } from './keywordSearchRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
@@ -24,6 +26,8 @@ export type Repos = {
   interviews: InterviewsRepo;
   reference: ReferenceRepo;
   content: ContentRepo;
+  keywords: KeywordSearchRepo;
+  follows: FollowsRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -46,5 +50,7 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     interviews: createInterviewsRepo(db),
     reference: createReferenceRepo(db),
     content: createContentRepo(db),
+    keywords: createKeywordSearchRepo(engine),
+    follows: createFollowsRepo(engine),
   };
 }
