@@ -45,6 +45,8 @@ const hotDays = 7;
 /** Distinct keywords kept per day: enough for what people search, a bound for what a script might. */
 const keywordsPerDay = 1000;
 const longestCounted = 20;
+const flushAfterSearches = 100;
+const flushEveryMs = 5000;
 const dayMs = 86_400_000;
 // Days begin at midnight in China, where the service's users are.
 const chinaOffsetMs = 8 * 3_600_000;
@@ -220,6 +222,63 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
       .where('o.company_id', '=', companyId)
       .where('o.is_open', '=', 1);
 
+  /**
+   * Searches counted by this process and not yet written: a write per search would cost more than the
+   * search itself, and a hot list a few seconds behind serves as well.
+   */
+  const pending = new Map<string, number>();
+  let pendingCount = 0;
+  let flushedAt = 0;
+
+  const addCount = async (day: number, keyword: string, times: number): Promise<void> => {
+    const bumped = await db
+      .updateTable('search_counts')
+      .set((eb) => ({ count: eb('count', '+', times) }))
+      .where('day', '=', day)
+      .where('keyword', '=', keyword)
+      .returning('count')
+      .executeTakeFirst();
+    if (bumped) return;
+    // A new keyword of the day: the old days go, and the day takes it only while it has room.
+    await db.deleteFrom('search_counts').where('day', '<', day - hotDays + 1).execute();
+    await db
+      .insertInto('search_counts')
+      .columns(['day', 'keyword', 'count'])
+      .expression(
+        db
+          .selectNoFrom([
+            sql<number>`CAST(${day} AS BIGINT)`.as('day'),
+            sql<string>`CAST(${keyword} AS TEXT)`.as('keyword'),
+            sql<number>`CAST(${times} AS BIGINT)`.as('count'),
+          ])
+          .where(
+            (eb) =>
+              eb
+                .selectFrom('search_counts')
+                .select((inner) => inner.fn.countAll<number>().as('n'))
+                .where('day', '=', day),
+            '<',
+            keywordsPerDay,
+          ),
+      )
+      .onConflict((oc) =>
+        oc.columns(['day', 'keyword']).doUpdateSet((eb) => ({ count: eb('search_counts.count', '+', times) })),
+      )
+      .execute();
+  };
+
+  const flush = async (now: number): Promise<void> => {
+    flushedAt = now;
+    if (pending.size === 0) return;
+    const counts = [...pending];
+    pending.clear();
+    pendingCount = 0;
+    for (const [key, times] of counts) {
+      const [day = '0', keyword = ''] = key.split('\n');
+      await addCount(Number(day), keyword, times);
+    }
+  };
+
   return {
     async posts(filter) {
       if (filter.professions?.length === 0 || filter.stations?.length === 0) return [];
@@ -333,47 +392,14 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
     async recordSearch(raw, now) {
       const keyword = normalizedKeyword(raw);
       if (keyword === '' || [...keyword].length > longestCounted) return;
-      const day = dayOf(now);
-      const bumped = await db
-        .updateTable('search_counts')
-        .set((eb) => ({ count: eb('count', '+', 1) }))
-        .where('day', '=', day)
-        .where('keyword', '=', keyword)
-        .returning('count')
-        .executeTakeFirst();
-      if (bumped) return;
-      // A new keyword of the day: the old days go, and the day takes it only while it has room.
-      await db
-        .deleteFrom('search_counts')
-        .where('day', '<', day - hotDays + 1)
-        .execute();
-      await db
-        .insertInto('search_counts')
-        .columns(['day', 'keyword', 'count'])
-        .expression(
-          db
-            .selectNoFrom([
-              sql<number>`CAST(${day} AS BIGINT)`.as('day'),
-              sql<string>`CAST(${keyword} AS TEXT)`.as('keyword'),
-              sql<number>`CAST(1 AS BIGINT)`.as('count'),
-            ])
-            .where(
-              (eb) =>
-                eb
-                  .selectFrom('search_counts')
-                  .select((inner) => inner.fn.countAll<number>().as('n'))
-                  .where('day', '=', day),
-              '<',
-              keywordsPerDay,
-            ),
-        )
-        .onConflict((oc) =>
-          oc.columns(['day', 'keyword']).doUpdateSet((eb) => ({ count: eb('search_counts.count', '+', 1) })),
-        )
-        .execute();
+      const key = `${dayOf(now)}\n${keyword}`;
+      pending.set(key, (pending.get(key) ?? 0) + 1);
+      pendingCount += 1;
+      if (pendingCount >= flushAfterSearches || now - flushedAt >= flushEveryMs) await flush(now);
     },
 
     async hotKeywords(now) {
+      await flush(now);
       const rows = await db
         .selectFrom('search_counts')
         .select(['keyword', (eb) => eb.fn.sum<number>('count').as('total')])
