@@ -121,7 +121,11 @@ async function planOf(engine: Engine, url: string | undefined, keyword: string):
       dialect: new SqliteDialect({ database: { close: () => {}, prepare: (text) => handle.prepare(text) } }),
       log,
     });
-  else db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool: postgresPool({ url: url ?? '' }) }), log });
+  else
+    db = new Kysely<Schema>({
+      dialect: new PostgresDialect({ pool: postgresPool({ url: url ?? '' }) }),
+      log,
+    });
   try {
     const repo = createKeywordSearchRepo({ ...engine, db });
     await repo.posts({ keyword, region: { level: 2, code: '310100' }, limit: 10 });
@@ -133,9 +137,7 @@ async function planOf(engine: Engine, url: string | undefined, keyword: string):
         .all(...(query.parameters as unknown[])) as { detail: string }[];
       return rows.map((r) => `    ${r.detail}`).join('\n');
     }
-    const explained = await sql
-      .raw<{ 'QUERY PLAN': string }>(`EXPLAIN ${query.sql}`)
-      .compile(db);
+    const explained = await sql.raw<{ 'QUERY PLAN': string }>(`EXPLAIN ${query.sql}`).compile(db);
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     try {
@@ -175,8 +177,6 @@ async function runOn(kind: 'sqlite' | 'postgres', times: number, serverUrl?: str
       : await postgresEngine({ url: database.url, poolSize: 10 });
   await seedDatabase(engine, Date.now() - 3_600_000);
   const posts = await multiplyPosts(engine, times);
-  if (kind === 'sqlite' && engine.sqlite) engine.sqlite.exec('ANALYZE');
-  else await sql`ANALYZE`.execute(engine.db);
   const app = await buildApp({
     engine,
     settings: { dataDir, dev: false, limits: { requestsPerMinute: 1e9 } },
@@ -186,16 +186,23 @@ async function runOn(kind: 'sqlite' | 'postgres', times: number, serverUrl?: str
     await app.listen({ host: '127.0.0.1', port: 0 });
     const { port } = app.server.address() as AddressInfo;
     const search = new URLSearchParams(searchFields).toString();
-    const keywordBodies = keywords.map((keyword) => new URLSearchParams({ ...searchFields, keyword }).toString());
+    const keywordBodies = keywords.map((keyword) =>
+      new URLSearchParams({ ...searchFields, keyword }).toString(),
+    );
     const keywordBody = (n: number) => keywordBodies[n % keywordBodies.length] ?? '';
     // Warm-up: compiles both routes and fills the search texts.
     await hammer(port, '/talvren/app/user/search', () => search, 800);
     await hammer(port, '/talvren/app/user/keywordSearch', keywordBody, 800);
+    // The planner's figures, now that the search texts are filled.
+    if (kind === 'sqlite' && engine.sqlite) engine.sqlite.exec('ANALYZE');
+    else await sql`ANALYZE`.execute(engine.db);
     const listed = await hammer(port, '/talvren/app/user/search', () => search);
     const found = await hammer(port, '/talvren/app/user/keywordSearch', keywordBody);
     const line = (name: string, r: Result): string =>
       `  ${name.padEnd(26)} ${r.perSecond.toFixed(0).padStart(7)} req/s  p50 ${r.p50Ms.toFixed(1).padStart(6)} ms  p99 ${r.p99Ms.toFixed(1).padStart(6)} ms  (${r.requests} requests, ${r.failures} failed)`;
-    console.log(`${kind}, ${times}x posts (${posts} posts), ${connections} keep-alive connections, ${durationMs / 1000} s each`);
+    console.log(
+      `${kind}, ${times}x posts (${posts} posts), ${connections} keep-alive connections, ${durationMs / 1000} s each`,
+    );
     console.log(line('/app/user/search', listed));
     console.log(line('/app/user/keywordSearch', found));
     console.log(`  ratio keyword / job search: ${(found.perSecond / listed.perSecond).toFixed(2)}`);

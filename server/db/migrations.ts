@@ -553,16 +553,24 @@ export const migrations: readonly Migration[] = [
         job_id INTEGER PRIMARY KEY REFERENCES jobs (id),
         title TEXT NOT NULL,
         company TEXT NOT NULL,
-        body TEXT NOT NULL
+        body TEXT NOT NULL,
+        grams TEXT NOT NULL
       );
       CREATE VIRTUAL TABLE post_search USING fts5 (
         body, content = 'post_texts', content_rowid = 'job_id', tokenize = 'trigram'
       );
+      -- Trigrams cannot hold a word of one or two characters: the texts' single characters and pairs are
+      -- words of their own here.
+      CREATE VIRTUAL TABLE post_gram_search USING fts5 (
+        grams, content = 'post_texts', content_rowid = 'job_id', tokenize = 'unicode61'
+      );
       CREATE TRIGGER post_texts_in AFTER INSERT ON post_texts BEGIN
         INSERT INTO post_search (rowid, body) VALUES (new.job_id, new.body);
+        INSERT INTO post_gram_search (rowid, grams) VALUES (new.job_id, new.grams);
       END;
       CREATE TRIGGER post_texts_out AFTER DELETE ON post_texts BEGIN
         INSERT INTO post_search (post_search, rowid, body) VALUES ('delete', old.job_id, old.body);
+        INSERT INTO post_gram_search (post_gram_search, rowid, grams) VALUES ('delete', old.job_id, old.grams);
       END;
       CREATE TABLE company_texts (
         company_id INTEGER PRIMARY KEY REFERENCES companies (id),
@@ -606,9 +614,11 @@ export const migrations: readonly Migration[] = [
         job_id BIGINT PRIMARY KEY REFERENCES jobs (id),
         title TEXT NOT NULL,
         company TEXT NOT NULL,
-        body TEXT NOT NULL
+        body TEXT NOT NULL,
+        grams TEXT NOT NULL
       );
       CREATE INDEX post_texts_body ON post_texts USING gin (body gin_trgm_ops);
+      CREATE INDEX post_texts_grams ON post_texts USING gin (string_to_array(grams, ' '));
       CREATE TABLE company_texts (
         company_id BIGINT PRIMARY KEY REFERENCES companies (id),
         name TEXT NOT NULL,

@@ -179,8 +179,11 @@ export type BannersTable = {
   sort: number;
 };
 
-/** Lower-cased texts of a post that a keyword is looked for in; `body` carries all of them. */
-export type PostTextsTable = { job_id: number; title: string; company: string; body: string };
+/**
+ * Lower-cased texts of a post that a keyword is looked for in; `body` carries all of them, `grams` each of
+ * their characters and pairs of characters, space-separated.
+ */
+export type PostTextsTable = { job_id: number; title: string; company: string; body: string; grams: string };
 
 export type CompanyTextsTable = { company_id: number; name: string; initials: string; body: string };
 

@@ -68,6 +68,23 @@ function likePattern(keyword: string): string {
 // FTS5's trigram tokenizer finds a quoted phrase anywhere in the text, but only from three characters on.
 const shortestIndexed = 3;
 
+/** A keyword the pairs index holds: one or two letters or digits. */
+const shortWord = /^[\p{L}\p{N}]{1,2}$/u;
+
+/** Every single character and pair of neighbouring characters of the text's words, once each. */
+export function gramsOf(text: string): string {
+  const grams = new Set<string>();
+  for (const word of text.match(/[\p{L}\p{N}]+/gu) ?? []) {
+    const chars = [...word];
+    chars.forEach((char, i) => {
+      grams.add(char);
+      const next = chars[i + 1];
+      if (next !== undefined) grams.add(char + next);
+    });
+  }
+  return [...grams].join(' ');
+}
+
 function ftsPhrase(keyword: string): string {
   return `"${keyword.replaceAll('"', '""')}"`;
 }
@@ -90,7 +107,10 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
     return sql<number>`CASE WHEN ${inFirst} > 0 THEN ${sql.lit(titleRank)} - ${inFirst} WHEN ${inSecond} > 0 THEN ${sql.lit(companyRank)} - ${inSecond} ELSE ${sql.lit(otherRank)} END`;
   };
 
-  /** Whether `body` of the texts holds the keyword: the full-text index where it can answer, else LIKE. */
+  /**
+   * Whether `body` of the texts holds the keyword: a full-text index where one can answer (trigrams from three
+   * characters, the pairs index of posts below), else LIKE.
+   */
   const matches = (
     texts: 'post_texts' | 'company_texts',
     alias: string,
@@ -98,7 +118,14 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
     keyword: string,
   ): Expression<SqlBool> => {
     const body = sql.ref(`${alias}.body`);
-    if (!isSqlite) return sql<SqlBool>`${body} LIKE ${likePattern(keyword)}`;
+    const hasGrams = texts === 'post_texts' && shortWord.test(keyword);
+    if (!isSqlite) {
+      if (hasGrams)
+        return sql<SqlBool>`string_to_array(${sql.ref(`${alias}.grams`)}, ' ') @> ARRAY[${keyword}]::text[]`;
+      return sql<SqlBool>`${body} LIKE ${likePattern(keyword)}`;
+    }
+    if (hasGrams)
+      return sql<SqlBool>`${sql.ref(`${alias}.${key}`)} IN (SELECT rowid FROM post_gram_search WHERE post_gram_search MATCH ${ftsPhrase(keyword)})`;
     if ([...keyword].length >= shortestIndexed) {
       const index = sql.table(texts === 'post_texts' ? 'post_search' : 'company_search');
       return sql<SqlBool>`${sql.ref(`${alias}.${key}`)} IN (SELECT rowid FROM ${index} WHERE ${index} MATCH ${ftsPhrase(keyword)})`;
@@ -187,7 +214,7 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
       const title = labelsOf(dict, 'station', post.station).join(' ').toLowerCase();
       const companyText = `${company.name} ${company.initials}`;
       const body = [title, companyText, ...company.industry, ...company.benefits].join('\n').toLowerCase();
-      return [{ job_id: post.id, title, company: companyText, body }];
+      return [{ job_id: post.id, title, company: companyText, body, grams: gramsOf(body) }];
     });
     for (let from = 0; from < rows.length; from += 500) {
       await db
@@ -240,7 +267,10 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
       .executeTakeFirst();
     if (bumped) return;
     // A new keyword of the day: the old days go, and the day takes it only while it has room.
-    await db.deleteFrom('search_counts').where('day', '<', day - hotDays + 1).execute();
+    await db
+      .deleteFrom('search_counts')
+      .where('day', '<', day - hotDays + 1)
+      .execute();
     await db
       .insertInto('search_counts')
       .columns(['day', 'keyword', 'count'])
@@ -262,7 +292,9 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
           ),
       )
       .onConflict((oc) =>
-        oc.columns(['day', 'keyword']).doUpdateSet((eb) => ({ count: eb('search_counts.count', '+', times) })),
+        oc
+          .columns(['day', 'keyword'])
+          .doUpdateSet((eb) => ({ count: eb('search_counts.count', '+', times) })),
       )
       .execute();
   };
