@@ -562,7 +562,7 @@ export const migrations: readonly Migration[] = [
       -- Trigrams cannot hold a word of one or two characters: the texts' single characters and pairs are
       -- words of their own here.
       CREATE VIRTUAL TABLE post_gram_search USING fts5 (
-        grams, content = 'post_texts', content_rowid = 'job_id', tokenize = 'unicode61'
+        grams, content = 'post_texts', content_rowid = 'job_id', tokenize = 'unicode61 remove_diacritics 0'
       );
       CREATE TRIGGER post_texts_in AFTER INSERT ON post_texts BEGIN
         INSERT INTO post_search (rowid, body) VALUES (new.job_id, new.body);
