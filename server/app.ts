@@ -35,7 +35,7 @@ import { createHttpGateway } from './services/httpGateway';
 import { createDevGateway, type MessageGateway } from './services/messageGateway';
 import { createPasswordGuard } from './services/passwordGuard';
 import { createPasswordHasher, type PasswordHasher } from './services/passwords';
-import { createPushHub } from './services/pushHub';
+import { createPushHub, pushBusOf } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { createSessionService } from './services/sessionService';
 import { devSocialVerifier, type SocialVerifier } from './services/socialVerifier';
@@ -164,7 +164,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       : undefined);
   const devCodes =
     settings.dev && !configured
-      ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now)
+      ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now, repos.devMessages)
       : undefined;
   const gateway: MessageGateway = configured ?? devCodes ?? noGateway;
   const hub = createPushHub();
@@ -176,9 +176,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     codes: createCodeService(repos.codes, gateway, now, settings.limits.serviceCodeSendsPerHour),
     sessions: createSessionService(repos.sessions, now),
     passwords: options.passwords ?? createPasswordHasher(settings.scryptCost, settings.hashConcurrency),
-    passwordGuard: createPasswordGuard(now),
+    passwordGuard: createPasswordGuard(engine, now),
     socialVerifier: options.socialVerifier ?? (settings.dev ? devSocialVerifier : undefined),
-    invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),
+    invitations: createInvitationService({
+      repos,
+      reference,
+      hub,
+      bus: pushBusOf(engine, log),
+      gateway,
+      now,
+      log,
+    }),
     hub,
     gateway,
     devCodes,
@@ -280,10 +288,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerDevRoutes(app, ctx);
   await registerWebRoutes(app, ctx);
 
-  const purgeSessions = (): void => void ctx.sessions.purgeExpired().catch((e: unknown) => app.log.error(e));
+  const purgeSessions = (): void =>
+    void Promise.all([ctx.sessions.purgeExpired(), ctx.passwordGuard.purge()]).catch((e: unknown) =>
+      app.log.error(e),
+    );
   const timers: NodeJS.Timeout[] = [
     setInterval(
-      () => void ctx.invitations.announcePending().catch((e: unknown) => app.log.error(e)),
+      () => void ctx.invitations.poll().catch((e: unknown) => app.log.error(e)),
       options.announceEveryMs ?? 2000,
     ),
     setInterval(() => hub.heartbeat(), 25_000),
@@ -291,10 +302,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   ];
   for (const timer of timers) timer.unref();
   purgeSessions();
+  await ctx.invitations.start();
 
   app.addHook('preClose', async () => {
     for (const timer of timers) clearInterval(timer);
-    ctx.invitations.stop();
+    await ctx.invitations.stop();
     hub.closeAll();
   });
   app.addHook('onClose', async () => {

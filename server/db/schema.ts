@@ -77,6 +77,9 @@ export type CodeFailuresTable = {
   first_at: number;
 };
 
+/** Wrong passwords of one client for one number, and when the last one came. */
+export type PasswordWaitsTable = { phone: string; client: string; failures: number; last_at: number };
+
 export type AvatarsTable = { id: string; user_id: number; data: Buffer; created_at: number };
 
 export type PersonsTable = {
@@ -171,12 +174,31 @@ export type InterviewsTable = {
   pushed_at: number | null;
 };
 
+export type ScheduledInvitesTable = { referral_id: number; due_at: number };
+
 export type BannersTable = {
   id: Generated<number>;
   title: string;
   page: string;
   palette: number;
   sort: number;
+};
+
+export type RateLimitHitsTable = {
+  limiter: string;
+  key: string;
+  window_ms: number;
+  hits: number;
+  resets_at: number;
+};
+
+export type DevMessagesTable = {
+  id: Generated<number>;
+  destination: string;
+  purpose: string;
+  channel: string;
+  code: string;
+  sent_at: number;
 };
 
 /**
@@ -205,6 +227,7 @@ export type Schema = {
   verification_codes: VerificationCodesTable;
   code_tries: CodeTriesTable;
   code_failures: CodeFailuresTable;
+  password_waits: PasswordWaitsTable;
   avatars: AvatarsTable;
   persons: PersonsTable;
   resumes: ResumesTable;
@@ -212,7 +235,10 @@ export type Schema = {
   jobs: JobsTable;
   referrals: ReferralsTable;
   interviews: InterviewsTable;
+  scheduled_invites: ScheduledInvitesTable;
   banners: BannersTable;
+  rate_limit_hits: RateLimitHitsTable;
+  dev_messages: DevMessagesTable;
   post_texts: PostTextsTable;
   company_texts: CompanyTextsTable;
   search_counts: SearchCountsTable;

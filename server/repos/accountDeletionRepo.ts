@@ -42,6 +42,7 @@ export function createAccountDeletionRepo(engine: Engine): AccountDeletionRepo {
           .where('used_at', 'is', null)
           .execute();
         await trx.deleteFrom('code_failures').where('destination', '=', phone).execute();
+        await trx.deleteFrom('password_waits').where('phone', '=', phone).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
       // The old pages stay in SQLite's WAL until a checkpoint; this one rewrites the file and empties the WAL,

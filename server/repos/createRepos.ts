@@ -2,12 +2,14 @@ import type { Engine } from '../db/engine';
 import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
 import { createContentRepo, type ContentRepo } from './contentRepo';
+import { createDevMessagesRepo, type DevMessagesRepo } from './devMessagesRepo';
 import { createFollowsRepo, type FollowsRepo } from './followsRepo';
 import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
 import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
 import { createKeywordSearchRepo, type KeywordSearchRepo } from './keywordSearchRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
+import { createRateLimitsRepo, type RateLimitsRepo } from './rateLimitsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -25,6 +27,8 @@ export type Repos = {
   interviews: InterviewsRepo;
   reference: ReferenceRepo;
   content: ContentRepo;
+  rateLimits: RateLimitsRepo;
+  devMessages: DevMessagesRepo;
   keywords: KeywordSearchRepo;
   follows: FollowsRepo;
 };
@@ -42,6 +46,8 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     interviews: createInterviewsRepo(engine),
     reference: createReferenceRepo(engine),
     content: createContentRepo(engine),
+    rateLimits: createRateLimitsRepo(engine),
+    devMessages: createDevMessagesRepo(engine),
     keywords: createKeywordSearchRepo(engine),
     follows: createFollowsRepo(engine),
   };

@@ -15,10 +15,22 @@ export type JobFilter = {
   limit: number;
 };
 
+/** Open posts of one work type, newest first, at most `limit`. */
+export type PostQuery = {
+  type: WorkType;
+  cityCode?: string;
+  provinceCode?: string;
+  notCityCode?: string;
+  notProvinceCode?: string;
+  /** Company industry codes, when only those are wanted. */
+  industries?: readonly string[];
+  limit: number;
+};
+
 export type JobsRepo = {
   search(filter: JobFilter): Promise<Job[]>;
-  /** Every open post, for matching against resumes. */
-  allOpen(): Promise<Job[]>;
+  /** Open posts of a work type, newest first, for matching against resumes. */
+  openPosts(query: PostQuery): Promise<Job[]>;
   find(id: number): Promise<Job | undefined>;
   findMany(ids: readonly number[]): Promise<Job[]>;
   company(id: number): Promise<Company | undefined>;
@@ -150,7 +162,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
   };
   // Posts are written by the seed only, so a post read once stays as it is; whether it is open is asked anew.
   const posts = new Map<number, Job>();
-  const keptPosts = 20_000;
+  const keptPosts = 50_000;
   const postsOf = async (ids: readonly number[]): Promise<Job[]> => {
     const missing = [...new Set(ids.filter((id) => !posts.has(id)))];
     const fetched = new Map<number, Job>();
@@ -170,6 +182,11 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
     }
     return ids.flatMap((id) => posts.get(id) ?? fetched.get(id) ?? []);
   };
+  // The candidates of the recommendations, by query (posts are kept as they are, see above): the same few places and work types are asked for over
+  // and over, and a post that opens or closes may take these seconds to show there.
+  const candidates = new Map<string, { posts: Job[]; until: number }>();
+  const candidatesKeptMs = 10_000;
+  const keptQueries = 2000;
   return {
     async search(filter) {
       const { professions, stations, region, salary, type, beforeId } = filter;
@@ -197,14 +214,36 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         .execute();
       return postsOf(rows.map((r) => r.id));
     },
-    async allOpen() {
+    async openPosts(query) {
+      const { type, cityCode, provinceCode, notCityCode, notProvinceCode, industries } = query;
+      if (industries?.length === 0) return [];
+      const key = JSON.stringify(query);
+      const kept = candidates.get(key);
+      const at = performance.now();
+      if (kept && kept.until > at) return kept.posts;
       const rows = await db
-        .selectFrom('jobs')
-        .select('id')
-        .where('is_open', '=', 1)
-        .orderBy('id', 'desc')
+        .selectFrom('jobs as j')
+        .$if(industries !== undefined, (q) =>
+          q
+            .innerJoin('companies as c', 'c.id', 'j.company_id')
+            .where('c.profession', 'in', industries as readonly string[]),
+        )
+        .select('j.id')
+        .where('j.is_open', '=', 1)
+        .where('j.type', '=', type)
+        .$if(cityCode !== undefined, (q) => q.where('j.city_code', '=', cityCode as string))
+        .$if(provinceCode !== undefined, (q) => q.where('j.province_code', '=', provinceCode as string))
+        .$if(notCityCode !== undefined, (q) => q.where('j.city_code', '!=', notCityCode as string))
+        .$if(notProvinceCode !== undefined, (q) =>
+          q.where('j.province_code', '!=', notProvinceCode as string),
+        )
+        .orderBy('j.id', 'desc')
+        .limit(query.limit)
         .execute();
-      return postsOf(rows.map((r) => r.id));
+      const found = await postsOf(rows.map((r) => r.id));
+      if (candidates.size >= keptQueries) candidates.clear();
+      candidates.set(key, { posts: found, until: at + candidatesKeptMs });
+      return found;
     },
     async find(id) {
       return (await postsOf([id]))[0];

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { Resume } from '../domain';
 import { AppError } from '../errors';
-import { chanceLists, matchJob } from '../services/matchScore';
+import { chanceLists, explainChance, matchJob } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import { formOf, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
@@ -30,12 +30,14 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A suspended resume is not looking for work, so nothing is offered for it.
     const resumes = (await resumesFor(form, userId)).filter((r) => r.state === 0);
     if (resumes.length === 0) return [];
-    const lists = chanceLists(await repos.jobs.allOpen(), resumes, reference);
+    const lists = await chanceLists(resumes, (query) => repos.jobs.openPosts(query), reference);
     const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
     return withReferred(
       ctx,
       userId,
-      scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match)),
+      scored
+        .slice((page - 1) * limit, page * limit)
+        .map((chance) => jobRecord(chance.job, explainChance(chance, reference))),
     );
   };
 
@@ -73,7 +75,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (created === 'repeated') throw new AppError('REFERRAL_REPEATED');
     if (ctx.settings.autoInvite)
-      ctx.invitations.scheduleAutoInvite(created.id, ctx.settings.autoInviteDelayMs);
+      await ctx.invitations.scheduleAutoInvite(created.id, ctx.settings.autoInviteDelayMs);
     return { ret: 1, referralId: created.id };
   });
 
