@@ -10,6 +10,7 @@ import { openDatabase } from '../server/db/database';
 import { postgresEngine, postgresPool, sqliteEngine, type Engine } from '../server/db/engine';
 import type { Schema } from '../server/db/schema';
 import { createKeywordSearchRepo } from '../server/repos/keywordSearchRepo';
+import { growPosts } from '../server/seed/growPosts';
 import { seedDatabase } from '../server/seed/seedDatabase';
 import { databaseUrl } from '../server/testing/testEngine';
 
@@ -87,28 +88,6 @@ async function hammer(port: number, path: string, bodyOf: (n: number) => string,
   return { requests, failures, perSecond: requests / seconds, p99Ms: at(0.99), p50Ms: at(0.5) } as Result;
 }
 
-/** Copies every seeded post `times - 1` more times, newer than the seed, as more employers would post. */
-async function multiplyPosts(engine: Engine, times: number): Promise<number> {
-  const { db } = engine;
-  const seeded = await db
-    .selectFrom('jobs')
-    .select((eb) => eb.fn.max('id').as('top'))
-    .executeTakeFirstOrThrow();
-  const top = Number(seeded.top);
-  for (let copy = 1; copy < times; copy += 1) {
-    await sql`INSERT INTO jobs (company_id, station, type, unit, salary, province_code, city_code, district_code,
-        location, req_age, req_sex, req_education, req_exp, req_skill, req_extra, is_open, created_at)
-      SELECT company_id, station, type, unit, salary, province_code, city_code, district_code, location, req_age,
-        req_sex, req_education, req_exp, req_skill, req_extra, is_open, created_at + ${copy * 60_000}
-      FROM jobs WHERE id <= ${top}`.execute(db);
-  }
-  const row = await db
-    .selectFrom('jobs')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
-}
-
 /** The plan of the keyword search's own statement for a keyword, as the engine would run it. */
 async function planOf(engine: Engine, url: string | undefined, keyword: string): Promise<string> {
   const captured: CompiledQuery[] = [];
@@ -176,7 +155,8 @@ async function runOn(kind: 'sqlite' | 'postgres', times: number, serverUrl?: str
       ? sqliteEngine(openDatabase(dataDir))
       : await postgresEngine({ url: database.url, poolSize: 10 });
   await seedDatabase(engine, Date.now() - 3_600_000);
-  const posts = await multiplyPosts(engine, times);
+  const growth = times > 1 ? await growPosts(engine, times, Date.now()) : undefined;
+  const posts = growth?.after ?? 'seeded';
   const app = await buildApp({
     engine,
     settings: { dataDir, dev: false, limits: { requestsPerMinute: 1e9 } },

@@ -62,9 +62,21 @@ describe('deleting an account in the database', () => {
 
     const bytes = fileBytes();
     expect(holds(bytes, 'QZXV7741')).toBe(false);
-    for (const table of ['company_follows', 'post_follows'] as const)
-      expect(await t.engine.db.selectFrom(table).selectAll().execute(), table).toEqual([]);
     expect(holds(bytes, 'KWPD9032')).toBe(false);
+  });
+
+  it("deletes the account's follows of companies and posts with it", async () => {
+    t = await startTestApp();
+    const phone = '13966660003';
+    const { sessionId, userId } = await accountWithTexts(phone);
+    const followsOf = (table: 'company_follows' | 'post_follows') =>
+      t.engine.db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute();
+    expect(await followsOf('company_follows')).toHaveLength(1);
+
+    expect(await deleteWithCode(phone, sessionId)).toMatchObject({ ret: 1 });
+
+    for (const table of ['company_follows', 'post_follows'] as const)
+      expect(await followsOf(table), table).toEqual([]);
   });
 
   /** A deletion of persons refused by the database itself, part-way through the transaction. */
