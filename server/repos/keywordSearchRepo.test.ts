@@ -158,6 +158,21 @@ describe('keyword search over the seeded posts', () => {
     expect(await repo.posts({ ...shanghai, keyword: '融信' })).toContain(added.id);
     expect(await repo.companyPostIds(company?.id ?? 0, undefined, 50)).toContain(added.id);
   });
+
+  it('indexes a company that appears without any post yet', async () => {
+    const template = await te.engine.db.selectFrom('companies').selectAll().executeTakeFirstOrThrow();
+    const { id: _id, ...fields } = template;
+    const added = await te.engine.db
+      .insertInto('companies')
+      .values({ ...fields, name: '上海晨曦园艺有限公司' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const word of ['晨曦园艺', 'cxyy'])
+      expect(
+        (await repo.companies(word, 0, 5)).map((c) => [c.id, c.openPosts]),
+        word,
+      ).toEqual([[added.id, 0]]);
+  });
 });
 
 describe('hot keywords', () => {

@@ -134,7 +134,7 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
   };
 
   // What this process has put in the search texts; posts and companies are only ever added, never edited.
-  let indexedTop = 0;
+  let indexedTop = { post: 0, company: 0 };
   let indexing: Promise<void> | undefined;
 
   const dictionary = async (): Promise<Dictionary> => {
@@ -228,16 +228,27 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
   /** Puts posts and companies that appeared since the last look into the search texts. */
   const ensureIndexed = async (): Promise<void> => {
     const newest = await db
-      .selectFrom('jobs')
-      .select((eb) => eb.fn.max('id').as('top'))
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('jobs')
+          .select((inner) => inner.fn.max('id').as('top'))
+          .as('post'),
+        eb
+          .selectFrom('companies')
+          .select((inner) => inner.fn.max('id').as('top'))
+          .as('company'),
+      ])
       .executeTakeFirst();
-    const top = Number(newest?.top ?? 0);
-    if (top <= indexedTop) return;
+    const top = { post: Number(newest?.post ?? 0), company: Number(newest?.company ?? 0) };
+    if (top.post <= indexedTop.post && top.company <= indexedTop.company) return;
     indexing ??= catchUp().finally(() => {
       indexing = undefined;
     });
     await indexing;
-    indexedTop = Math.max(indexedTop, top);
+    indexedTop = {
+      post: Math.max(indexedTop.post, top.post),
+      company: Math.max(indexedTop.company, top.company),
+    };
   };
 
   const companyColumns = ['c.id', 'c.name', 'c.profession', 'c.address'] as const;
