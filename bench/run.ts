@@ -2,7 +2,10 @@
 import { runJobListBench } from './jobListBench';
 import { runBundleSizeBench } from './bundleSizeBench';
 import { runCompressionBench } from './compressionBench';
+import { runGrowthBench } from './growthBench';
 import { runHashingBench } from './hashingBench';
+import { runLoadBench } from './loadBench';
+import { runQueryLayerBench } from './queryLayerBench';
 import { runSearchBench } from './searchBench';
 import { runSelectionBench } from './selectionBench';
 import { runStartupBench } from './startupBench';
@@ -16,3 +19,8 @@ await runSelectionBench();
 await runCompressionBench();
 await runHashingBench();
 await runStartupBench();
+await runQueryLayerBench();
+await runLoadBench();
+// The search and recommendations at 10 and 100 times the seeded posts, with the plans of the filtered reads.
+await runGrowthBench(10);
+await runGrowthBench(100);
