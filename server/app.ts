@@ -20,11 +20,13 @@ import { registerDevRoutes } from './routes/devRoutes';
 import { registerDocRoutes } from './routes/docRoutes';
 import { invalidField, isRecord } from './routes/fields';
 import { registerImageRoutes } from './routes/imageRoutes';
+import { registerFollowRoutes } from './routes/followRoutes';
 import { registerJobRoutes } from './routes/jobRoutes';
 import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
+import { registerSearchRoutes } from './routes/searchRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
 import { createCodeService } from './services/codeService';
@@ -91,7 +93,7 @@ export const retiredPaths = [
 
 // Texts the app sends for values it never had; they mean "not given". Free texts are taken as typed.
 const unsetTexts = new Set(['undefined', 'null']);
-const freeTexts = new Set(['username', 'advanced', 'content']);
+const freeTexts = new Set(['username', 'advanced', 'content', 'keyword']);
 
 // Form bodies and query strings carry codes, passwords and session ids, so a request is logged by its path only.
 const requestSerializer = (request: { method: string; url: string }) => ({
@@ -270,6 +272,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerPersonRoutes(api, ctx);
       registerResumeRoutes(api, ctx);
       registerJobRoutes(api, ctx);
+      registerSearchRoutes(api, ctx);
+      registerFollowRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
       registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(engine));

@@ -15,7 +15,7 @@ const ownedIdFields: Record<string, (owner: FullAccount) => number> = {
 };
 
 /** Fields that look like ids but name nothing an account owns. */
-const otherIdFields = ['sessionId', 'unionId', 'cityId', 'lastId', 'hrdetail', 'deviceToken'];
+const otherIdFields = ['sessionId', 'unionId', 'cityId', 'lastId', 'hrdetail', 'deviceToken', 'companyId'];
 
 const looksLikeId = (field: string): boolean => /id$/i.test(field) || field in ownedIdFields;
 

@@ -60,6 +60,8 @@ const errorMessages = {
   REFERRAL_MISSING: '推荐记录不存在',
   REFERRAL_REPEATED: '您已使用这份简历推荐过该岗位',
   PUSH_SETTING_MISSING: '请选择要修改的推送设置',
+  KEYWORD_EMPTY: '请输入要搜索的职位或公司',
+  COMPANY_MISSING: '该公司不存在',
 } as const;
 
 export type ErrorCode = keyof typeof errorMessages;
@@ -132,6 +134,9 @@ const fieldLabels: Record<string, string> = {
   push_app: 'App推送',
   push_sms: '短信推送',
   name: '版本号',
+  keyword: '搜索关键词',
+  companyId: '公司',
+  follow: '关注状态',
 };
 
 export function fieldLabel(field: string): string {

@@ -642,4 +642,108 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX companies_profession ON companies (profession);
     `,
   },
+  {
+    version: 9,
+    description: 'keyword search texts and their full-text indexes, searches per day, follows',
+    sql: `
+      -- The texts a keyword is looked for in, kept lower-cased; the service fills them as posts appear.
+      CREATE TABLE post_texts (
+        job_id INTEGER PRIMARY KEY REFERENCES jobs (id),
+        title TEXT NOT NULL,
+        company TEXT NOT NULL,
+        body TEXT NOT NULL,
+        grams TEXT NOT NULL
+      );
+      CREATE VIRTUAL TABLE post_search USING fts5 (
+        body, content = 'post_texts', content_rowid = 'job_id', tokenize = 'trigram'
+      );
+      -- Trigrams cannot hold a word of one or two characters: the texts' single characters and pairs are
+      -- words of their own here.
+      CREATE VIRTUAL TABLE post_gram_search USING fts5 (
+        grams, content = 'post_texts', content_rowid = 'job_id', tokenize = 'unicode61 remove_diacritics 0'
+      );
+      CREATE TRIGGER post_texts_in AFTER INSERT ON post_texts BEGIN
+        INSERT INTO post_search (rowid, body) VALUES (new.job_id, new.body);
+        INSERT INTO post_gram_search (rowid, grams) VALUES (new.job_id, new.grams);
+      END;
+      CREATE TRIGGER post_texts_out AFTER DELETE ON post_texts BEGIN
+        INSERT INTO post_search (post_search, rowid, body) VALUES ('delete', old.job_id, old.body);
+        INSERT INTO post_gram_search (post_gram_search, rowid, grams) VALUES ('delete', old.job_id, old.grams);
+      END;
+      CREATE TABLE company_texts (
+        company_id INTEGER PRIMARY KEY REFERENCES companies (id),
+        name TEXT NOT NULL,
+        initials TEXT NOT NULL,
+        body TEXT NOT NULL
+      );
+      CREATE VIRTUAL TABLE company_search USING fts5 (
+        body, content = 'company_texts', content_rowid = 'company_id', tokenize = 'trigram'
+      );
+      CREATE TRIGGER company_texts_in AFTER INSERT ON company_texts BEGIN
+        INSERT INTO company_search (rowid, body) VALUES (new.company_id, new.body);
+      END;
+      CREATE TRIGGER company_texts_out AFTER DELETE ON company_texts BEGIN
+        INSERT INTO company_search (company_search, rowid, body) VALUES ('delete', old.company_id, old.body);
+      END;
+      CREATE INDEX jobs_company ON jobs (company_id, is_open, id);
+      CREATE TABLE search_counts (
+        day INTEGER NOT NULL,
+        keyword TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (day, keyword)
+      );
+      CREATE TABLE company_follows (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, company_id)
+      );
+      CREATE TABLE post_follows (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        job_id INTEGER NOT NULL REFERENCES jobs (id),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, job_id)
+      );
+      CREATE INDEX company_follows_company ON company_follows (company_id);
+    `,
+    postgres: `
+      CREATE EXTENSION IF NOT EXISTS pg_trgm;
+      CREATE TABLE post_texts (
+        job_id BIGINT PRIMARY KEY REFERENCES jobs (id),
+        title TEXT NOT NULL,
+        company TEXT NOT NULL,
+        body TEXT NOT NULL,
+        grams TEXT NOT NULL
+      );
+      CREATE INDEX post_texts_body ON post_texts USING gin (body gin_trgm_ops);
+      CREATE INDEX post_texts_grams ON post_texts USING gin (string_to_array(grams, ' '));
+      CREATE TABLE company_texts (
+        company_id BIGINT PRIMARY KEY REFERENCES companies (id),
+        name TEXT NOT NULL,
+        initials TEXT NOT NULL,
+        body TEXT NOT NULL
+      );
+      CREATE INDEX company_texts_body ON company_texts USING gin (body gin_trgm_ops);
+      CREATE INDEX jobs_company ON jobs (company_id, is_open, id);
+      CREATE TABLE search_counts (
+        day BIGINT NOT NULL,
+        keyword TEXT NOT NULL,
+        count BIGINT NOT NULL,
+        PRIMARY KEY (day, keyword)
+      );
+      CREATE TABLE company_follows (
+        user_id BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        company_id BIGINT NOT NULL REFERENCES companies (id),
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, company_id)
+      );
+      CREATE TABLE post_follows (
+        user_id BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        job_id BIGINT NOT NULL REFERENCES jobs (id),
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, job_id)
+      );
+      CREATE INDEX company_follows_company ON company_follows (company_id);
+    `,
+  },
 ];

@@ -201,6 +201,21 @@ export type DevMessagesTable = {
   sent_at: number;
 };
 
+/**
+ * Lower-cased texts of a post that a keyword is looked for in; `body` carries all of them, `grams` each of
+ * their characters and pairs of characters, space-separated.
+ */
+export type PostTextsTable = { job_id: number; title: string; company: string; body: string; grams: string };
+
+export type CompanyTextsTable = { company_id: number; name: string; initials: string; body: string };
+
+/** How often a keyword found something on a day (days counted in China's time). */
+export type SearchCountsTable = { day: number; keyword: string; count: number };
+
+export type CompanyFollowsTable = { user_id: number; company_id: number; created_at: number };
+
+export type PostFollowsTable = { user_id: number; job_id: number; created_at: number };
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -224,4 +239,9 @@ export type Schema = {
   banners: BannersTable;
   rate_limit_hits: RateLimitHitsTable;
   dev_messages: DevMessagesTable;
+  post_texts: PostTextsTable;
+  company_texts: CompanyTextsTable;
+  search_counts: SearchCountsTable;
+  company_follows: CompanyFollowsTable;
+  post_follows: PostFollowsTable;
 };

@@ -28,6 +28,12 @@ describe('deleting an account in the database', () => {
       sessionId,
     });
     expect(sent.ret).toBe(1);
+    const follows = [
+      ['/app/user/followCompany', { companyId: '1' }],
+      ['/app/user/followJob', { hrdetail: '3' }],
+    ] as const;
+    for (const [path, fields] of follows)
+      expect((await t.post(path, { ...fields, follow: '1', sessionId })).ret).toBe(1);
     return { sessionId, userId };
   }
 
@@ -59,6 +65,20 @@ describe('deleting an account in the database', () => {
     expect(holds(bytes, 'KWPD9032')).toBe(false);
   });
 
+  it("deletes the account's follows of companies and posts with it", async () => {
+    t = await startTestApp();
+    const phone = '13966660003';
+    const { sessionId, userId } = await accountWithTexts(phone);
+    const followsOf = (table: 'company_follows' | 'post_follows') =>
+      t.engine.db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute();
+    expect(await followsOf('company_follows')).toHaveLength(1);
+
+    expect(await deleteWithCode(phone, sessionId)).toMatchObject({ ret: 1 });
+
+    for (const table of ['company_follows', 'post_follows'] as const)
+      expect(await followsOf(table), table).toEqual([]);
+  });
+
   /** A deletion of persons refused by the database itself, part-way through the transaction. */
   const plantFailure = async (): Promise<void> => {
     const { db, kind } = t.engine;
@@ -84,7 +104,7 @@ describe('deleting an account in the database', () => {
         WHERE ${sql.ref(column)} = ${userId}`.execute(t.engine.db);
       return Number(rows[0]?.n);
     };
-    const tables = ['resumes', 'referrals', 'persons', 'sessions'];
+    const tables = ['resumes', 'referrals', 'persons', 'sessions', 'company_follows', 'post_follows'];
     const counts = async () => Promise.all(tables.map((table) => count(table)));
     const before = await counts();
 

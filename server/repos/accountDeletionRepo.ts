@@ -13,6 +13,8 @@ export type AccountDeletionRepo = {
 
 // Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
 const ownedTables = [
+  'company_follows',
+  'post_follows',
   'interviews',
   'referrals',
   'resumes',

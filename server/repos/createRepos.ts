@@ -3,9 +3,11 @@ import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
 import { createContentRepo, type ContentRepo } from './contentRepo';
 import { createDevMessagesRepo, type DevMessagesRepo } from './devMessagesRepo';
+import { createFollowsRepo, type FollowsRepo } from './followsRepo';
 import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
 import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
+import { createKeywordSearchRepo, type KeywordSearchRepo } from './keywordSearchRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createRateLimitsRepo, type RateLimitsRepo } from './rateLimitsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
@@ -27,6 +29,8 @@ export type Repos = {
   content: ContentRepo;
   rateLimits: RateLimitsRepo;
   devMessages: DevMessagesRepo;
+  keywords: KeywordSearchRepo;
+  follows: FollowsRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -44,5 +48,7 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     content: createContentRepo(engine),
     rateLimits: createRateLimitsRepo(engine),
     devMessages: createDevMessagesRepo(engine),
+    keywords: createKeywordSearchRepo(engine),
+    follows: createFollowsRepo(engine),
   };
 }

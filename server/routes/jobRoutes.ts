@@ -1,72 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import type { Resume, WorkType } from '../domain';
+import type { Resume } from '../domain';
 import { AppError } from '../errors';
-import type { JobFilter } from '../repos/jobsRepo';
-import { jobListBytes } from '../services/jobListBytes';
-import { bestMatch, chanceLists, explainChance, matchJob, noResumeNote } from '../services/matchScore';
+import { chanceLists, explainChance, matchJob } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
-import {
-  formOf,
-  invalidField,
-  requireId,
-  requireText,
-  resumeIds,
-  text,
-  wholeNumber,
-  type Form,
-} from './fields';
+import { formOf, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
+import { answerJobList, jobFilterOf, withReferred } from './jobListAnswer';
 import { jobSchemas } from './jobSchemas';
-
-/** Where the job list starts when the app knows no city yet. */
-const defaultCity = '310100';
 
 export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
-
-  const searchFilter = (form: Form): JobFilter => {
-    const code = text(form, 'location') ?? defaultCity;
-    const region = reference.region(code);
-    if (!region) throw invalidField('location');
-    const filter: JobFilter = {
-      region: { level: region.level, code },
-      limit: wholeNumber(form, 'limit', 1, 50, 10),
-    };
-    const profession = text(form, 'profession');
-    if (profession !== undefined) {
-      filter.professions = reference.expand('profession', profession);
-      if (!filter.professions) throw invalidField('profession');
-    }
-    const station = text(form, 'station');
-    if (station !== undefined) {
-      filter.stations = reference.expand('station', station);
-      if (!filter.stations) throw invalidField('station');
-    }
-    const salary = text(form, 'salary');
-    if (salary !== undefined) {
-      if (!reference.has('salary', salary)) throw invalidField('salary');
-      filter.salary = salary;
-    }
-    const type = text(form, 'type');
-    // 9 is the filter's "不限".
-    if (type !== undefined && type !== '9') {
-      if (!['6', '7', '8'].includes(type)) throw invalidField('type');
-      filter.type = Number(type) as WorkType;
-    }
-    const lastId = wholeNumber(form, 'lastId', 0, Number.MAX_SAFE_INTEGER, 0);
-    if (lastId > 0) filter.beforeId = lastId;
-    return filter;
-  };
-
-  /** Marks the posts of a list that the user has already referred themself to. */
-  const withReferred = async <T extends JobOut>(userId: number, posts: T[]): Promise<T[]> => {
-    const referred = await repos.referrals.referredJobIds(
-      userId,
-      posts.map((p) => p.id),
-    );
-    return posts.map((p) => (referred.has(p.id) ? { ...p, referred: 1 } : p));
-  };
 
   /** The signed-in user's resumes that a list is for: the given ids, or all of them. */
   const resumesFor = async (form: Form, userId: number): Promise<Resume[]> => {
@@ -89,6 +33,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lists = await chanceLists(resumes, (query) => repos.jobs.openPosts(query), reference);
     const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
     return withReferred(
+      ctx,
       userId,
       scored
         .slice((page - 1) * limit, page * limit)
@@ -96,34 +41,9 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   };
 
-  /** The searching user and their resumes, or null for a search by nobody in particular. */
-  const searcher = async (form: Form): Promise<{ userId: number; resumes: Resume[] } | null> => {
-    const sessionId = text(form, 'sessionId');
-    if (sessionId === undefined) return null;
-    // The search is open to all: a stale session only loses the match, it does not end the search.
-    const userId = await sessions.resolve(sessionId).catch(() => undefined);
-    if (userId === undefined) return null;
-    return { userId, resumes: await repos.resumes.listByUser(userId) };
-  };
-
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
     const form = formOf(request);
-    const jobs = await repos.jobs.search(searchFilter(form));
-    const user = await searcher(form);
-    if (user === null) {
-      // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
-      return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs));
-    }
-    const { userId, resumes } = user;
-    const stationList = await withReferred(
-      userId,
-      jobs.map((job) =>
-        resumes.length === 0
-          ? { ...jobRecord(job), desc: [noResumeNote] }
-          : jobRecord(job, bestMatch(job, resumes, reference)),
-      ),
-    );
-    return { ret: 1, stationList };
+    return answerJobList(ctx, form, reply, await repos.jobs.search(jobFilterOf(form, reference)));
   });
 
   app.post('/app/user/recommend', { schema: { body: jobSchemas.chances } }, async (request) => ({

@@ -11,6 +11,8 @@ const ownedTables = {
   resumes: ['user_id', 'id'],
   referrals: ['user_id', 'id'],
   interviews: ['user_id', 'id'],
+  company_follows: ['user_id', 'company_id'],
+  post_follows: ['user_id', 'job_id'],
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */

@@ -35,6 +35,16 @@ export const Protocol = {
   PROTOCOL_USERDE_DELE: '/app/user/deleteDetail',
   PROTOCOL_DELETE_ACCOUNT: '/app/user/deleteAccount',
   PROTOCOL_USERDE_UNREAD: '/app/user/unread',
+  PROTOCOL_KEYWORD_SEARCH: '/app/user/keywordSearch',
+  PROTOCOL_COMPANY_SEARCH: '/app/user/companySearch',
+  PROTOCOL_HOT_KEYWORDS: '/app/user/hotKeywords',
+  PROTOCOL_COMPANY: '/app/user/company',
+  PROTOCOL_COMPANY_JOBS: '/app/user/companyJobs',
+  PROTOCOL_FOLLOW_COMPANY: '/app/user/followCompany',
+  PROTOCOL_FOLLOW_JOB: '/app/user/followJob',
+  PROTOCOL_JOB_FOLLOWED: '/app/user/jobFollowed',
+  PROTOCOL_FOLLOWED_COMPANIES: '/app/user/followedCompanies',
+  PROTOCOL_FOLLOWED_JOBS: '/app/user/followedJobs',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

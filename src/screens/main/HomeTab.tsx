@@ -15,6 +15,7 @@ import { ActivitySpinner } from '../../widgets/ActivitySpinner';
 import { AssetImage } from '../../widgets/AssetImage';
 import { RefreshList } from '../../widgets/RefreshList';
 import { Toast } from '../../widgets/Toast';
+import { SearchEntry } from '../jobs/SearchEntry';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryTile } from './CategoryTile';
 import { middleArr, retrievePreset, type CategoryEntry, type CategoryId } from './middleArr';
@@ -249,6 +250,7 @@ function HomeNavBar({
             style={[AppConstants.DOWN_ARRAO.style, styles.arrow]}
           />
         </TouchableOpacity>
+        <SearchEntry />
         <TouchableOpacity
           style={styles.retrieve}
           onPress={onPressRetrieve}
