@@ -771,7 +771,12 @@ export const migrations: readonly Migration[] = [
     postgres: `
       ALTER TABLE post_texts ADD COLUMN city_grams TEXT NOT NULL DEFAULT '';
       DELETE FROM post_texts;
-      CREATE INDEX post_texts_city_grams ON post_texts USING gin (string_to_array(city_grams, ' '));
+      -- Dear on purpose: priced as the split it is, the planner takes the index instead of splitting every row's
+      -- grams in a scan (plpgsql, so that it is not inlined into a cheap expression).
+      CREATE FUNCTION city_gram_array(grams TEXT) RETURNS TEXT[]
+        LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE COST 10000
+        AS $$ BEGIN RETURN string_to_array(grams, ' '); END $$;
+      CREATE INDEX post_texts_city_grams ON post_texts USING gin (city_gram_array(city_grams));
     `,
   },
 ];

@@ -433,7 +433,7 @@ export function createKeywordSearchRepo(
     const rank = rankOf('p.title', 'p.company', v.keyword);
     const narrowed = isSqlite
       ? sql<SqlBool>`p.job_id IN (SELECT rowid FROM post_city_search WHERE post_city_search MATCH ${v.grams})`
-      : sql<SqlBool>`string_to_array(p.city_grams, ' ') @> string_to_array(CAST(${v.grams} AS TEXT), ' ')`;
+      : sql<SqlBool>`city_gram_array(p.city_grams) @> string_to_array(CAST(${v.grams} AS TEXT), ' ')`;
     // A cross join keeps SQLite's order: the index's posts first, then their rows, never a scan of the city.
     const matched = db
       .selectFrom('post_texts as p')
