@@ -141,7 +141,7 @@ type Dictionary = Map<string, { label: string; parent: string | null }>;
  */
 export const rankedCandidates = 200;
 
-const analyzeAfterRows = 1000;
+const refreshAfterRows = 1000;
 
 export function createKeywordSearchRepo(
   engine: Engine,
@@ -308,25 +308,32 @@ export function createKeywordSearchRepo(
             );
       });
     }
-    // After a growth of many posts PostgreSQL's planner would go on with the figures of a small table and
-    // scan it rather than use its index.
-    if (!isSqlite && rows.length >= analyzeAfterRows) await sql`ANALYZE post_texts`.execute(db);
+    if (rows.length < refreshAfterRows) return;
+    // After many posts at once PostgreSQL's planner would go on with the figures of a small table and scan
+    // it, and SQLite's indexes would be left in many small segments, each looked into on every search.
+    if (!isSqlite) await sql`ANALYZE post_texts`.execute(db);
+    else
+      for (const index of ['post_search', 'post_gram_search', 'post_city_search'])
+        await sql`INSERT INTO ${sql.table(index)} (${sql.ref(index)}) VALUES ('optimize')`.execute(db);
   };
 
   /** Puts posts and companies that appeared since the last look into the search texts. */
+  // Asked before every search: kept compiled.
+  const newestIds = keptQuery(db, () =>
+    db.selectNoFrom((eb) => [
+      eb
+        .selectFrom('jobs')
+        .select((inner) => inner.fn.max('id').as('top'))
+        .as('post'),
+      eb
+        .selectFrom('companies')
+        .select((inner) => inner.fn.max('id').as('top'))
+        .as('company'),
+    ]),
+  );
+
   const ensureIndexed = async (): Promise<void> => {
-    const newest = await db
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('jobs')
-          .select((inner) => inner.fn.max('id').as('top'))
-          .as('post'),
-        eb
-          .selectFrom('companies')
-          .select((inner) => inner.fn.max('id').as('top'))
-          .as('company'),
-      ])
-      .executeTakeFirst();
+    const [newest] = await newestIds({});
     const top = { post: Number(newest?.post ?? 0), company: Number(newest?.company ?? 0) };
     if (top.post <= indexedTop.post && top.company <= indexedTop.company) return;
     indexing ??= catchUp().finally(() => {
