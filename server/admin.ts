@@ -4,10 +4,12 @@ import { openEngine } from './db/engine';
 import { backupPostgres, restorePostgres } from './db/postgresBackup';
 import { AppError } from './errors';
 import { createRepos } from './repos/createRepos';
+import { postFromFlags, postJobUsage } from './postFromFlags';
 import { growPosts } from './seed/growPosts';
 import { seedDatabase } from './seed/seedDatabase';
 import { createInvitationService, interviewTimeText } from './services/invitations';
 import { createDevGateway } from './services/messageGateway';
+import { createPostNoticeService } from './services/postNotices';
 import { createPushHub } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { readSettings } from './settings';
@@ -20,6 +22,7 @@ const usage = `Employer side of the Talvren reference service.
   npm run admin -- invite --latest [--phone 13800138000] [--time ...] [--text ...]
       turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
       working day). The running service pushes it to the account within a few seconds.
+  ${postJobUsage}
   npm run admin -- seed-posts --times <N>
       grows the posts to N times the seeded number: new companies and posts in more cities (the same on
       every machine), for measuring the service at a larger size
@@ -93,7 +96,7 @@ export async function runAdmin(
     out(command === 'backup' ? `backup written to ${file}` : `database restored from ${file}`);
     return 0;
   }
-  if (command !== 'invite' && command !== 'referrals' && command !== 'seed-posts') {
+  if (!['invite', 'referrals', 'seed-posts', 'post-job'].includes(command ?? '')) {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;
   }
@@ -119,6 +122,26 @@ export async function runAdmin(
         grown.after === grown.before
           ? `${grown.before} posts already, nothing added`
           : `posts: ${grown.before} → ${grown.after} (${grown.companies} new companies)`,
+      );
+      return 0;
+    }
+    if (command === 'post-job') {
+      const reference = await loadReferenceData(repos.reference);
+      const companyId = typeof flags.company === 'string' ? Number(flags.company) : NaN;
+      const company = Number.isSafeInteger(companyId) ? await repos.keywords.company(companyId) : undefined;
+      const post = postFromFlags(flags, reference, company?.address);
+      if (Array.isArray(post)) {
+        for (const problem of post) out(problem);
+        return 1;
+      }
+      const notices = createPostNoticeService({ repos, reference, hub: createPushHub(), now, log: out });
+      const opened = await notices.openPost(post, { announce: false });
+      if (!opened) {
+        out(`no company #${post.companyId}`);
+        return 1;
+      }
+      out(
+        `post #${opened.jobId} of ${company?.name ?? `company #${post.companyId}`}: ${reference.label('station', post.station) ?? post.station}; ${opened.notices} followers to tell`,
       );
       return 0;
     }
