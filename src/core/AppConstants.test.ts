@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
+import { I18n } from './I18n';
 import { installHost } from '../platform/host';
 import type { AppSettings } from '../platform/settings/types';
 import { AppConstants } from './AppConstants';
@@ -71,8 +72,9 @@ describe('AppConstants', () => {
     ]);
   });
 
-  it('offers the weekday names of the device language', () => {
+  it('offers the weekday names of the device language', async () => {
     installHost(createTestHost({ language: 'en-US' }));
+    await I18n.prepare();
     expect(AppConstants.weekStr).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   });
 
