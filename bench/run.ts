@@ -1,5 +1,6 @@
 // Benchmarks are added here as the pieces they measure land.
 import { runJobListBench } from './jobListBench';
+import { runLighthouseBench } from './lighthouseBench';
 import { runBundleSizeBench } from './bundleSizeBench';
 import { runCompressionBench } from './compressionBench';
 import { runHashingBench } from './hashingBench';
@@ -16,3 +17,4 @@ await runSelectionBench();
 await runCompressionBench();
 await runHashingBench();
 await runStartupBench();
+await runLighthouseBench();

@@ -84,6 +84,19 @@ describe('AppConstants', () => {
     }
   });
 
+  it('gives link text a colour that reads on white, which the brand blue does not', () => {
+    const luminance = (hex: string): number => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const onWhite = (hex: string): number => 1.05 / (luminance(hex) + 0.05);
+    expect(onWhite(AppConstants.COLOR_LINK)).toBeGreaterThanOrEqual(4.5);
+    expect(onWhite(AppConstants.COLOR_TABBAR)).toBeLessThan(4.5);
+  });
+
   it('cannot be changed at run time', () => {
     expect(() => Object.assign(AppConstants, { COLOR_TABBAR: '#000000' })).toThrow(TypeError);
     expect(() => Object.assign(AppConstants, { umengAppKey: 'leaked' })).toThrow(TypeError);
