@@ -1,5 +1,6 @@
 import { Component, createRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { LocalStore } from '../core/LocalStore';
 import type { Subscription } from '../platform/events/types';
@@ -287,7 +288,7 @@ export class AppRoot extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: '#ffffff' },
   startup: { flex: 1, backgroundColor: '#ffffff' },
 });

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import type { Subscription } from '../platform/events/types';
 import { AppEvents } from '../core/AppEvents';
 import { chunk } from '../core/chunk';
@@ -87,6 +88,6 @@ function LoadingStandIn() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

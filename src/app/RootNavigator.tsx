@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import type { RootNavigatorHandle, Route } from '../core/SceneManager';
 import { DEFAULT_SCENE_CONFIG, type SceneConfig } from '../core/sceneConfig';
 
@@ -161,7 +162,7 @@ function transitionStyle(config: SceneConfig, progress: Animated.Value, width: n
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
   scene: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
   hidden: { display: 'none' },

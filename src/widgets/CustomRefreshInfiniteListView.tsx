@@ -1,7 +1,6 @@
 import { Component, createRef, memo, type ReactNode } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
@@ -374,7 +374,7 @@ export class CustomRefreshInfiniteListView<T> extends Component<
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   zoneContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   zoneText: AppConstants.STYLE_FONT_SUBTITLE,
 });

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { AppEvents } from '../../core/AppEvents';
 import { subscribeEvent } from '../../core/events';
 import { SceneManager } from '../../core/SceneManager';
@@ -116,7 +117,7 @@ export class MainTabBar extends Component<MainTabBarProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: {
     height: AppConstants.TABBAR_HEIGHT,
     flexDirection: 'row',

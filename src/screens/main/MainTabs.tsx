@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { AppEvents } from '../../core/AppEvents';
 import { subscribeEvent } from '../../core/events';
 import { SceneManager, type Route } from '../../core/SceneManager';
@@ -146,7 +147,7 @@ export class MainTabs extends Component<MainTabsProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
   content: { flex: 1, overflow: 'hidden' },
   tab: { flex: 1 },
