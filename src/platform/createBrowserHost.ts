@@ -20,7 +20,7 @@ import type { AppSettings } from './settings/types';
 import { createCssStatusBar } from './statusBar/createCssStatusBar';
 import { createBrowserStore } from './store/createBrowserStore';
 import type { UMengHost } from './umeng/types';
-import { IframeWebView } from './webView/IframeWebView';
+import { LazyWebView } from './webView/LazyWebView';
 
 export type BrowserHostOptions = {
   settings: AppSettings;
@@ -77,7 +77,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
       log,
     ),
     dialer: createTelDialer(linking.openURL, log),
-    webView: { WebView: IframeWebView },
+    webView: { WebView: LazyWebView },
     native: createBrowserNativeModules({
       deviceToken,
       openURL: linking.openURL,
