@@ -4,12 +4,11 @@ import { openEngine } from './db/engine';
 import { backupPostgres, restorePostgres } from './db/postgresBackup';
 import { AppError } from './errors';
 import { createRepos } from './repos/createRepos';
-import { postFromFlags, postJobUsage } from './postFromFlags';
+import { postJob, postJobUsage } from './postJob';
 import { growPosts } from './seed/growPosts';
 import { seedDatabase } from './seed/seedDatabase';
 import { createInvitationService, interviewTimeText } from './services/invitations';
 import { createDevGateway } from './services/messageGateway';
-import { createPostNoticeService } from './services/postNotices';
 import { createPushHub } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { readSettings } from './settings';
@@ -125,26 +124,7 @@ export async function runAdmin(
       );
       return 0;
     }
-    if (command === 'post-job') {
-      const reference = await loadReferenceData(repos.reference);
-      const companyId = typeof flags.company === 'string' ? Number(flags.company) : NaN;
-      const company = Number.isSafeInteger(companyId) ? await repos.keywords.company(companyId) : undefined;
-      const post = postFromFlags(flags, reference, company?.address);
-      if (Array.isArray(post)) {
-        for (const problem of post) out(problem);
-        return 1;
-      }
-      const notices = createPostNoticeService({ repos, reference, hub: createPushHub(), now, log: out });
-      const opened = await notices.openPost(post, { announce: false });
-      if (!opened) {
-        out(`no company #${post.companyId}`);
-        return 1;
-      }
-      out(
-        `post #${opened.jobId} of ${company?.name ?? `company #${post.companyId}`}: ${reference.label('station', post.station) ?? post.station}; ${opened.notices} followers to tell`,
-      );
-      return 0;
-    }
+    if (command === 'post-job') return await postJob(flags, repos, now, out);
     const phone = typeof flags.phone === 'string' ? flags.phone : undefined;
     if (command === 'referrals') {
       const pending = await repos.referrals.pending(50, phone);

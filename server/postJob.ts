@@ -1,5 +1,8 @@
+import type { Repos } from './repos/createRepos';
 import type { NewPost } from './repos/postNoticesRepo';
-import type { ReferenceData } from './services/referenceData';
+import { createPostNoticeService } from './services/postNotices';
+import { createPushHub } from './services/pushHub';
+import { loadReferenceData, type ReferenceData } from './services/referenceData';
 
 export type Flags = Record<string, string | true>;
 
@@ -121,4 +124,33 @@ export function postFromFlags(
     reqSkill: [...new Set(skills)],
     reqExtra: extra,
   };
+}
+
+/** The admin command's post-job: opens the post, or names every problem; the exit code. */
+export async function postJob(
+  flags: Flags,
+  repos: Repos,
+  now: () => number,
+  out: (line: string) => void,
+): Promise<number> {
+  const reference = await loadReferenceData(repos.reference);
+  const companyId = typeof flags.company === 'string' ? Number(flags.company) : NaN;
+  const company = Number.isSafeInteger(companyId) ? await repos.keywords.company(companyId) : undefined;
+  const post = postFromFlags(flags, reference, company?.address);
+  if (Array.isArray(post)) {
+    for (const problem of post) out(problem);
+    return 1;
+  }
+  // The running service pushes it: this process holds no one's stream.
+  const notices = createPostNoticeService({ repos, reference, hub: createPushHub(), now, log: out });
+  const opened = await notices.openPost(post, { announce: false });
+  if (!opened) {
+    out(`no company #${post.companyId}`);
+    return 1;
+  }
+  const position = reference.label('station', post.station) ?? post.station;
+  out(
+    `post #${opened.jobId} of ${company?.name ?? `company #${post.companyId}`}: ${position}; ${opened.notices} followers to tell`,
+  );
+  return 0;
 }
