@@ -390,9 +390,9 @@ describe('the tables', () => {
   });
 
   it('have the sizes of the three tables', () => {
-    expect(keysOf(zhCN)).toHaveLength(327);
-    expect(keysOf(zhTW)).toHaveLength(171);
-    expect(keysOf(en)).toHaveLength(172);
+    expect(keysOf(zhCN)).toHaveLength(329);
+    expect(keysOf(zhTW)).toHaveLength(173);
+    expect(keysOf(en)).toHaveLength(174);
   });
 
   it('have no empty text in the main table, which fills every gap', () => {
@@ -403,7 +403,7 @@ describe('the tables', () => {
     const second: Readonly<Record<string, string>> = zhTW;
     const main: Readonly<Record<string, string>> = zhCN;
     const common = keysOf(second).filter((key) => key in main);
-    expect(common).toHaveLength(166);
+    expect(common).toHaveLength(168);
     expect(common.filter((key) => second[key] !== main[key]).sort()).toEqual(
       ['addAdvantage', 'fullTimeJob', 'getCode', 'reGetCode', 'welcome', 'workPlace'].sort(),
     );
