@@ -1,6 +1,7 @@
 // Benchmarks are added here as the pieces they measure land.
 import { runJobListBench } from './jobListBench';
 import { runKeywordSearchBench } from './keywordSearchBench';
+import { runLighthouseBench } from './lighthouseBench';
 import { runBundleSizeBench } from './bundleSizeBench';
 import { runCompressionBench } from './compressionBench';
 import { runGrowthBench } from './growthBench';
@@ -20,6 +21,7 @@ await runSelectionBench();
 await runCompressionBench();
 await runHashingBench();
 await runStartupBench();
+await runLighthouseBench();
 await runQueryLayerBench();
 await runLoadBench();
 // The search and recommendations at 10 and 100 times the seeded posts, with the plans of the filtered reads.

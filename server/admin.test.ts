@@ -58,6 +58,99 @@ describe('admin command', () => {
     expect(output).toContain(message);
   });
 
+  describe('post-job', () => {
+    const good = ['--company', '1', '--station', 'G0101', '--type', '6', '--salary', '4'].concat([
+      '--city',
+      '310100',
+      '--district',
+      '310115',
+    ]);
+    const without = (flag: string): string[] => {
+      const at = good.indexOf(flag);
+      return [...good.slice(0, at), ...good.slice(at + 2)];
+    };
+    const withFlag = (flag: string, value: string): string[] => [...without(flag), flag, value];
+
+    it('opens a post of the company with the given requirements, shown like any other', async () => {
+      const { code, output } = await admin(
+        'post-job',
+        ...good,
+        '--type',
+        '7',
+        '--unit',
+        '2',
+        '--education',
+        'ED03',
+        '--skills',
+        'A0101,A0101',
+        '--extra',
+        '周末可排班。',
+      );
+      expect(code, output).toBe(0);
+      const jobId = Number(/post #(\d+)/.exec(output)?.[1]);
+      const listed = await t.post('/app/user/companyJobs', { companyId: '1' });
+      expect((listed.stationList as { id: number }[])[0]?.id).toBe(jobId);
+      const row = await t.engine.db.selectFrom('jobs').selectAll().where('id', '=', jobId).executeTakeFirst();
+      expect(row).toMatchObject({
+        company_id: 1,
+        type: 7,
+        unit: '2',
+        province_code: '310000',
+        district_code: '310115',
+        req_education: 'ED03',
+        req_skill: '["A0101"]',
+        req_extra: '周末可排班。',
+        is_open: 1,
+      });
+      expect(row?.location).not.toBe('');
+    });
+
+    it.each([
+      [without('--company'), 'give --company <company id>'],
+      [withFlag('--company', '999999'), 'no company #999999'],
+      [withFlag('--company', 'abc'), '--company must be a company id'],
+      [withFlag('--station', 'G0100'), 'is no position of the reference table'],
+      [without('--station'), 'give --station'],
+      [withFlag('--type', '9'), '--type must be 6 (全职), 7 (兼职/临时) or 8 (实习)'],
+      [[...good, '--unit', '2'], '--unit 2 does not go with 全职'],
+      [withFlag('--salary', '8'), '--salary must be a pay step'],
+      [withFlag('--city', '999999'), 'is no city code'],
+      [withFlag('--district', '110105'), 'is no district of'],
+      [[...good, '--education', 'PhD'], 'is no code of the edu table'],
+      [[...good, '--sex', 'x'], '--sex must be any, male or female'],
+      [[...good, '--skills', 'A0101,nope'], '"nope" is no skill code'],
+      [[...good, '--extra', '长'.repeat(501)], '--extra is longer than 500'],
+      [[...without('--salary'), '--salary'], '--salary needs a value'],
+    ])('refuses %j', async (args, message) => {
+      const before = await t.engine.db
+        .selectFrom('jobs')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .execute();
+      const { code, output } = await admin('post-job', ...args);
+      expect(code).toBe(1);
+      expect(output).toContain(message);
+      expect(
+        await t.engine.db
+          .selectFrom('jobs')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .execute(),
+      ).toEqual(before);
+    });
+
+    it('names every problem of one run at once', async () => {
+      const { output } = await admin('post-job', '--company', '1', '--type', '9');
+      expect(output.split('\n')).toEqual(
+        expect.arrayContaining([
+          expect.stringContaining('give --station'),
+          expect.stringContaining('--type must be'),
+          expect.stringContaining('give --salary'),
+          expect.stringContaining('give --city'),
+          expect.stringContaining('give --district'),
+        ]),
+      );
+    });
+  });
+
   it('reads interview times as Beijing time', () => {
     expect(new Date(parseBeijingTime('2026-06-18 14:30')).toISOString()).toBe('2026-06-18T06:30:00.000Z');
     // Past midnight in Beijing the UTC date is still the day before.

@@ -4,6 +4,7 @@ import { openEngine } from './db/engine';
 import { backupPostgres, restorePostgres } from './db/postgresBackup';
 import { AppError } from './errors';
 import { createRepos } from './repos/createRepos';
+import { postJob, postJobUsage } from './postJob';
 import { growPosts } from './seed/growPosts';
 import { seedDatabase } from './seed/seedDatabase';
 import { createInvitationService, interviewTimeText } from './services/invitations';
@@ -20,6 +21,7 @@ const usage = `Employer side of the Talvren reference service.
   npm run admin -- invite --latest [--phone 13800138000] [--time ...] [--text ...]
       turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
       working day). The running service pushes it to the account within a few seconds.
+  ${postJobUsage}
   npm run admin -- seed-posts --times <N>
       grows the posts to N times the seeded number: new companies and posts in more cities (the same on
       every machine), for measuring the service at a larger size
@@ -93,7 +95,7 @@ export async function runAdmin(
     out(command === 'backup' ? `backup written to ${file}` : `database restored from ${file}`);
     return 0;
   }
-  if (command !== 'invite' && command !== 'referrals' && command !== 'seed-posts') {
+  if (!['invite', 'referrals', 'seed-posts', 'post-job'].includes(command ?? '')) {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;
   }
@@ -122,6 +124,7 @@ export async function runAdmin(
       );
       return 0;
     }
+    if (command === 'post-job') return await postJob(flags, repos, now, out);
     const phone = typeof flags.phone === 'string' ? flags.phone : undefined;
     if (command === 'referrals') {
       const pending = await repos.referrals.pending(50, phone);

@@ -21,6 +21,7 @@ import { registerDocRoutes } from './routes/docRoutes';
 import { invalidField, isRecord } from './routes/fields';
 import { registerImageRoutes } from './routes/imageRoutes';
 import { registerFollowRoutes } from './routes/followRoutes';
+import { registerPostNoticeRoutes } from './routes/postNoticeRoutes';
 import { registerJobRoutes } from './routes/jobRoutes';
 import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
@@ -35,6 +36,7 @@ import { createHttpGateway } from './services/httpGateway';
 import { createDevGateway, type MessageGateway } from './services/messageGateway';
 import { createPasswordGuard } from './services/passwordGuard';
 import { createPasswordHasher, type PasswordHasher } from './services/passwords';
+import { createPostNoticeService } from './services/postNotices';
 import { createPushHub, pushBusOf } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { createSessionService } from './services/sessionService';
@@ -187,6 +189,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       now,
       log,
     }),
+    postNotices: createPostNoticeService({ repos, reference, hub, bus: pushBusOf(engine, log), now, log }),
     hub,
     gateway,
     devCodes,
@@ -274,6 +277,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerJobRoutes(api, ctx);
       registerSearchRoutes(api, ctx);
       registerFollowRoutes(api, ctx);
+      registerPostNoticeRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
       registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(engine));
@@ -293,20 +297,22 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       app.log.error(e),
     );
   const timers: NodeJS.Timeout[] = [
-    setInterval(
-      () => void ctx.invitations.poll().catch((e: unknown) => app.log.error(e)),
-      options.announceEveryMs ?? 2000,
-    ),
+    setInterval(() => {
+      void ctx.invitations.poll().catch((e: unknown) => app.log.error(e));
+      void ctx.postNotices.announcePending().catch((e: unknown) => app.log.error(e));
+    }, options.announceEveryMs ?? 2000),
     setInterval(() => hub.heartbeat(), 25_000),
     setInterval(purgeSessions, 3600_000),
   ];
   for (const timer of timers) timer.unref();
   purgeSessions();
   await ctx.invitations.start();
+  await ctx.postNotices.start();
 
   app.addHook('preClose', async () => {
     for (const timer of timers) clearInterval(timer);
     await ctx.invitations.stop();
+    await ctx.postNotices.stop();
     hub.closeAll();
   });
   app.addHook('onClose', async () => {

@@ -5,6 +5,7 @@ import type { InvitationService } from './services/invitations';
 import type { DevGateway, MessageGateway } from './services/messageGateway';
 import type { PasswordGuard } from './services/passwordGuard';
 import type { PasswordHasher } from './services/passwords';
+import type { PostNoticeService } from './services/postNotices';
 import type { PushHub } from './services/pushHub';
 import type { ReferenceData } from './services/referenceData';
 import type { SessionService } from './services/sessionService';
@@ -25,6 +26,8 @@ export type AppContext = {
   /** Absent where no social sign-in can be checked: platformLogin and bandPhone are refused then. */
   socialVerifier: SocialVerifier | undefined;
   invitations: InvitationService;
+  /** New posts of followed companies, told to their followers. */
+  postNotices: PostNoticeService;
   hub: PushHub;
   gateway: MessageGateway;
   /** Present only in development mode: the codes it delivered, for the read-out. */

@@ -133,6 +133,7 @@ const fieldLabels: Record<string, string> = {
   cityId: '城市',
   push_app: 'App推送',
   push_sms: '短信推送',
+  push_follow: '关注公司新职位推送',
   name: '版本号',
   keyword: '搜索关键词',
   companyId: '公司',

@@ -224,6 +224,17 @@ export type CompanyFollowsTable = { user_id: number; company_id: number; created
 
 export type PostFollowsTable = { user_id: number; job_id: number; created_at: number };
 
+export type PostNoticesTable = {
+  id: Generated<number>;
+  user_id: number;
+  job_id: number;
+  created_at: number;
+  pushed_at: number | null;
+  read_at: number | null;
+};
+
+export type NoticeSettingsTable = { user_id: number; push_follow: Generated<number> };
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -252,4 +263,6 @@ export type Schema = {
   search_counts: SearchCountsTable;
   company_follows: CompanyFollowsTable;
   post_follows: PostFollowsTable;
+  post_notices: PostNoticesTable;
+  notice_settings: NoticeSettingsTable;
 };

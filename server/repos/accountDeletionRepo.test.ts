@@ -65,18 +65,24 @@ describe('deleting an account in the database', () => {
     expect(holds(bytes, 'KWPD9032')).toBe(false);
   });
 
-  it("deletes the account's follows of companies and posts with it", async () => {
+  it("deletes the account's follows, its notices of new posts and its push switch with it", async () => {
     t = await startTestApp();
     const phone = '13966660003';
     const { sessionId, userId } = await accountWithTexts(phone);
-    const followsOf = (table: 'company_follows' | 'post_follows') =>
+    expect((await t.post('/app/user/pushset', { push_follow: '0', sessionId })).ret).toBe(1);
+    // The notice a new post of the followed company leaves.
+    await t.engine.db
+      .insertInto('post_notices')
+      .values({ user_id: userId, job_id: 3, created_at: t.clock.now() })
+      .execute();
+    const tables = ['company_follows', 'post_follows', 'post_notices', 'notice_settings'] as const;
+    const rowsOf = (table: (typeof tables)[number]) =>
       t.engine.db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute();
-    expect(await followsOf('company_follows')).toHaveLength(1);
+    for (const table of tables) expect(await rowsOf(table), table).toHaveLength(1);
 
     expect(await deleteWithCode(phone, sessionId)).toMatchObject({ ret: 1 });
 
-    for (const table of ['company_follows', 'post_follows'] as const)
-      expect(await followsOf(table), table).toEqual([]);
+    for (const table of tables) expect(await rowsOf(table), table).toEqual([]);
   });
 
   /** A deletion of persons refused by the database itself, part-way through the transaction. */

@@ -13,6 +13,8 @@ export type AccountDeletionRepo = {
 
 // Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
 const ownedTables = [
+  'post_notices',
+  'notice_settings',
   'company_follows',
   'post_follows',
   'interviews',

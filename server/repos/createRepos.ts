@@ -8,6 +8,7 @@ import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
 import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
 import { createKeywordSearchRepo, type KeywordSearchRepo } from './keywordSearchRepo';
+import { createPostNoticesRepo, type PostNoticesRepo } from './postNoticesRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createRateLimitsRepo, type RateLimitsRepo } from './rateLimitsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
@@ -31,6 +32,7 @@ export type Repos = {
   devMessages: DevMessagesRepo;
   keywords: KeywordSearchRepo;
   follows: FollowsRepo;
+  postNotices: PostNoticesRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -50,5 +52,6 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     devMessages: createDevMessagesRepo(engine),
     keywords: createKeywordSearchRepo(engine),
     follows: createFollowsRepo(engine),
+    postNotices: createPostNoticesRepo(engine),
   };
 }

@@ -252,6 +252,7 @@ describe('job posts, chances, referrals and invitations', () => {
       expect(await t.post('/app/user/unread', { sessionId, platform: '0', name: '1.0.0' })).toEqual({
         ret: 1,
         int_notify: 1,
+        follow_notify: 0,
         sys_notify: 0,
         bundleVer: '1',
       });

@@ -120,6 +120,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     return {
       ret: 1,
       int_notify: await repos.interviews.countUnread(userId),
+      follow_notify: await repos.postNotices.countUnread(userId),
       // The service sends no system notices.
       sys_notify: 0,
       bundleVer: ctx.settings.bundleVersion,

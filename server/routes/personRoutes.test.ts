@@ -204,11 +204,25 @@ describe('person records, avatars and push settings', () => {
     });
   });
 
-  it('keeps the two push switches, both on at first', async () => {
+  it('keeps the push switches, all on at first', async () => {
     const { sessionId } = await t.signIn();
-    expect(await t.post('/app/user/pushview', { sessionId })).toEqual({ ret: 1, push_app: 1, push_sms: 1 });
+    const other = await t.signIn();
+    const all = { ret: 1, push_app: 1, push_sms: 1, push_follow: 1 };
+    expect(await t.post('/app/user/pushview', { sessionId })).toEqual(all);
     expect((await t.post('/app/user/pushset', { push_sms: '0', sessionId })).ret).toBe(1);
-    expect(await t.post('/app/user/pushview', { sessionId })).toEqual({ ret: 1, push_app: 1, push_sms: 0 });
+    expect(await t.post('/app/user/pushview', { sessionId })).toEqual({ ...all, push_sms: 0 });
+    expect((await t.post('/app/user/pushset', { push_follow: '0', sessionId })).ret).toBe(1);
+    expect(await t.post('/app/user/pushview', { sessionId })).toEqual({
+      ...all,
+      push_sms: 0,
+      push_follow: 0,
+    });
+    expect(await t.post('/app/user/pushview', { sessionId: other.sessionId })).toEqual(all);
+    expect((await t.post('/app/user/pushset', { push_follow: '1', sessionId })).ret).toBe(1);
+    expect(await t.post('/app/user/pushview', { sessionId })).toMatchObject({ push_follow: 1 });
+    expect((await t.post('/app/user/pushset', { push_follow: 'on', sessionId })).error?.code).toBe(
+      'FIELD_INVALID',
+    );
     expect((await t.post('/app/user/pushset', { sessionId })).error?.code).toBe('PUSH_SETTING_MISSING');
     expect(
       (await t.post('/app/user/pushset', { push_app: '0', push_sms: 'yes', sessionId })).error?.code,

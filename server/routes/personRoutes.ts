@@ -141,10 +141,14 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
   app.post('/app/user/pushset', { schema: { body: personSchemas.pushset } }, async (request) => {
     const form = formOf(request);
     const userId = await sessions.resolve(text(form, 'sessionId'));
-    const fields = (['push_app', 'push_sms'] as const).filter((f) => text(form, f) !== undefined);
+    const fields = (['push_app', 'push_sms', 'push_follow'] as const).filter(
+      (f) => text(form, f) !== undefined,
+    );
     if (fields.length === 0) throw new AppError('PUSH_SETTING_MISSING');
     const values = fields.map((field) => [field, oneOf(form, field, ['0', '1']) === '1'] as const);
-    for (const [field, on] of values) await repos.accounts.setPush(userId, field, on);
+    for (const [field, on] of values)
+      if (field === 'push_follow') await repos.postNotices.setPushFollow(userId, on);
+      else await repos.accounts.setPush(userId, field, on);
     return { ret: 1 };
   });
 
@@ -152,6 +156,7 @@ export function registerPersonRoutes(app: FastifyInstance, ctx: AppContext): voi
     const userId = await sessions.resolve(text(formOf(request), 'sessionId'));
     const account = await repos.accounts.findById(userId);
     if (!account) throw new AppError('SESSION_GONE');
-    return { ret: 1, push_app: account.pushApp, push_sms: account.pushSms };
+    const pushFollow = (await repos.postNotices.pushFollow(userId)) ? 1 : 0;
+    return { ret: 1, push_app: account.pushApp, push_sms: account.pushSms, push_follow: pushFollow };
   });
 }

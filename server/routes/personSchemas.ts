@@ -21,6 +21,6 @@ export const personSchemas = {
     personId: 32,
   }),
   updateAvater: formSchema({ avater: avatar, sessionId: 64, personId: 32 }, ['avater']),
-  pushset: formSchema({ push_app: 8, push_sms: 8, sessionId: 64 }),
+  pushset: formSchema({ push_app: 8, push_sms: 8, push_follow: 8, sessionId: 64 }),
   pushview: formSchema({ sessionId: 64 }),
 } as const;

@@ -105,8 +105,8 @@ export function createInvitationService(deps: {
   };
 
   const push = async (interviewId: number): Promise<void> => {
-    await (deps.bus ? deps.bus.send(interviewId) : deliver(interviewId)).catch((error: unknown) =>
-      log(`push of invitation ${interviewId} failed: ${reason(error)}`),
+    await (deps.bus ? deps.bus.send('interview', interviewId) : deliver(interviewId)).catch(
+      (error: unknown) => log(`push of invitation ${interviewId} failed: ${reason(error)}`),
     );
   };
 
@@ -178,7 +178,7 @@ export function createInvitationService(deps: {
     },
     deliver,
     async start() {
-      unlisten ??= await deps.bus?.hear(deliver);
+      unlisten ??= await deps.bus?.hear('interview', deliver);
     },
     async stop() {
       const stopping = unlisten;

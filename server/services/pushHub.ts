@@ -53,47 +53,67 @@ export function createPushHub(): PushHub {
   };
 }
 
-/** Hands an invitation to be pushed to every node's hub; returns when it is sent, not when delivered. */
+/** What a push announces: an invitation, or a new post of a followed company (a notice of `post_notices`). */
+export type PushKind = 'interview' | 'post';
+
+/** Hands a record to be pushed to every node's hub; returns when it is sent, not when delivered. */
 export type PushBus = {
-  send(interviewId: number): Promise<void>;
-  /** Delivers, to this node's streams, what any node sends; the returned function stops. */
-  hear(deliver: (interviewId: number) => Promise<void>): Promise<() => Promise<void>>;
+  send(kind: PushKind, id: number): Promise<void>;
+  /** Delivers, to this node's streams, what any node sends of the kind; the returned function stops. */
+  hear(kind: PushKind, deliver: (id: number) => Promise<void>): Promise<() => Promise<void>>;
 };
 
-/** The PostgreSQL channel of the push fan-out; its payload is an invitation's id, never the record. */
+/** The PostgreSQL channel of the push fan-out; its payload is `<kind>:<id>`, never the record. */
 export const pushChannel = 'talvren_push';
 
-type Deliver = (interviewId: number) => Promise<void>;
+/** The kind and id of a payload; a bare id is an invitation's, as nodes of the previous release send it. */
+export function readPushPayload(payload: string): { kind: PushKind; id: number } | undefined {
+  const m = /^(?:(interview|post):)?(\d{1,15})$/.exec(payload);
+  if (!m) return undefined;
+  const id = Number(m[2]);
+  if (id <= 0) return undefined;
+  return { kind: m[1] === 'post' ? 'post' : 'interview', id };
+}
+
+type Deliver = (id: number) => Promise<void>;
 
 // SQLite serves one process: every app on the engine hears what any of them sends, directly.
-const inProcess = new WeakMap<object, Set<Deliver>>();
+const inProcess = new WeakMap<object, Map<PushKind, Set<Deliver>>>();
 
 export function pushBusOf(engine: Engine, log: (line: string) => void): PushBus {
   const { listen } = engine;
   if (engine.kind === 'postgres' && listen) {
     return {
-      async send(interviewId) {
-        await sql`SELECT pg_notify(${pushChannel}, ${String(interviewId)})`.execute(engine.db);
+      async send(kind, id) {
+        await sql`SELECT pg_notify(${pushChannel}, ${`${kind}:${id}`})`.execute(engine.db);
       },
-      hear: (deliver) =>
+      hear: (kind, deliver) =>
         listen.call(engine, pushChannel, (payload) => {
-          const id = Number(payload);
-          if (!Number.isSafeInteger(id) || id <= 0) return;
-          deliver(id).catch((error: unknown) =>
-            log(`push of invitation ${id} failed: ${error instanceof Error ? error.message : String(error)}`),
+          const record = readPushPayload(payload);
+          if (record?.kind !== kind) return;
+          deliver(record.id).catch((error: unknown) =>
+            log(
+              `push of ${kind} ${record.id} failed: ${error instanceof Error ? error.message : String(error)}`,
+            ),
           );
         }),
     };
   }
   const key = engine.db;
+  const hearers = (kind: PushKind): Set<Deliver> => {
+    const kinds = inProcess.get(key) ?? new Map<PushKind, Set<Deliver>>();
+    inProcess.set(key, kinds);
+    const set = kinds.get(kind) ?? new Set<Deliver>();
+    kinds.set(kind, set);
+    return set;
+  };
   return {
-    async send(interviewId) {
-      await Promise.all([...(inProcess.get(key) ?? [])].map((deliver) => deliver(interviewId)));
+    async send(kind, id) {
+      await Promise.all([...hearers(kind)].map((deliver) => deliver(id)));
     },
-    async hear(deliver) {
-      const set = inProcess.get(key) ?? new Set<Deliver>();
+    async hear(kind, deliver) {
+      const set = hearers(kind);
       set.add(deliver);
-      inProcess.set(key, set);
       return async () => {
         set.delete(deliver);
       };

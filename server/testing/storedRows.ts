@@ -13,6 +13,8 @@ const ownedTables = {
   interviews: ['user_id', 'id'],
   company_follows: ['user_id', 'company_id'],
   post_follows: ['user_id', 'job_id'],
+  post_notices: ['user_id', 'id'],
+  notice_settings: ['user_id', 'user_id'],
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */

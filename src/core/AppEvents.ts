@@ -24,6 +24,8 @@ export const AppEvents = {
   UPDATE_HOME_VIEW: 'updateHomeView',
   RECEIVE_NOTIFICATION: 'receiveNotification',
   OPEN_URL_TO_APP: 'openURLToApp',
+  // The unread notices of new posts of followed companies changed.
+  FOLLOW_NOTICES: 'followNotices',
 } as const;
 
 export const SessionEvents = {
@@ -57,6 +59,7 @@ export interface AppEventMap {
   [AppEvents.INTERVIEW_DETAILID]: [referral: { resumeId: Code }];
   [AppEvents.UPDATE_HOME_VIEW]: [];
   [AppEvents.RECEIVE_NOTIFICATION]: [notification: unknown];
+  [AppEvents.FOLLOW_NOTICES]: [unread: { count: number }];
   [SessionEvents.APP_RELOGIN]: [];
   [SessionEvents.DID_LOGOUT]: [];
 }

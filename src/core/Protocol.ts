@@ -45,6 +45,8 @@ export const Protocol = {
   PROTOCOL_JOB_FOLLOWED: '/app/user/jobFollowed',
   PROTOCOL_FOLLOWED_COMPANIES: '/app/user/followedCompanies',
   PROTOCOL_FOLLOWED_JOBS: '/app/user/followedJobs',
+  PROTOCOL_FOLLOW_NOTICES: '/app/user/followNotices',
+  PROTOCOL_READ_FOLLOW_NOTICES: '/app/user/readFollowNotices',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

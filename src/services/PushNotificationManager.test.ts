@@ -117,6 +117,35 @@ describe('PushNotificationManager', () => {
     });
   });
 
+  describe('a new post of a followed company', () => {
+    const newPost = {
+      alert: '上海融信金融信息服务有限公司发布了新职位「Java开发工程师」',
+      type: 'post',
+      title: '关注公司新职位',
+      extras: { noticeId: 4, jobId: 901, companyId: 9 },
+    };
+
+    it.each([
+      ['on the home tab', SceneManager.SCENE_MAIN_HOME],
+      ['on the chances tab', SceneManager.SCENE_MAIN_CHANCE],
+    ])('%s says so, counts it for 我的关注 and opens the follow screen', (_when, tab) => {
+      PushNotificationManager.init();
+      const counts: unknown[] = [];
+      h.events.subscribe(AppEvents.FOLLOW_NOTICES, (value) => counts.push(value));
+      Object.assign(UserManager, { unReadFollowCount: 1, unReadNotiCount: 0 });
+      SceneManager.currentMainRouteId = tab;
+      h.firePush(newPost);
+      expect(h.alert.current()).toMatchObject({ title: '关注公司新职位', message: newPost.alert });
+      expect(counts).toEqual([{ count: 2 }]);
+      // Neither an invitation's red dot nor a reload of the chances.
+      expect(posted).toEqual([]);
+      h.alert.press('立即查看');
+      expect(posted).toEqual([
+        [AppEvents.TO_ROOT_SCENE, SceneManager.getScene({ id: SceneManager.SCENE_FOLLOW })],
+      ]);
+    });
+  });
+
   it.each<[string, unknown, string, string]>([
     [
       'a push of another type',

@@ -5,6 +5,7 @@ import { I18n } from '../core/I18n';
 import { isRecord } from '../core/protocolTypes';
 import { PrivacyConsent } from '../core/PrivacyConsent';
 import { host, type Host } from '../platform/host';
+import { isFollowedPostPush, onFollowedPost } from './followedPostPush';
 import { UserManager } from './UserManager';
 
 const NEW_CHANCE_TEXT = '有新的推荐机会';
@@ -84,6 +85,10 @@ export function readPushNotice(notification: unknown): PushNotice {
 
 // The last tab switched to counts, even under another scene; before any switch it is empty, so the alert shows.
 function onNotification(notification: unknown): void {
+  if (isFollowedPostPush(notification)) {
+    onFollowedPost(notification);
+    return;
+  }
   const notice = readPushNotice(notification);
   if (notice.isInvitation) {
     // The red dot at once, rather than at the next unread poll.

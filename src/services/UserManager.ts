@@ -62,6 +62,8 @@ export class UserManager {
   static isPass: string | undefined;
   static unReadNotiCount: number | undefined;
   static unReadSysCount: number | undefined;
+  /** Unread notices of new posts of followed companies, as the last poll told. */
+  static unReadFollowCount: number | undefined;
   /**
    * Set once this session has asked for a password change: should the service end the session over it,
    * the person is told so rather than signed out silently.
@@ -536,6 +538,13 @@ export class UserManager {
     restoreFreshState();
   }
 
+  /** Holds the unread count of new posts of followed companies and tells the views showing it. */
+  static takeFollowCount(count: number): void {
+    if (count === (UserManager.unReadFollowCount ?? 0)) return;
+    UserManager.unReadFollowCount = count;
+    postEvent(AppEvents.FOLLOW_NOTICES, { count });
+  }
+
   // ---- local copy of the user record
 
   /** Writes the held user's plain data under the user's own key. */
@@ -633,6 +642,7 @@ export class UserManager {
     if (notiCount !== undefined && notiCount !== 0) postEvent(AppEvents.NOTIFICATION_PUSH, { notiCount });
     UserManager.unReadNotiCount = notiCount;
     UserManager.unReadSysCount = countOf(answer.sys_notify);
+    UserManager.takeFollowCount(countOf(answer.follow_notify) ?? 0);
     const bundleVer = answer.bundleVer;
     // By value: the host hands the version over as a number, the server may send its text.
     // An answer without a version announces no new bundle.

@@ -182,4 +182,6 @@ export const en = {
   post_offline: 'Closed',
   company_posts: 'Open Jobs',
   company_address: 'Address',
+  follow_push: 'New jobs of followed companies',
+  follow_new_posts: 'New Jobs from Followed Companies',
 } satisfies Readonly<Record<EnglishKey, string>>;

@@ -356,6 +356,8 @@ export const zhCN = {
   post_offline: '已下线',
   company_posts: '在招职位',
   company_address: '公司地址',
+  follow_push: '关注公司新职位',
+  follow_new_posts: '关注公司的新职位',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the main table. */

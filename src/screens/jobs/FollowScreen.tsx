@@ -11,6 +11,7 @@ import { JobPostRow } from '../../widgets/JobPostRow';
 import { PagingList } from '../../widgets/PagingList';
 import { companyListOf, type CompanyInfo } from './companyRecord';
 import { CompanyRow } from './CompanyRow';
+import { FollowNoticesSection } from './FollowNoticesSection';
 import { JobFeed, stationListOf } from './JobFeed';
 import { PAGE_SIZE, type FetchMode } from './jobFilters';
 import { settledRequest } from './settledRequest';
@@ -114,6 +115,7 @@ export function FollowScreen() {
       </View>
       {/* Both lists stay mounted, so each keeps its rows while the other tab is shown. */}
       <View style={[styles.page, currentTab === 0 ? null : styles.hidden]}>
+        <FollowNoticesSection />
         <PagingList<CompanyInfo>
           testID="follow-list-0"
           rows={companies.datas}

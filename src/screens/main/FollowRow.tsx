@@ -1,17 +1,31 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
+import { AppEvents } from '../../core/AppEvents';
+import { subscribeEvent } from '../../core/events';
 import { I18n } from '../../core/I18n';
 import { SceneManager } from '../../core/SceneManager';
+import { UserManager } from '../../services/UserManager';
 import { AssetImage } from '../../widgets/AssetImage';
 import { LoginGate } from './LoginGate';
 
 const ROW_HEIGHT = 40;
 const ICON_SIDE = 23;
+const RED_DOT = 8;
 
-/** "我的关注" of the my-profile tab: the followed companies and kept posts, for a signed-in user. */
+/**
+ * "我的关注" of the my-profile tab: the followed companies and kept posts, for a signed-in user; a red dot while
+ * a followed company's new posts are unread.
+ */
 export function FollowRow() {
   const row = useRef<View>(null);
+  const [unread, setUnread] = useState(() => UserManager.unReadFollowCount ?? 0);
+  useEffect(() => {
+    const subscription = subscribeEvent(AppEvents.FOLLOW_NOTICES, ({ count }) => setUnread(count));
+    // A poll may have answered between the first render and the subscription.
+    setUnread(UserManager.unReadFollowCount ?? 0);
+    return () => subscription.remove();
+  }, []);
   const onPress = (): void => {
     // Kept, the focus would still ring the row when the user comes back to the tab.
     row.current?.blur();
@@ -33,6 +47,13 @@ export function FollowRow() {
       >
         <AssetImage name={AppConstants.ASSETS_BOTTOM_SElECT_FOLLOW.name} style={styles.icon} />
         <Text style={styles.title}>{I18n.get('myFollow')}</Text>
+        {unread > 0 && LoginGate.isSignedIn() ? (
+          <View
+            style={styles.redDot}
+            testID="follow-row-dot"
+            accessibilityLabel={I18n.get('follow_new_posts')}
+          />
+        ) : null}
         <AssetImage name={AppConstants.ASSETS_NEXT_ICON.name} style={AppConstants.ASSETS_NEXT_ICON.style} />
       </TouchableOpacity>
     </View>
@@ -51,6 +72,13 @@ const styles = StyleSheet.create({
     borderBottomColor: AppConstants.COLOR_GREY_SHADOW,
   },
   icon: { width: ICON_SIDE, height: ICON_SIDE },
+  redDot: {
+    width: RED_DOT,
+    height: RED_DOT,
+    borderRadius: RED_DOT / 2,
+    marginRight: AppConstants.PADDING_HORIZONTAL_IN_SIZE,
+    backgroundColor: AppConstants.COLOR_RED,
+  },
   title: {
     flex: 1,
     marginLeft: AppConstants.PADDING_HORIZONTAL_IN_SIZE,

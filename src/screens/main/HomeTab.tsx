@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { afterFirstFrame } from '../../core/afterFirstFrame';
 import { SceneManager } from '../../core/SceneManager';
 import { AVATAR_ASSETS } from '../../core/addresses';
@@ -338,7 +339,7 @@ function PartnerBlock({ partners }: { partners: readonly HomePartner[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
   bar: { height: AppConstants.NAVBAR_TOP, backgroundColor: AppConstants.COLOR_TABBAR, zIndex: 1 },
   barRow: {

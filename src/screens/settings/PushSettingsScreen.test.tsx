@@ -54,4 +54,24 @@ describe('the push settings screen', () => {
     await failed.settle();
     expect(failed.getAllByRole('switch').every((s) => (s as HTMLInputElement).disabled)).toBe(true);
   });
+
+  it('shows the switch for new posts of followed companies as the service keeps it, and sends it alone', async () => {
+    const view = renderScreen(<PushSettingsScreen />);
+    expect(view.getByText('关注公司新职位')).toBeTruthy();
+    view.h.http.last('/pushview')?.respondJson({ ret: 1, push_app: 1, push_sms: 1, push_follow: 1 });
+    await view.settle();
+    expect(switchOf(view, 'push_follow').checked).toBe(true);
+    act(() => void fireEvent.click(switchOf(view, 'push_follow')));
+    expect(Object.fromEntries(view.h.http.last('/pushset')?.fields ?? [])).toEqual({
+      push_follow: '0',
+      sessionId: 'session-1',
+    });
+    view.h.http.last('/pushset')?.respondJson({ ret: 1 });
+    await view.settle();
+    expect(
+      [switchOf(view, 'push_app'), switchOf(view, 'push_sms'), switchOf(view, 'push_follow')].map(
+        (s) => s.checked,
+      ),
+    ).toEqual([true, true, false]);
+  });
 });

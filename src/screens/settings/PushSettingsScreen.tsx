@@ -6,12 +6,13 @@ import { I18n, type TextKey } from '../../core/I18n';
 import { UserManager } from '../../services/UserManager';
 import { BackNavBar } from '../../widgets/BackNavBar';
 
-type PushField = 'push_app' | 'push_sms';
-type State = { appPush: boolean; smsPush: boolean; isLoaded: boolean };
+type PushField = 'push_app' | 'push_sms' | 'push_follow';
+type State = { appPush: boolean; smsPush: boolean; followPush: boolean; isLoaded: boolean };
 
-const ROWS: readonly { key: TextKey; field: PushField; state: 'appPush' | 'smsPush' }[] = [
+const ROWS: readonly { key: TextKey; field: PushField; state: 'appPush' | 'smsPush' | 'followPush' }[] = [
   { key: 'App push', field: 'push_app', state: 'appPush' },
   { key: 'SMS push', field: 'push_sms', state: 'smsPush' },
+  { key: 'follow_push', field: 'push_follow', state: 'followPush' },
 ];
 
 const isOn = (value: unknown): boolean => value === 1 || value === '1';
@@ -19,16 +20,21 @@ const isOn = (value: unknown): boolean => value === 1 || value === '1';
 // The browser's switch takes the colour of an on thumb from a prop the phone's switch does not know.
 const onThumb = { activeThumbColor: AppConstants.COLOR_WHITE };
 
-/** The two notification switches that the service keeps for the person. */
+/** The notification switches that the service keeps for the person. */
 export class PushSettingsScreen extends Component<Record<string, unknown>, State> {
-  override state: State = { appPush: false, smsPush: false, isLoaded: false };
+  override state: State = { appPush: false, smsPush: false, followPush: false, isLoaded: false };
   private isOpen = false;
 
   override componentDidMount(): void {
     this.isOpen = true;
     UserManager.requestPreviewPushSetting({}, (answer) => {
       if (!this.isOpen) return;
-      this.setState({ appPush: isOn(answer.push_app), smsPush: isOn(answer.push_sms), isLoaded: true });
+      this.setState({
+        appPush: isOn(answer.push_app),
+        smsPush: isOn(answer.push_sms),
+        followPush: isOn(answer.push_follow),
+        isLoaded: true,
+      });
     });
   }
 
