@@ -200,9 +200,9 @@ async function runOn(kind: 'sqlite' | 'postgres', times: number, serverUrl?: str
  * Keyword search against the job search in the same run, at the seeded size and at 10× and 100× posts, on
  * SQLite and, with `TALVREN_BENCH_POSTGRES` set to a superuser URL, on PostgreSQL too.
  */
-export async function runKeywordSearchBench(): Promise<void> {
+export async function runKeywordSearchBench(sizes: readonly number[] = [1, 10, 100]): Promise<void> {
   const postgres = process.env.TALVREN_BENCH_POSTGRES || undefined;
-  for (const times of [1, 10, 100]) {
+  for (const times of sizes) {
     await runOn('sqlite', times);
     if (postgres) await runOn('postgres', times, postgres);
   }

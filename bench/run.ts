@@ -1,5 +1,6 @@
 // Benchmarks are added here as the pieces they measure land.
 import { runJobListBench } from './jobListBench';
+import { runKeywordSearchBench } from './keywordSearchBench';
 import { runLighthouseBench } from './lighthouseBench';
 import { runBundleSizeBench } from './bundleSizeBench';
 import { runCompressionBench } from './compressionBench';
@@ -26,3 +27,5 @@ await runLoadBench();
 // The search and recommendations at 10 and 100 times the seeded posts, with the plans of the filtered reads.
 await runGrowthBench(10);
 await runGrowthBench(100);
+// Keyword search against the job search at the seeded size, 10 and 100 times, with the plans of each.
+await runKeywordSearchBench();

@@ -122,6 +122,8 @@ function configure(db: Database): Database {
   // The admin command writes to the same file while the service runs.
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // The default 2 MB held too few pages for a search that visits a few hundred rows of a large file.
+  db.pragma('cache_size = -65536');
   migrate(db);
   return db;
 }

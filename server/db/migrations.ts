@@ -784,4 +784,37 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 12,
+    description: 'keyword search narrowed to the city inside the index',
+    // The texts are rebuilt by the service from the posts, now with the city's grams: emptied here.
+    sql: `
+      -- Unused here: the city's grams live only in the index below, where they do not widen the texts' rows.
+      ALTER TABLE post_texts ADD COLUMN city_grams TEXT NOT NULL DEFAULT '';
+      DROP TRIGGER post_texts_out;
+      DELETE FROM post_texts;
+      INSERT INTO post_search (post_search) VALUES ('delete-all');
+      INSERT INTO post_gram_search (post_gram_search) VALUES ('delete-all');
+      -- Each single character and pair of a post's text, prefixed with its city: a search in one city reads
+      -- only that city's postings, however many posts the country has. The service writes it with the texts.
+      CREATE VIRTUAL TABLE post_city_search USING fts5 (
+        city_grams, content = '', contentless_delete = 1, tokenize = 'unicode61 remove_diacritics 0'
+      );
+      CREATE TRIGGER post_texts_out AFTER DELETE ON post_texts BEGIN
+        INSERT INTO post_search (post_search, rowid, body) VALUES ('delete', old.job_id, old.body);
+        INSERT INTO post_gram_search (post_gram_search, rowid, grams) VALUES ('delete', old.job_id, old.grams);
+        DELETE FROM post_city_search WHERE rowid = old.job_id;
+      END;
+    `,
+    postgres: `
+      ALTER TABLE post_texts ADD COLUMN city_grams TEXT NOT NULL DEFAULT '';
+      DELETE FROM post_texts;
+      -- Dear on purpose: priced as the split it is, the planner takes the index instead of splitting every row's
+      -- grams in a scan (plpgsql, so that it is not inlined into a cheap expression).
+      CREATE FUNCTION city_gram_array(grams TEXT) RETURNS TEXT[]
+        LANGUAGE plpgsql IMMUTABLE STRICT PARALLEL SAFE COST 10000
+        AS $$ BEGIN RETURN string_to_array(grams, ' '); END $$;
+      CREATE INDEX post_texts_city_grams ON post_texts USING gin (city_gram_array(city_grams));
+    `,
+  },
 ];

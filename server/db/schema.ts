@@ -205,7 +205,15 @@ export type DevMessagesTable = {
  * Lower-cased texts of a post that a keyword is looked for in; `body` carries all of them, `grams` each of
  * their characters and pairs of characters, space-separated.
  */
-export type PostTextsTable = { job_id: number; title: string; company: string; body: string; grams: string };
+export type PostTextsTable = {
+  job_id: number;
+  title: string;
+  company: string;
+  body: string;
+  grams: string;
+  /** The grams again, each prefixed with the post's city and a separator (see keywordSearchRepo). */
+  city_grams: string;
+};
 
 export type CompanyTextsTable = { company_id: number; name: string; initials: string; body: string };
 

@@ -14,14 +14,14 @@ describe('keyword search over the seeded posts', () => {
   let te: TestEngine;
   let repo: KeywordSearchRepo;
 
-  /** The open Shanghai posts whose search text holds the word, worked out here without the index. */
-  const expected = async (word: string): Promise<number[]> => {
+  /** The open posts (of Shanghai unless told) whose search text holds the word, worked out without the index. */
+  const expected = async (word: string, city: string | null = '310100'): Promise<number[]> => {
     const rows = await te.engine.db
       .selectFrom('post_texts as p')
       .innerJoin('jobs as j', 'j.id', 'p.job_id')
       .select(['p.job_id', 'p.body'])
       .where('j.is_open', '=', 1)
-      .where('j.city_code', '=', '310100')
+      .$if(city !== null, (q) => q.where('j.city_code', '=', city as string))
       .execute();
     return rows
       .filter((r) => r.body.includes(word))
@@ -93,6 +93,28 @@ describe('keyword search over the seeded posts', () => {
     expect((await bodiesOf(found)).every((body) => body.includes(word))).toBe(true);
     expect([...found].sort((a, b) => a - b)).toEqual(await expected(word));
     await expect(repo.companies(word, 0, 10)).resolves.toBeInstanceOf(Array);
+  });
+
+  it.each(['设', '设计', '工程师', '融信', 'rx', '%'])(
+    'finds exactly the posts of every city that hold %j when no place is given',
+    async (word) => {
+      const found = await repo.posts({ keyword: word, limit: 500 });
+      expect([...found].sort((a, b) => a - b)).toEqual(await expected(word, null));
+    },
+  );
+
+  it('ranks only the newest matches of the city it is given room for, and pages through just those', async () => {
+    const narrow = createKeywordSearchRepo(te.engine, { candidates: 4 });
+    const matches = await expected('技术');
+    expect(matches.length).toBeGreaterThan(4);
+    const newest = matches.slice(-4);
+    const first = await narrow.posts({ ...shanghai, keyword: '技术' });
+    expect([...first].sort((a, b) => a - b)).toEqual(newest);
+    // In the same order as the unbounded search ranks them.
+    const ranked = await repo.posts({ ...shanghai, keyword: '技术' });
+    expect(first).toEqual(ranked.filter((id) => newest.includes(id)));
+    const second = await narrow.posts({ ...shanghai, limit: 3, keyword: '技术', lastId: first[2] });
+    expect(second).toEqual(first.slice(3));
   });
 
   it('finds no post for wildcards of LIKE, which match nothing literally in the seed', async () => {

@@ -1,6 +1,7 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { pinyin } from 'pinyin-pro';
 import type { Engine } from '../db/engine';
+import { keptQuery } from '../db/keptQuery';
 import type { JobFilter } from './jobsRepo';
 
 /** A keyword search of posts: the job list's filters, a keyword and the last post of the page before. */
@@ -85,13 +86,67 @@ export function gramsOf(text: string): string {
   return [...grams].join(' ');
 }
 
+/**
+ * Between a city and a gram in the city's grams: a token character of FTS5's unicode61 tokenizer (private use)
+ * that no text's word holds, so that "310100" + "设计" never reads as another city's gram.
+ */
+const citySeparator = '\uE000';
+
+/** The grams of a post's text as its city's own words. */
+export function cityGramsOf(cityCode: string, grams: string): string {
+  return grams === ''
+    ? ''
+    : grams
+        .split(' ')
+        .map((gram) => `${cityCode}${citySeparator}${gram}`)
+        .join(' ');
+}
+
+/** Enough of a keyword's grams to narrow the city's posts well; the text itself is compared after. */
+const mostGramsLooked = 6;
+
+/**
+ * The city's grams every post holding the keyword holds: each single-character word, and the pairs of the
+ * longer words (some of them, spread over the keyword, when there are many). None for a keyword without a
+ * letter or digit.
+ */
+export function keywordCityGrams(cityCode: string, keyword: string): string[] {
+  const grams = new Set<string>();
+  for (const word of keyword.match(/[\p{L}\p{N}]+/gu) ?? []) {
+    const chars = [...word];
+    if (chars.length === 1) grams.add(word);
+    for (let i = 0; i + 1 < chars.length; i += 1) grams.add(`${chars[i]}${chars[i + 1]}`);
+  }
+  const all = [...grams];
+  const picked =
+    all.length <= mostGramsLooked
+      ? all
+      : Array.from(
+          { length: mostGramsLooked },
+          (_, i) => all[Math.round((i * (all.length - 1)) / (mostGramsLooked - 1))] ?? '',
+        );
+  return [...new Set(picked)].map((gram) => `${cityCode}${citySeparator}${gram}`);
+}
+
 function ftsPhrase(keyword: string): string {
   return `"${keyword.replaceAll('"', '""')}"`;
 }
 
 type Dictionary = Map<string, { label: string; parent: string | null }>;
 
-export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
+/**
+ * The most posts of a city a keyword's relevance is worked out for, the newest that hold it and pass the
+ * filters: the best of these come first. Ranking every match of a big city cost more than the rest of the
+ * request, for pages nobody scrolls to.
+ */
+export const rankedCandidates = 200;
+
+const refreshAfterRows = 1000;
+
+export function createKeywordSearchRepo(
+  engine: Engine,
+  { candidates = rankedCandidates }: { candidates?: number } = {},
+): KeywordSearchRepo {
   const { db } = engine;
   const isSqlite = engine.kind === 'sqlite';
 
@@ -205,7 +260,7 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
     const posts = await db
       .selectFrom('jobs as j')
       .leftJoin('post_texts as p', 'p.job_id', 'j.id')
-      .select(['j.id', 'j.company_id', 'j.station'])
+      .select(['j.id', 'j.company_id', 'j.station', 'j.city_code'])
       .where('p.job_id', 'is', null)
       .execute();
     const rows = posts.flatMap((post) => {
@@ -214,31 +269,71 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
       const title = labelsOf(dict, 'station', post.station).join(' ').toLowerCase();
       const companyText = `${company.name} ${company.initials}`;
       const body = [title, companyText, ...company.industry, ...company.benefits].join('\n').toLowerCase();
-      return [{ job_id: post.id, title, company: companyText, body, grams: gramsOf(body) }];
+      const grams = gramsOf(body);
+      return [
+        {
+          job_id: post.id,
+          title,
+          company: companyText,
+          body,
+          grams,
+          city_grams: cityGramsOf(post.city_code, grams),
+        },
+      ];
     });
     for (let from = 0; from < rows.length; from += 500) {
-      await db
-        .insertInto('post_texts')
-        .values(rows.slice(from, from + 500))
-        .onConflict((oc) => oc.column('job_id').doNothing())
-        .execute();
+      const slice = rows.slice(from, from + 500);
+      if (!isSqlite) {
+        await db
+          .insertInto('post_texts')
+          .values(slice)
+          .onConflict((oc) => oc.column('job_id').doNothing())
+          .execute();
+        continue;
+      }
+      // SQLite keeps the city's grams in its index only: in the texts' rows they would triple what each
+      // candidate of a search costs to read.
+      await db.transaction().execute(async (trx) => {
+        const added = await trx
+          .insertInto('post_texts')
+          .values(slice.map((row) => ({ ...row, city_grams: '' })))
+          .onConflict((oc) => oc.column('job_id').doNothing())
+          .returning('job_id')
+          .execute();
+        const fresh = new Set(added.map((r) => r.job_id));
+        for (const row of slice)
+          if (fresh.has(row.job_id))
+            await sql`INSERT INTO post_city_search (rowid, city_grams) VALUES (${row.job_id}, ${row.city_grams})`.execute(
+              trx,
+            );
+      });
     }
+    if (rows.length < refreshAfterRows) return;
+    // After many posts at once PostgreSQL's planner would go on with the figures of a small table and scan
+    // it, and SQLite's indexes would be left in many small segments, each looked into on every search.
+    if (!isSqlite) await sql`ANALYZE post_texts`.execute(db);
+    else
+      for (const index of ['post_search', 'post_gram_search', 'post_city_search'])
+        await sql`INSERT INTO ${sql.table(index)} (${sql.ref(index)}) VALUES ('optimize')`.execute(db);
   };
 
   /** Puts posts and companies that appeared since the last look into the search texts. */
+  // Asked before every search: kept compiled.
+  const newestIds = keptQuery(db, () =>
+    db.selectNoFrom((eb) => [
+      eb
+        .selectFrom('jobs')
+        .select((inner) => inner.fn.max('id').as('top'))
+        .as('post'),
+      eb
+        .selectFrom('companies')
+        .select((inner) => inner.fn.max('id').as('top'))
+        .as('company'),
+    ]),
+  );
+
   const ensureIndexed = async (): Promise<void> => {
-    const newest = await db
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('jobs')
-          .select((inner) => inner.fn.max('id').as('top'))
-          .as('post'),
-        eb
-          .selectFrom('companies')
-          .select((inner) => inner.fn.max('id').as('top'))
-          .as('company'),
-      ])
-      .executeTakeFirst();
+    const [newest] = await newestIds({});
     const top = { post: Number(newest?.post ?? 0), company: Number(newest?.company ?? 0) };
     if (top.post <= indexedTop.post && top.company <= indexedTop.company) return;
     indexing ??= catchUp().finally(() => {
@@ -322,11 +417,113 @@ export function createKeywordSearchRepo(engine: Engine): KeywordSearchRepo {
     }
   };
 
+  type CityValues = {
+    city: string;
+    /** The city's grams of the keyword: an FTS5 query on SQLite, the grams with spaces between on PostgreSQL. */
+    grams: string;
+    keyword: string;
+    professions?: readonly string[];
+    stations?: readonly string[];
+    salary?: string;
+    type?: number;
+    after?: number;
+    afterRank?: number;
+    afterCreatedAt?: number;
+    limit: number;
+  };
+
+  /**
+   * A city's posts by keyword: the index gives only the city's posts holding the keyword's grams, so the rank
+   * is worked out for those alone, however many posts other cities have. Asked on every page: kept compiled.
+   */
+  const cityPosts = keptQuery(db, (v: CityValues) => {
+    const rank = rankOf('p.title', 'p.company', v.keyword);
+    const narrowed = isSqlite
+      ? sql<SqlBool>`p.job_id IN (SELECT rowid FROM post_city_search WHERE post_city_search MATCH ${v.grams})`
+      : sql<SqlBool>`city_gram_array(p.city_grams) @> string_to_array(CAST(${v.grams} AS TEXT), ' ')`;
+    // A cross join keeps SQLite's order: the index's posts first, then their rows, never a scan of the city.
+    const matched = db
+      .selectFrom('post_texts as p')
+      .crossJoin('jobs as j')
+      .$if(v.professions !== undefined, (q) =>
+        q
+          .innerJoin('companies as c', 'c.id', 'j.company_id')
+          .where('c.profession', 'in', v.professions as readonly string[]),
+      )
+      .select(['p.job_id as id', 'j.created_at', rank.as('rank')])
+      .whereRef('j.id', '=', 'p.job_id')
+      .where(narrowed)
+      .where(contains('p.body', v.keyword), '>', 0)
+      .where('j.is_open', '=', 1)
+      .where('j.city_code', '=', v.city)
+      .$if(v.stations !== undefined, (q) => q.where('j.station', 'in', v.stations as readonly string[]))
+      .$if(v.salary !== undefined, (q) => q.where('j.salary', '=', v.salary as string))
+      .$if(v.type !== undefined, (q) => q.where('j.type', '=', v.type as number))
+      .orderBy('p.job_id', 'desc')
+      .limit(candidates);
+    return db
+      .selectFrom(matched.as('m'))
+      .select('m.id')
+      .$if(v.after !== undefined, (q) =>
+        q.where((eb) =>
+          eb.or([
+            eb('m.rank', '<', v.afterRank as number),
+            eb.and([
+              eb('m.rank', '=', v.afterRank as number),
+              eb('m.created_at', '<', v.afterCreatedAt as number),
+            ]),
+            eb.and([
+              eb('m.rank', '=', v.afterRank as number),
+              eb('m.created_at', '=', v.afterCreatedAt as number),
+              eb('m.id', '<', v.after as number),
+            ]),
+          ]),
+        ),
+      )
+      .orderBy('m.rank', 'desc')
+      .orderBy('m.created_at', 'desc')
+      .orderBy('m.id', 'desc')
+      .limit(v.limit);
+  });
+
+  /** Where a page that ends with the post starts the next: its rank for the keyword and its time. */
+  const pageEnd = keptQuery(db, (v: { keyword: string; id: number }) =>
+    db
+      .selectFrom('post_texts as p')
+      .innerJoin('jobs as j', 'j.id', 'p.job_id')
+      .select(['j.created_at', rankOf('p.title', 'p.company', v.keyword).as('rank')])
+      .where('p.job_id', '=', v.id),
+  );
+
   return {
     async posts(filter) {
       if (filter.professions?.length === 0 || filter.stations?.length === 0) return [];
       await ensureIndexed();
       const { keyword } = filter;
+      const city = filter.region?.level === 2 ? filter.region.code : undefined;
+      const cityGrams = city === undefined ? [] : keywordCityGrams(city, keyword);
+      if (city !== undefined && cityGrams.length > 0) {
+        let after: { created_at: number; rank: number } | undefined;
+        if (filter.lastId !== undefined) {
+          [after] = await pageEnd({ keyword, id: filter.lastId });
+          // A page position that names no post starts nothing.
+          if (!after) return [];
+        }
+        const rows = await cityPosts({
+          city,
+          grams: isSqlite ? cityGrams.map(ftsPhrase).join(' AND ') : cityGrams.join(' '),
+          keyword,
+          professions: filter.professions,
+          stations: filter.stations,
+          salary: filter.salary,
+          type: filter.type,
+          after: after && filter.lastId,
+          afterRank: after?.rank,
+          afterCreatedAt: after?.created_at,
+          limit: filter.limit,
+        });
+        return rows.map((r) => Number(r.id));
+      }
       const rank = rankOf('p.title', 'p.company', keyword);
       const regionColumn = filter.region
         ? ({ 1: 'j.province_code', 2: 'j.city_code', 3: 'j.district_code' } as const)[filter.region.level]
