@@ -544,4 +544,23 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX persons_email ON persons (lower(email));
     `,
   },
+  {
+    version: 10,
+    description: 'the scam judgement of each post',
+    sql: `
+      -- Every post judged once stored: an empty list of reasons is a judgement too.
+      CREATE TABLE post_cautions (
+        job_id INTEGER PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        reasons TEXT NOT NULL,
+        judged_at INTEGER NOT NULL
+      );
+    `,
+    postgres: `
+      CREATE TABLE post_cautions (
+        job_id BIGINT PRIMARY KEY REFERENCES jobs (id) ON DELETE CASCADE,
+        reasons TEXT NOT NULL,
+        judged_at BIGINT NOT NULL
+      );
+    `,
+  },
 ];

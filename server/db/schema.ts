@@ -179,6 +179,8 @@ export type BannersTable = {
   sort: number;
 };
 
+export type PostCautionsTable = { job_id: number; reasons: string; judged_at: number };
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -198,4 +200,5 @@ export type Schema = {
   referrals: ReferralsTable;
   interviews: InterviewsTable;
   banners: BannersTable;
+  post_cautions: PostCautionsTable;
 };

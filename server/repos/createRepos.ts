@@ -7,6 +7,7 @@ import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
 import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
+import { createPostCautionsRepo, type PostCautionsRepo } from './postCautionsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -24,6 +25,7 @@ export type Repos = {
   interviews: InterviewsRepo;
   reference: ReferenceRepo;
   content: ContentRepo;
+  postCautions: PostCautionsRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -46,5 +48,6 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     interviews: createInterviewsRepo(db),
     reference: createReferenceRepo(db),
     content: createContentRepo(db),
+    postCautions: createPostCautionsRepo(engine),
   };
 }

@@ -68,6 +68,15 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     return posts.map((p) => (referred.has(p.id) ? { ...p, referred: 1 } : p));
   };
 
+  /** Adds the scam warnings to the posts that earned any. */
+  const withCautions = async <T extends JobOut>(posts: T[]): Promise<T[]> => {
+    const cautions = await repos.postCautions.forPosts(posts.map((p) => p.id));
+    return posts.map((p) => {
+      const caution = cautions.get(p.id);
+      return caution ? { ...p, caution } : p;
+    });
+  };
+
   /** The signed-in user's resumes that a list is for: the given ids, or all of them. */
   const resumesFor = async (form: Form, userId: number): Promise<Resume[]> => {
     const own = await repos.resumes.listByUser(userId);
@@ -88,9 +97,11 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (resumes.length === 0) return [];
     const lists = chanceLists(await repos.jobs.allOpen(), resumes, reference);
     const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
-    return withReferred(
-      userId,
-      scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match)),
+    return withCautions(
+      await withReferred(
+        userId,
+        scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match)),
+      ),
     );
   };
 
@@ -110,15 +121,19 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = await searcher(form);
     if (user === null) {
       // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
-      return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs));
+      const cautions = await repos.postCautions.forPosts(jobs.map((j) => j.id));
+      const extra = new Map([...cautions].map(([id, caution]) => [id, { caution }]));
+      return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs, extra));
     }
     const { userId, resumes } = user;
-    const stationList = await withReferred(
-      userId,
-      jobs.map((job) =>
-        resumes.length === 0
-          ? { ...jobRecord(job), desc: [noResumeNote] }
-          : jobRecord(job, bestMatch(job, resumes, reference)),
+    const stationList = await withCautions(
+      await withReferred(
+        userId,
+        jobs.map((job) =>
+          resumes.length === 0
+            ? { ...jobRecord(job), desc: [noResumeNote] }
+            : jobRecord(job, bestMatch(job, resumes, reference)),
+        ),
       ),
     );
     return { ret: 1, stationList };
@@ -169,11 +184,14 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
       (await repos.jobs.findMany([...new Set(rows.map((r) => r.jobId))])).map((j) => [j.id, j]),
     );
     const referred = await repos.referrals.referredJobIds(userId, [...jobs.keys()]);
+    const cautions = await repos.postCautions.forPosts([...jobs.keys()]);
     const inviteList = rows.flatMap((row): InterviewOut[] => {
       const job = jobs.get(row.jobId);
       if (!job) return [];
       const resume = own.find((r) => r.id === row.resumeId);
-      const hrdetail = jobRecord(job, resume ? matchJob(job, resume, reference) : undefined);
+      const matched = jobRecord(job, resume ? matchJob(job, resume, reference) : undefined);
+      const caution = cautions.get(job.id);
+      const hrdetail = caution ? { ...matched, caution } : matched;
       return [
         {
           id: row.id,
