@@ -1,4 +1,5 @@
-import { statementCache, type Database } from '../db/database';
+import { sql } from 'kysely';
+import { isUniqueViolation, type Db, type Engine } from '../db/engine';
 
 export type AccountRow = {
   id: number;
@@ -37,92 +38,134 @@ export type AccountsRepo = {
   bindSocial(id: number, platform: SocialPlatform, unionId: string, now: number): Promise<'bound' | 'taken'>;
 };
 
-const columnsOf = (t: string): string =>
-  `${t}.id, ${t}.phone, ${t}.password_hash AS passwordHash, ${t}.push_app AS pushApp, ${t}.push_sms AS pushSms,
-   ${t}.password_failures AS passwordFailures, ${t}.password_locked_until AS passwordLockedUntil`;
-const columns = columnsOf('users');
+const columns = [
+  'users.id',
+  'users.phone',
+  'users.password_hash as passwordHash',
+  'users.push_app as pushApp',
+  'users.push_sms as pushSms',
+  'users.password_failures as passwordFailures',
+  'users.password_locked_until as passwordLockedUntil',
+] as const;
 
-export function createAccountsRepo(db: Database): AccountsRepo {
-  const prepared = statementCache(db);
-  const byId = db.prepare(`SELECT ${columns} FROM users WHERE id = ?`);
-  const byPhone = db.prepare(`SELECT ${columns} FROM users WHERE phone = ?`);
-  const byEmail = db.prepare(
-    `SELECT ${columnsOf('u')} FROM users u JOIN persons p ON p.user_id = u.id
-     WHERE p.email = ? COLLATE NOCASE ORDER BY u.id LIMIT 2`,
-  );
-  const insert = db.prepare(
-    'INSERT INTO users (phone, created_at) VALUES (?, ?) ON CONFLICT (phone) DO NOTHING',
-  );
-  const bySocial = db.prepare(
-    `SELECT u.id FROM social_bindings s JOIN users u ON u.id = s.user_id WHERE s.platform = ? AND s.union_id = ?`,
-  );
-  const get = (id: number): AccountRow | undefined => byId.get(id) as AccountRow | undefined;
+export function createAccountsRepo(engine: Engine): AccountsRepo {
+  const { db } = engine;
+  const accounts = (target: Db = db) => target.selectFrom('users').select(columns);
+  const byPhone = (phone: string, target: Db = db) =>
+    accounts(target).where('users.phone', '=', phone).executeTakeFirst();
+  const ownerOf = (target: Db, platform: SocialPlatform, unionId: string) =>
+    target
+      .selectFrom('social_bindings')
+      .select('user_id')
+      .where('platform', '=', platform)
+      .where('union_id', '=', unionId)
+      .executeTakeFirst();
   return {
     async findById(id) {
-      return get(id);
+      return accounts().where('users.id', '=', id).executeTakeFirst();
     },
     async findByPhone(phone) {
-      return byPhone.get(phone) as AccountRow | undefined;
+      return byPhone(phone);
     },
     async findByEmail(email) {
-      return byEmail.all(email) as AccountRow[];
+      return accounts()
+        .innerJoin('persons', 'persons.user_id', 'users.id')
+        .where(sql<string>`lower(persons.email)`, '=', sql<string>`lower(${email})`)
+        .orderBy('users.id')
+        .limit(2)
+        .execute();
     },
     async findOrCreate(phone, now) {
-      insert.run(phone, now);
-      return byPhone.get(phone) as AccountRow;
+      // One statement for the creation: first sign-ins of one number at once open one account.
+      await db
+        .insertInto('users')
+        .values({ phone, created_at: now })
+        .onConflict((oc) => oc.column('phone').doNothing())
+        .execute();
+      return (await byPhone(phone)) as AccountRow;
     },
     async setPassword(id, phone, hash) {
-      return (
-        prepared(
-          'UPDATE users SET password_hash = ?, password_failures = 0, password_locked_until = 0 WHERE id = ? AND phone = ?',
-        ).run(hash, id, phone).changes === 1
-      );
+      const result = await db
+        .updateTable('users')
+        .set({ password_hash: hash, password_failures: 0, password_locked_until: 0 })
+        .where('id', '=', id)
+        .where('phone', '=', phone)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
     },
     async startPasswordTry(id, now, maxWrong) {
-      return db.transaction(() => {
-        const row = get(id);
-        if (!row || row.passwordLockedUntil !== 0) return false;
-        const failures = row.passwordFailures + 1;
-        prepared('UPDATE users SET password_failures = ?, password_locked_until = ? WHERE id = ?').run(
-          failures,
-          failures >= maxWrong ? Math.max(now, 1) : 0,
-          id,
-        );
-        return true;
-      })();
+      // The count and the check in one statement, so that tries arriving at once each take their own turn.
+      const failures = sql<number>`password_failures + 1`;
+      const result = await db
+        .updateTable('users')
+        .set({
+          password_failures: failures,
+          password_locked_until: sql<number>`CASE WHEN ${failures} >= ${maxWrong} THEN CAST(${Math.max(now, 1)} AS BIGINT) ELSE 0 END`,
+        })
+        .where('id', '=', id)
+        .where('password_locked_until', '=', 0)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
     },
     async clearPasswordFailures(id) {
-      prepared('UPDATE users SET password_failures = 0, password_locked_until = 0 WHERE id = ?').run(id);
+      await db
+        .updateTable('users')
+        .set({ password_failures: 0, password_locked_until: 0 })
+        .where('id', '=', id)
+        .execute();
     },
     async setDeviceToken(id, token) {
-      prepared('UPDATE users SET device_token = ? WHERE id = ?').run(token, id);
+      await db.updateTable('users').set({ device_token: token }).where('id', '=', id).execute();
     },
     async changePhone(id, phone) {
-      const result = prepared('UPDATE OR IGNORE users SET phone = ? WHERE id = ?').run(phone, id);
-      return result.changes === 1;
+      try {
+        const result = await db.updateTable('users').set({ phone }).where('id', '=', id).executeTakeFirst();
+        return result.numUpdatedRows === 1n;
+      } catch (error) {
+        // The number's uniqueness decides between two accounts moving to it at once.
+        if (isUniqueViolation(error)) return false;
+        throw error;
+      }
     },
     async setPush(id, field, on) {
-      const sql =
-        field === 'push_app'
-          ? 'UPDATE users SET push_app = ? WHERE id = ?'
-          : 'UPDATE users SET push_sms = ? WHERE id = ?';
-      prepared(sql).run(on ? 1 : 0, id);
+      const value = on ? 1 : 0;
+      await db
+        .updateTable('users')
+        .set(field === 'push_app' ? { push_app: value } : { push_sms: value })
+        .where('id', '=', id)
+        .execute();
     },
     async findBySocial(platform, unionId) {
-      const row = bySocial.get(platform, unionId) as { id: number } | undefined;
-      return row ? get(row.id) : undefined;
+      return accounts()
+        .innerJoin('social_bindings', 'social_bindings.user_id', 'users.id')
+        .where('social_bindings.platform', '=', platform)
+        .where('social_bindings.union_id', '=', unionId)
+        .executeTakeFirst();
     },
     async bindSocial(id, platform, unionId, now) {
-      return db.transaction((): 'bound' | 'taken' => {
-        const owner = bySocial.get(platform, unionId) as { id: number } | undefined;
-        if (owner && owner.id !== id) return 'taken';
-        if (owner) return 'bound';
-        prepared('DELETE FROM social_bindings WHERE user_id = ? AND platform = ?').run(id, platform);
-        prepared(
-          'INSERT INTO social_bindings (platform, union_id, user_id, created_at) VALUES (?, ?, ?, ?)',
-        ).run(platform, unionId, id, now);
-        return 'bound';
-      })();
+      try {
+        return await db.transaction().execute(async (trx): Promise<'bound' | 'taken'> => {
+          // Always the identity first, then the account: two binds never hold one each and wait for the other.
+          await engine.lock(trx, `social:${platform}:${unionId}`);
+          await engine.lock(trx, `social-account:${platform}:${id}`);
+          const owner = await ownerOf(trx, platform, unionId);
+          if (owner) return owner.user_id === id ? 'bound' : 'taken';
+          await trx
+            .deleteFrom('social_bindings')
+            .where('user_id', '=', id)
+            .where('platform', '=', platform)
+            .execute();
+          await trx
+            .insertInto('social_bindings')
+            .values({ platform, union_id: unionId, user_id: id, created_at: now })
+            .execute();
+          return 'bound';
+        });
+      } catch (error) {
+        if (!isUniqueViolation(error)) throw error;
+        const owner = await ownerOf(db, platform, unionId);
+        return owner?.user_id === id ? 'bound' : 'taken';
+      }
     },
   };
 }

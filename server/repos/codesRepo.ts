@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { statementCache, type Database } from '../db/database';
+import type { Engine } from '../db/engine';
 
 export type CodeRow = { id: number; codeHash: string; sentAt: number; expiresAt: number };
 
@@ -35,82 +35,120 @@ export type CodesRepo = {
   hashKey(): Promise<string>;
 };
 
-export function createCodesRepo(db: Database): CodesRepo {
-  const prepared = statementCache(db);
+export function createCodesRepo({ db }: Engine): CodesRepo {
   return {
     async insert(c) {
-      return Number(
-        prepared(
-          `INSERT INTO verification_codes (destination, purpose, channel, code_hash, sent_at, expires_at, client)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(c.destination, c.purpose, c.channel, c.codeHash, c.sentAt, c.expiresAt, c.client)
-          .lastInsertRowid,
-      );
+      const row = await db
+        .insertInto('verification_codes')
+        .values({
+          destination: c.destination,
+          purpose: c.purpose,
+          channel: c.channel,
+          code_hash: c.codeHash,
+          sent_at: c.sentAt,
+          expires_at: c.expiresAt,
+          client: c.client,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
     async countSentSince(destination, since, client) {
-      const row = (
-        client === undefined
-          ? prepared(
-              'SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ? AND sent_at >= ?',
-            ).get(destination, since)
-          : prepared(
-              'SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ? AND client = ? AND sent_at >= ?',
-            ).get(destination, client, since)
-      ) as { n: number };
-      return row.n;
+      const row = await db
+        .selectFrom('verification_codes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('destination', '=', destination)
+        .$if(client !== undefined, (q) => q.where('client', '=', client as string))
+        .where('sent_at', '>=', since)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
     async lastSentAt(destination, client) {
-      const row = prepared(
-        'SELECT MAX(sent_at) AS at FROM verification_codes WHERE destination = ? AND client = ?',
-      ).get(destination, client) as { at: number | null };
-      return row.at ?? undefined;
+      const row = await db
+        .selectFrom('verification_codes')
+        .select((eb) => eb.fn.max('sent_at').as('at'))
+        .where('destination', '=', destination)
+        .where('client', '=', client)
+        .executeTakeFirst();
+      return row?.at ?? undefined;
     },
     async active(destination, purpose, now) {
-      return prepared(
-        `SELECT id, code_hash AS codeHash, sent_at AS sentAt, expires_at AS expiresAt FROM verification_codes
-           WHERE destination = ? AND purpose = ? AND used_at IS NULL AND expires_at > ? ORDER BY sent_at DESC, id DESC`,
-      ).all(destination, purpose, now) as CodeRow[];
+      return db
+        .selectFrom('verification_codes')
+        .select(['id', 'code_hash as codeHash', 'sent_at as sentAt', 'expires_at as expiresAt'])
+        .where('destination', '=', destination)
+        .where('purpose', '=', purpose)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .orderBy('sent_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
     },
     async use(id, now) {
-      return (
-        prepared('UPDATE verification_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id)
-          .changes === 1
-      );
+      const result = await db
+        .updateTable('verification_codes')
+        .set({ used_at: now })
+        .where('id', '=', id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
     },
     async voidActive(destination, purpose, now) {
-      prepared(
-        'UPDATE verification_codes SET used_at = ? WHERE destination = ? AND purpose = ? AND used_at IS NULL',
-      ).run(now, destination, purpose);
+      await db
+        .updateTable('verification_codes')
+        .set({ used_at: now })
+        .where('destination', '=', destination)
+        .where('purpose', '=', purpose)
+        .where('used_at', 'is', null)
+        .execute();
     },
     async addTry(id, client, maxMine) {
-      return db.transaction(() => {
-        if (!prepared('SELECT 1 FROM verification_codes WHERE id = ?').get(id))
-          return { total: Number.MAX_SAFE_INTEGER, mine: Number.MAX_SAFE_INTEGER };
-        const mine = (
-          prepared(
-            `INSERT INTO code_tries (code_id, client, tries) VALUES (?, ?, 1)
-             ON CONFLICT (code_id, client) DO UPDATE SET tries = tries + 1 RETURNING tries`,
-          ).get(id, client) as { tries: number }
-        ).tries;
-        const total = prepared(
-          'UPDATE verification_codes SET tries = tries + ? WHERE id = ? RETURNING tries',
-        ).get(mine <= maxMine ? 1 : 0, id) as { tries: number };
-        return { total: total.tries, mine };
-      })();
+      return db.transaction().execute(async (trx) => {
+        const gone = { total: Number.MAX_SAFE_INTEGER, mine: Number.MAX_SAFE_INTEGER };
+        if (
+          !(await trx.selectFrom('verification_codes').select('id').where('id', '=', id).executeTakeFirst())
+        )
+          return gone;
+        // Each statement takes the row it counts on, so that tries at once each see their own count.
+        const mine = await trx
+          .insertInto('code_tries')
+          .values({ code_id: id, client, tries: 1 })
+          .onConflict((oc) =>
+            oc
+              .columns(['code_id', 'client'])
+              .doUpdateSet((eb) => ({ tries: eb('code_tries.tries', '+', 1) })),
+          )
+          .returning('tries')
+          .executeTakeFirstOrThrow();
+        const total = await trx
+          .updateTable('verification_codes')
+          .set((eb) => ({ tries: eb('tries', '+', mine.tries <= maxMine ? 1 : 0) }))
+          .where('id', '=', id)
+          .returning('tries')
+          .executeTakeFirst();
+        return total ? { total: total.tries, mine: mine.tries } : gone;
+      });
     },
     async countAllSentSince(since) {
-      return (
-        prepared('SELECT COUNT(*) AS n FROM verification_codes WHERE sent_at >= ?').get(since) as {
-          n: number;
-        }
-      ).n;
+      const row = await db
+        .selectFrom('verification_codes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('sent_at', '>=', since)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
     async hashKey() {
-      prepared('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING').run(
-        'code_key',
-        randomBytes(32).toString('base64'),
-      );
-      return (prepared('SELECT value FROM meta WHERE key = ?').get('code_key') as { value: string }).value;
+      await db
+        .insertInto('meta')
+        .values({ key: 'code_key', value: randomBytes(32).toString('base64') })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .execute();
+      const row = await db
+        .selectFrom('meta')
+        .select('value')
+        .where('key', '=', 'code_key')
+        .executeTakeFirstOrThrow();
+      return row.value;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { statementCache, type Database } from '../db/database';
+import type { Db, Engine } from '../db/engine';
 
 export type Banner = { id: number; title: string; page: string; palette: number };
 
@@ -9,21 +9,39 @@ export type ContentRepo = {
   partners(cityCode: string | undefined, limit: number): Promise<{ id: number; name: string }[]>;
 };
 
-export function createContentRepo(db: Database): ContentRepo {
-  const prepared = statementCache(db);
+export function createContentRepo({ db }: { db: Db } | Engine): ContentRepo {
+  const banner = db.selectFrom('banners').select(['id', 'title', 'page', 'palette']);
   return {
     async banners() {
-      return prepared('SELECT id, title, page, palette FROM banners ORDER BY sort').all() as Banner[];
+      return banner.orderBy('sort').execute();
     },
     async banner(id) {
-      return prepared('SELECT id, title, page, palette FROM banners WHERE id = ?').get(id) as
-        Banner | undefined;
+      return banner.where('id', '=', id).executeTakeFirst();
     },
     async partners(cityCode, limit) {
-      return prepared(
-        `SELECT c.id, c.name FROM companies c WHERE c.is_partner = 1
-           ORDER BY EXISTS (SELECT 1 FROM jobs j WHERE j.company_id = c.id AND j.city_code = ?) DESC, c.id LIMIT ?`,
-      ).all(cityCode ?? '', limit) as { id: number; name: string }[];
+      return db
+        .selectFrom('companies as c')
+        .select(['c.id', 'c.name'])
+        .where('c.is_partner', '=', 1)
+        .orderBy((eb) =>
+          eb
+            .case()
+            .when(
+              eb.exists(
+                eb
+                  .selectFrom('jobs as j')
+                  .select('j.id')
+                  .whereRef('j.company_id', '=', 'c.id')
+                  .where('j.city_code', '=', cityCode ?? ''),
+              ),
+            )
+            .then(0)
+            .else(1)
+            .end(),
+        )
+        .orderBy('c.id')
+        .limit(limit)
+        .execute();
     },
   };
 }

@@ -1,4 +1,3 @@
-import type { Database } from '../db/database';
 import type { Engine } from '../db/engine';
 import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
@@ -29,25 +28,18 @@ export type Repos = {
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
-/** Until every repository speaks through the query layer, the others need SQLite's own handle. */
-function sqliteOf(engine: Engine): Database {
-  if (!engine.sqlite) throw new Error('this repository runs on SQLite only so far');
-  return engine.sqlite;
-}
-
 export function createRepos(engine: Engine, warn: DamageLog = (line) => process.emitWarning(line)): Repos {
-  const db = sqliteOf(engine);
   return {
-    accounts: createAccountsRepo(db),
+    accounts: createAccountsRepo(engine),
     sessions: createSessionsRepo(engine),
-    codes: createCodesRepo(db),
-    persons: createPersonsRepo(db, warn),
-    resumes: createResumesRepo(db, warn),
-    jobs: createJobsRepo(db, warn),
-    referrals: createReferralsRepo(db),
-    interviews: createInterviewsRepo(db),
-    reference: createReferenceRepo(db),
-    content: createContentRepo(db),
+    codes: createCodesRepo(engine),
+    persons: createPersonsRepo(engine, warn),
+    resumes: createResumesRepo(engine, warn),
+    jobs: createJobsRepo(engine, warn),
+    referrals: createReferralsRepo(engine),
+    interviews: createInterviewsRepo(engine),
+    reference: createReferenceRepo(engine),
+    content: createContentRepo(engine),
     postCautions: createPostCautionsRepo(engine),
   };
 }

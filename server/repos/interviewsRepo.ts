@@ -1,4 +1,4 @@
-import { statementCache, type Database } from '../db/database';
+import type { Db, Engine } from '../db/engine';
 
 export type InterviewRow = {
   id: number;
@@ -17,6 +17,7 @@ export type NewInterview = Omit<InterviewRow, 'id' | 'readAt'>;
 export type InterviewsRepo = {
   /** Records an invitation; `exists` when the referral already has one. */
   create(interview: NewInterview): Promise<{ id: number } | 'exists'>;
+  find(id: number): Promise<InterviewRow | undefined>;
   /** The user's invitations, newest first, optionally only those for some resumes. */
   listByUser(
     userId: number,
@@ -31,43 +32,80 @@ export type InterviewsRepo = {
   markAnnounced(id: number, now: number): Promise<void>;
 };
 
-const columns = `id, user_id AS userId, referral_id AS referralId, resume_id AS resumeId, job_id AS jobId,
-  time_text AS timeText, description, created_at AS createdAt, read_at AS readAt`;
+const columns = [
+  'id',
+  'user_id as userId',
+  'referral_id as referralId',
+  'resume_id as resumeId',
+  'job_id as jobId',
+  'time_text as timeText',
+  'description',
+  'created_at as createdAt',
+  'read_at as readAt',
+] as const;
 
-export function createInterviewsRepo(db: Database): InterviewsRepo {
-  const prepared = statementCache(db);
+export function createInterviewsRepo({ db }: { db: Db } | Engine): InterviewsRepo {
   return {
     async create(i) {
-      const row = prepared(
-        `INSERT INTO interviews (user_id, referral_id, resume_id, job_id, time_text, description, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (referral_id) DO NOTHING RETURNING id`,
-      ).get(i.userId, i.referralId, i.resumeId, i.jobId, i.timeText, i.description, i.createdAt) as
-        { id: number } | undefined;
+      const row = await db
+        .insertInto('interviews')
+        .values({
+          user_id: i.userId,
+          referral_id: i.referralId,
+          resume_id: i.resumeId,
+          job_id: i.jobId,
+          time_text: i.timeText,
+          description: i.description,
+          created_at: i.createdAt,
+        })
+        .onConflict((oc) => oc.column('referral_id').doNothing())
+        .returning('id')
+        .executeTakeFirst();
       return row ?? 'exists';
+    },
+    async find(id) {
+      return db.selectFrom('interviews').select(columns).where('id', '=', id).executeTakeFirst();
     },
     async listByUser(userId, resumeIds, offset, limit) {
       if (resumeIds !== null && resumeIds.length === 0) return [];
-      const only = resumeIds === null ? '' : `AND resume_id IN (${resumeIds.map(() => '?').join(', ')})`;
-      return prepared(
-        `SELECT ${columns} FROM interviews WHERE user_id = ? ${only} ORDER BY id DESC LIMIT ? OFFSET ?`,
-      ).all(userId, ...(resumeIds ?? []), limit, offset) as InterviewRow[];
+      return db
+        .selectFrom('interviews')
+        .select(columns)
+        .where('user_id', '=', userId)
+        .$if(resumeIds !== null, (q) => q.where('resume_id', 'in', resumeIds as readonly number[]))
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
     },
     async countUnread(userId) {
-      const row = prepared('SELECT COUNT(*) AS n FROM interviews WHERE user_id = ? AND read_at IS NULL').get(
-        userId,
-      ) as { n: number };
-      return row.n;
+      const row = await db
+        .selectFrom('interviews')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId)
+        .where('read_at', 'is', null)
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
     async markAllRead(userId, now) {
-      prepared('UPDATE interviews SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(now, userId);
+      await db
+        .updateTable('interviews')
+        .set({ read_at: now })
+        .where('user_id', '=', userId)
+        .where('read_at', 'is', null)
+        .execute();
     },
     async unannounced(limit) {
-      return prepared(`SELECT ${columns} FROM interviews WHERE pushed_at IS NULL ORDER BY id LIMIT ?`).all(
-        limit,
-      ) as InterviewRow[];
+      return db
+        .selectFrom('interviews')
+        .select(columns)
+        .where('pushed_at', 'is', null)
+        .orderBy('id')
+        .limit(limit)
+        .execute();
     },
     async markAnnounced(id, now) {
-      prepared('UPDATE interviews SET pushed_at = ? WHERE id = ?').run(now, id);
+      await db.updateTable('interviews').set({ pushed_at: now }).where('id', '=', id).execute();
     },
   };
 }

@@ -1,4 +1,4 @@
-import { statementCache, type Database } from '../db/database';
+import type { Db, Engine } from '../db/engine';
 import type { Company, Job, WorkType } from '../domain';
 import { storedReader, type DamageLog, type StoredReader } from './json';
 
@@ -24,11 +24,25 @@ export type JobsRepo = {
   company(id: number): Promise<Company | undefined>;
 };
 
-type Row = {
+type CompanyRow = {
   id: number;
+  name: string;
+  profession: string;
+  size: string;
+  cphone: string;
+  can_dial: number;
+  benefits: string;
+  city_code: string;
+  address: string;
+  logo_style: number;
+};
+
+type JobRow = {
+  id: number;
+  company_id: number;
   station: string;
-  type: WorkType;
-  unit: Job['unit'];
+  type: number;
+  unit: string;
   salary: string;
   province_code: string;
   city_code: string;
@@ -41,35 +55,20 @@ type Row = {
   req_skill: string;
   req_extra: string;
   created_at: number;
-  c_id: number;
-  c_name: string;
-  c_profession: string;
-  c_size: string;
-  c_cphone: string;
-  c_can_dial: number;
-  c_benefits: string;
-  c_city_code: string;
-  c_address: string;
-  c_logo_style: number;
 };
 
-const jobColumns = `j.id, j.company_id, j.station, j.type, j.unit, j.salary, j.province_code, j.city_code,
-  j.district_code, j.location, j.req_age, j.req_sex, j.req_education, j.req_exp, j.req_skill, j.req_extra, j.created_at`;
-
-type JobRow = Omit<Row, `c_${string}`> & { company_id: number };
-
-function toCompany(row: Row, read: StoredReader): Company {
+function toCompany(row: CompanyRow, read: StoredReader): Company {
   return {
-    id: row.c_id,
-    name: row.c_name,
-    profession: row.c_profession,
-    size: row.c_size,
-    cphone: row.c_cphone,
-    canDial: row.c_can_dial === 1,
-    benefits: read(row.c_benefits, [], 'companies.benefits', row.c_id),
-    cityCode: row.c_city_code,
-    address: row.c_address,
-    logoStyle: row.c_logo_style,
+    id: row.id,
+    name: row.name,
+    profession: row.profession,
+    size: row.size,
+    cphone: row.cphone,
+    canDial: row.can_dial === 1,
+    benefits: read(row.benefits, [], 'companies.benefits', row.id),
+    cityCode: row.city_code,
+    address: row.address,
+    logoStyle: row.logo_style,
   };
 }
 
@@ -78,8 +77,8 @@ function jobOf(row: JobRow, company: Company, read: StoredReader): Job {
     id: row.id,
     company,
     station: row.station,
-    type: row.type,
-    unit: row.unit,
+    type: row.type as WorkType,
+    unit: row.unit as Job['unit'],
     salary: row.salary,
     provinceCode: row.province_code,
     cityCode: row.city_code,
@@ -97,25 +96,52 @@ function jobOf(row: JobRow, company: Company, read: StoredReader): Job {
 
 const regionColumn = { 1: 'j.province_code', 2: 'j.city_code', 3: 'j.district_code' } as const;
 
-function placeholders(n: number): string {
-  return Array.from({ length: n }, () => '?').join(', ');
-}
+const jobColumns = [
+  'id',
+  'company_id',
+  'station',
+  'type',
+  'unit',
+  'salary',
+  'province_code',
+  'city_code',
+  'district_code',
+  'location',
+  'req_age',
+  'req_sex',
+  'req_education',
+  'req_exp',
+  'req_skill',
+  'req_extra',
+  'created_at',
+] as const;
 
-export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
+/** Ids per read of posts: well under both engines' limits on bound values, and few distinct SQL texts. */
+const slice = 500;
+
+export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): JobsRepo {
   const read = storedReader(warn);
-  const prepared = statementCache(db);
-  const openIds = db.prepare('SELECT id FROM jobs WHERE is_open = 1 ORDER BY id DESC').pluck();
-  const companyById = db.prepare(
-    `SELECT id AS c_id, name AS c_name, profession AS c_profession, size AS c_size, cphone AS c_cphone,
-       can_dial AS c_can_dial, benefits AS c_benefits, city_code AS c_city_code, address AS c_address,
-       logo_style AS c_logo_style FROM companies WHERE id = ?`,
-  );
   // Company records never change while the service runs; the job lists read them from here, not a join.
   const companies = new Map<number, Company>();
-  const companyOf = (id: number): Company | undefined => {
+  const companyOf = async (id: number): Promise<Company | undefined> => {
     let company = companies.get(id);
     if (!company) {
-      const row = companyById.get(id) as Row | undefined;
+      const row = await db
+        .selectFrom('companies')
+        .select([
+          'id',
+          'name',
+          'profession',
+          'size',
+          'cphone',
+          'can_dial',
+          'benefits',
+          'city_code',
+          'address',
+          'logo_style',
+        ])
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!row) return undefined;
       company = toCompany(row, read);
       companies.set(id, company);
@@ -125,17 +151,17 @@ export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
   // Posts are written by the seed only, so a post read once stays as it is; whether it is open is asked anew.
   const posts = new Map<number, Job>();
   const keptPosts = 20_000;
-  const postsOf = (ids: readonly number[]): Job[] => {
-    const missing = ids.filter((id) => !posts.has(id));
+  const postsOf = async (ids: readonly number[]): Promise<Job[]> => {
+    const missing = [...new Set(ids.filter((id) => !posts.has(id)))];
     const fetched = new Map<number, Job>();
-    // In slices: a first list of every open post would pass SQLite's limit on bound values.
-    for (let from = 0; from < missing.length; from += 500) {
-      const slice = missing.slice(from, from + 500);
-      const rows = prepared(
-        `SELECT ${jobColumns} FROM jobs j WHERE j.id IN (${placeholders(slice.length)})`,
-      ).all(...slice) as JobRow[];
+    for (let from = 0; from < missing.length; from += slice) {
+      const rows = await db
+        .selectFrom('jobs')
+        .select(jobColumns)
+        .where('id', 'in', missing.slice(from, from + slice))
+        .execute();
       for (const row of rows) {
-        const company = companyOf(row.company_id);
+        const company = await companyOf(row.company_id);
         if (!company) continue;
         const post = jobOf(row, company, read);
         fetched.set(row.id, post);
@@ -146,47 +172,42 @@ export function createJobsRepo(db: Database, warn: DamageLog): JobsRepo {
   };
   return {
     async search(filter) {
-      if (filter.professions?.length === 0 || filter.stations?.length === 0) return [];
-      const where: string[] = ['j.is_open = 1'];
-      const params: (string | number)[] = [];
-      if (filter.region) {
-        where.push(`${regionColumn[filter.region.level]} = ?`);
-        params.push(filter.region.code);
-      }
-      if (filter.professions) {
-        where.push(`c.profession IN (${placeholders(filter.professions.length)})`);
-        params.push(...filter.professions);
-      }
-      if (filter.stations) {
-        where.push(`j.station IN (${placeholders(filter.stations.length)})`);
-        params.push(...filter.stations);
-      }
-      if (filter.salary !== undefined) {
-        where.push('j.salary = ?');
-        params.push(filter.salary);
-      }
-      if (filter.type !== undefined) {
-        where.push('j.type = ?');
-        params.push(filter.type);
-      }
-      if (filter.beforeId !== undefined) {
-        where.push('j.id < ?');
-        params.push(filter.beforeId);
-      }
-      params.push(filter.limit);
+      const { professions, stations, region, salary, type, beforeId } = filter;
+      if (professions?.length === 0 || stations?.length === 0) return [];
       // The search picks ids only; the posts themselves come from memory once read. The company joins in
       // only where its industry filters the posts.
-      const from = filter.professions ? 'jobs j JOIN companies c ON c.id = j.company_id' : 'jobs j';
-      const ids = prepared(`SELECT j.id FROM ${from} WHERE ${where.join(' AND ')} ORDER BY j.id DESC LIMIT ?`)
-        .pluck()
-        .all(...params) as number[];
-      return postsOf(ids);
+      const rows = await db
+        .selectFrom('jobs as j')
+        .$if(professions !== undefined, (q) =>
+          q
+            .innerJoin('companies as c', 'c.id', 'j.company_id')
+            .where('c.profession', 'in', professions as readonly string[]),
+        )
+        .select('j.id')
+        .where('j.is_open', '=', 1)
+        .$if(region !== undefined, (q) =>
+          q.where(regionColumn[(region as NonNullable<typeof region>).level], '=', region?.code ?? ''),
+        )
+        .$if(stations !== undefined, (q) => q.where('j.station', 'in', stations as readonly string[]))
+        .$if(salary !== undefined, (q) => q.where('j.salary', '=', salary as string))
+        .$if(type !== undefined, (q) => q.where('j.type', '=', type as number))
+        .$if(beforeId !== undefined, (q) => q.where('j.id', '<', beforeId as number))
+        .orderBy('j.id', 'desc')
+        .limit(filter.limit)
+        .execute();
+      return postsOf(rows.map((r) => r.id));
     },
     async allOpen() {
-      return postsOf(openIds.all() as number[]);
+      const rows = await db
+        .selectFrom('jobs')
+        .select('id')
+        .where('is_open', '=', 1)
+        .orderBy('id', 'desc')
+        .execute();
+      return postsOf(rows.map((r) => r.id));
     },
     async find(id) {
-      return postsOf([id])[0];
+      return (await postsOf([id]))[0];
     },
     async findMany(ids) {
       return postsOf(ids);

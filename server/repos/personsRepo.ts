@@ -1,4 +1,6 @@
-import { statementCache, type Database } from '../db/database';
+import type { Updateable } from 'kysely';
+import type { Db, Engine } from '../db/engine';
+import type { PersonsTable } from '../db/schema';
 import { storedReader, type DamageLog } from './json';
 
 export type PersonRow = {
@@ -33,29 +35,42 @@ export type PersonsRepo = {
   avatar(avatarId: string): Promise<Buffer | undefined>;
 };
 
-const columns = `id, user_id AS userId, username, sex, birthday, height, weight, edu_bg AS eduBg, exp,
-  phone_number AS phoneNumber, email, avatar_id AS avatarId`;
-
-const patchColumns: Record<keyof PersonPatch, string> = {
-  username: 'username',
-  sex: 'sex',
-  birthday: 'birthday',
-  height: 'height',
-  weight: 'weight',
-  eduBg: 'edu_bg',
-  exp: 'exp',
-  phoneNumber: 'phone_number',
-  email: 'email',
-};
+const columns = [
+  'id',
+  'user_id as userId',
+  'username',
+  'sex',
+  'birthday',
+  'height',
+  'weight',
+  'edu_bg as eduBg',
+  'exp',
+  'phone_number as phoneNumber',
+  'email',
+  'avatar_id as avatarId',
+] as const;
 
 type StoredPerson = Omit<PersonRow, 'birthday'> & { birthday: string | null };
 
-export function createPersonsRepo(db: Database, warn: DamageLog): PersonsRepo {
-  const prepared = statementCache(db);
+/** The stored columns a patch changes; a field left out is not among them. */
+function storedPatch(patch: PersonPatch): Updateable<PersonsTable> {
+  const stored: Updateable<PersonsTable> = {};
+  if (patch.username !== undefined) stored.username = patch.username;
+  if (patch.sex !== undefined) stored.sex = patch.sex;
+  if (patch.birthday !== undefined) stored.birthday = JSON.stringify(patch.birthday);
+  if (patch.height !== undefined) stored.height = patch.height;
+  if (patch.weight !== undefined) stored.weight = patch.weight;
+  if (patch.eduBg !== undefined) stored.edu_bg = patch.eduBg;
+  if (patch.exp !== undefined) stored.exp = patch.exp;
+  if (patch.phoneNumber !== undefined) stored.phone_number = patch.phoneNumber;
+  if (patch.email !== undefined) stored.email = patch.email;
+  return stored;
+}
+
+export function createPersonsRepo(engine: Engine, warn: DamageLog): PersonsRepo {
+  const { db } = engine;
   const read = storedReader(warn);
-  const byUser = db.prepare(`SELECT ${columns} FROM persons WHERE user_id = ?`);
-  const get = (userId: number): PersonRow | undefined => {
-    const row = byUser.get(userId) as StoredPerson | undefined;
+  const asPerson = (row: StoredPerson | undefined): PersonRow | undefined => {
     if (!row) return undefined;
     const birthday = read<unknown>(row.birthday, null, 'persons.birthday', row.id);
     // Valid JSON of another shape is as unreadable as broken JSON.
@@ -66,48 +81,44 @@ export function createPersonsRepo(db: Database, warn: DamageLog): PersonsRepo {
       warn(`damaged JSON in persons.birthday of row ${row.id} (not a date); read as null`);
     return { ...row, birthday: isList ? birthday.map(String) : null };
   };
+  const byUser = async (userId: number, target: Db = db): Promise<PersonRow | undefined> =>
+    asPerson(
+      await target.selectFrom('persons').select(columns).where('user_id', '=', userId).executeTakeFirst(),
+    );
   return {
     async findByUser(userId) {
-      return get(userId);
+      return byUser(userId);
     },
     async save(userId, patch, now) {
-      return db.transaction(() => {
-        prepared(
-          'INSERT INTO persons (user_id, updated_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING',
-        ).run(userId, now);
-        const sets: string[] = ['updated_at = ?'];
-        const values: (string | number | null)[] = [now];
-        for (const key of Object.keys(patchColumns) as (keyof PersonPatch)[]) {
-          const value = patch[key];
-          if (value === undefined) continue;
-          // Column names come from the fixed table above, never from the request.
-          sets.push(`${patchColumns[key]} = ?`);
-          values.push(key === 'birthday' ? JSON.stringify(value) : (value as string | number | null));
-        }
-        prepared(`UPDATE persons SET ${sets.join(', ')} WHERE user_id = ?`).run(...values, userId);
-        return get(userId) as PersonRow;
-      })();
+      const changes = { ...storedPatch(patch), updated_at: now };
+      // One statement: saves arriving at once for a new person make one record between them.
+      const row = await db
+        .insertInto('persons')
+        .values({ ...changes, user_id: userId })
+        .onConflict((oc) => oc.column('user_id').doUpdateSet(changes))
+        .returning(columns)
+        .executeTakeFirstOrThrow();
+      return asPerson(row) as PersonRow;
     },
     async replaceAvatar(userId, avatarId, data, now) {
-      db.transaction(() => {
-        const old = get(userId)?.avatarId ?? null;
-        prepared('INSERT INTO avatars (id, user_id, data, created_at) VALUES (?, ?, ?, ?)').run(
-          avatarId,
-          userId,
-          data,
-          now,
-        );
-        prepared('UPDATE persons SET avatar_id = ?, updated_at = ? WHERE user_id = ?').run(
-          avatarId,
-          now,
-          userId,
-        );
-        if (old !== null) prepared('DELETE FROM avatars WHERE id = ?').run(old);
-      })();
+      await db.transaction().execute(async (trx) => {
+        // Two uploads at once would both drop the same old picture and leave one of theirs behind.
+        await engine.lock(trx, `avatar:${userId}`);
+        const old = (await byUser(userId, trx))?.avatarId ?? null;
+        await trx
+          .insertInto('avatars')
+          .values({ id: avatarId, user_id: userId, data, created_at: now })
+          .execute();
+        await trx
+          .updateTable('persons')
+          .set({ avatar_id: avatarId, updated_at: now })
+          .where('user_id', '=', userId)
+          .execute();
+        if (old !== null) await trx.deleteFrom('avatars').where('id', '=', old).execute();
+      });
     },
     async avatar(avatarId) {
-      const row = prepared('SELECT data FROM avatars WHERE id = ?').get(avatarId) as
-        { data: Buffer } | undefined;
+      const row = await db.selectFrom('avatars').select('data').where('id', '=', avatarId).executeTakeFirst();
       return row?.data;
     },
   };

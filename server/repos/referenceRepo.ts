@@ -1,4 +1,4 @@
-import type { Database } from '../db/database';
+import type { Db, Engine } from '../db/engine';
 import type { DictionaryKind } from '../seed/dictionaries';
 
 export type RegionRow = {
@@ -21,24 +21,29 @@ export type ReferenceRepo = {
   dictionary(kind: DictionaryKind): Promise<DictionaryRow[]>;
 };
 
-export function createReferenceRepo(db: Database): ReferenceRepo {
+export function createReferenceRepo({ db }: { db: Db } | Engine): ReferenceRepo {
   return {
     async regions() {
-      return db
-        .prepare(
-          'SELECT code, parent, level, label, name_en AS nameEn, lng, lat FROM regions ORDER BY level, sort',
-        )
-        .all() as RegionRow[];
+      const rows = await db
+        .selectFrom('regions')
+        .select(['code', 'parent', 'level', 'label', 'name_en as nameEn', 'lng', 'lat'])
+        .orderBy('level')
+        .orderBy('sort')
+        .execute();
+      return rows.map((r) => ({ ...r, level: r.level as RegionRow['level'] }));
     },
     async hotCities() {
-      return (db.prepare('SELECT code FROM hot_cities ORDER BY sort').all() as { code: string }[]).map(
-        (r) => r.code,
-      );
+      const rows = await db.selectFrom('hot_cities').select('code').orderBy('sort').execute();
+      return rows.map((r) => r.code);
     },
     async dictionary(kind) {
       return db
-        .prepare('SELECT code, parent, label, extra FROM dictionary_items WHERE kind = ? ORDER BY sort, code')
-        .all(kind) as DictionaryRow[];
+        .selectFrom('dictionary_items')
+        .select(['code', 'parent', 'label', 'extra'])
+        .where('kind', '=', kind)
+        .orderBy('sort')
+        .orderBy('code')
+        .execute();
     },
   };
 }

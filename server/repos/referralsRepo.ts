@@ -1,4 +1,4 @@
-import { statementCache, type Database } from '../db/database';
+import type { Db, Engine } from '../db/engine';
 
 export type Referral = {
   id: number;
@@ -19,39 +19,65 @@ export type ReferralsRepo = {
   pending(limit: number, phone?: string): Promise<(Referral & { phone: string })[]>;
 };
 
-const columns =
-  'r.id, r.user_id AS userId, r.resume_id AS resumeId, r.job_id AS jobId, r.content, r.created_at AS createdAt';
+const columns = [
+  'r.id',
+  'r.user_id as userId',
+  'r.resume_id as resumeId',
+  'r.job_id as jobId',
+  'r.content',
+  'r.created_at as createdAt',
+] as const;
 
-export function createReferralsRepo(db: Database): ReferralsRepo {
-  const prepared = statementCache(db);
+/** Ids per lookup: the job lists ask for a page's posts, rarely more. */
+const slice = 500;
+
+export function createReferralsRepo({ db }: { db: Db } | Engine): ReferralsRepo {
   return {
     async create(r) {
-      const row = prepared(
-        `INSERT INTO referrals (user_id, resume_id, job_id, content, created_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (resume_id, job_id) DO NOTHING RETURNING id`,
-      ).get(r.userId, r.resumeId, r.jobId, r.content, r.createdAt) as { id: number } | undefined;
+      // One statement: of two sends of one resume to one post, the second finds the row and writes nothing.
+      const row = await db
+        .insertInto('referrals')
+        .values({
+          user_id: r.userId,
+          resume_id: r.resumeId,
+          job_id: r.jobId,
+          content: r.content,
+          created_at: r.createdAt,
+        })
+        .onConflict((oc) => oc.columns(['resume_id', 'job_id']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
       return row ?? 'repeated';
     },
     async find(id) {
-      return prepared(`SELECT ${columns} FROM referrals r WHERE r.id = ?`).get(id) as Referral | undefined;
+      return db.selectFrom('referrals as r').select(columns).where('r.id', '=', id).executeTakeFirst();
     },
     async referredJobIds(userId, jobIds) {
-      // The ids go in as one JSON list: one statement for any length, no limit on bound values.
-      const ids = prepared(
-        'SELECT DISTINCT job_id FROM referrals WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))',
-      )
-        .pluck()
-        .all(userId, JSON.stringify(jobIds)) as number[];
-      return new Set(ids);
+      const found = new Set<number>();
+      const unique = [...new Set(jobIds)];
+      for (let from = 0; from < unique.length; from += slice) {
+        const rows = await db
+          .selectFrom('referrals')
+          .select('job_id')
+          .distinct()
+          .where('user_id', '=', userId)
+          .where('job_id', 'in', unique.slice(from, from + slice))
+          .execute();
+        for (const row of rows) found.add(row.job_id);
+      }
+      return found;
     },
     async pending(limit, phone) {
-      const byPhone = phone === undefined ? '' : 'AND u.phone = ?';
-      const params: (string | number)[] = phone === undefined ? [limit] : [phone, limit];
-      return prepared(
-        `SELECT ${columns}, u.phone FROM referrals r JOIN users u ON u.id = r.user_id
-           LEFT JOIN interviews i ON i.referral_id = r.id
-           WHERE i.id IS NULL ${byPhone} ORDER BY r.id DESC LIMIT ?`,
-      ).all(...params) as (Referral & { phone: string })[];
+      return db
+        .selectFrom('referrals as r')
+        .innerJoin('users as u', 'u.id', 'r.user_id')
+        .leftJoin('interviews as i', 'i.referral_id', 'r.id')
+        .select([...columns, 'u.phone'])
+        .where('i.id', 'is', null)
+        .$if(phone !== undefined, (q) => q.where('u.phone', '=', phone as string))
+        .orderBy('r.id', 'desc')
+        .limit(limit)
+        .execute();
     },
   };
 }

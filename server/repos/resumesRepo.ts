@@ -1,4 +1,6 @@
-import { statementCache, type Database } from '../db/database';
+import type { Selectable } from 'kysely';
+import { isUniqueViolation, type Db, type Engine } from '../db/engine';
+import type { ResumesTable } from '../db/schema';
 import type { Resume, ResumeData, WorkType } from '../domain';
 import { storedReader, type DamageLog, type StoredReader } from './json';
 
@@ -24,35 +26,20 @@ export type ResumesRepo = {
   delete(id: number, userId: number): Promise<boolean>;
 };
 
-type Row = {
-  id: number;
-  user_id: number;
-  type: WorkType;
-  state: 0 | 1;
-  profession: string;
-  station: string;
-  skills: string;
-  custom_job: string;
-  location: string;
-  unit: Resume['unit'];
-  salary: string;
-  advanced: string;
-  education: string | null;
-  practices: string;
-};
+type Row = Selectable<ResumesTable>;
 
 function toResume(row: Row, read: StoredReader): Resume {
   return {
     id: row.id,
     userId: row.user_id,
-    type: row.type,
-    state: row.state,
+    type: row.type as WorkType,
+    state: row.state as 0 | 1,
     profession: read(row.profession, [], 'resumes.profession', row.id),
     station: read(row.station, [], 'resumes.station', row.id),
     skills: read(row.skills, [], 'resumes.skills', row.id),
     customJob: read(row.custom_job, [], 'resumes.custom_job', row.id),
     location: read(row.location, [], 'resumes.location', row.id),
-    unit: row.unit,
+    unit: row.unit as Resume['unit'],
     salary: row.salary,
     advanced: row.advanced,
     education: read(row.education, null, 'resumes.education', row.id),
@@ -60,96 +47,100 @@ function toResume(row: Row, read: StoredReader): Resume {
   };
 }
 
-function values(data: ResumeData): (string | number | null)[] {
-  return [
-    data.type,
-    JSON.stringify(data.profession),
-    JSON.stringify(data.station),
-    JSON.stringify(data.skills),
-    JSON.stringify(data.customJob),
-    JSON.stringify(data.location),
-    data.unit,
-    data.salary,
-    data.advanced,
-    data.education === null ? null : JSON.stringify(data.education),
-    JSON.stringify(data.practices),
-  ];
+function columnsOf(data: ResumeData) {
+  return {
+    type: data.type,
+    profession: JSON.stringify(data.profession),
+    station: JSON.stringify(data.station),
+    skills: JSON.stringify(data.skills),
+    custom_job: JSON.stringify(data.customJob),
+    location: JSON.stringify(data.location),
+    unit: data.unit,
+    salary: data.salary,
+    advanced: data.advanced,
+    education: data.education === null ? null : JSON.stringify(data.education),
+    practices: JSON.stringify(data.practices),
+  };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
+/** A write that may move a resume onto a work type another of the user's resumes has. */
+async function typeChange(
+  write: Promise<{ numUpdatedRows: bigint }>,
+): Promise<'updated' | 'missing' | 'typeTaken'> {
+  try {
+    return (await write).numUpdatedRows === 1n ? 'updated' : 'missing';
+  } catch (error) {
+    if (isUniqueViolation(error)) return 'typeTaken';
+    throw error;
+  }
 }
 
-export function createResumesRepo(db: Database, warn: DamageLog): ResumesRepo {
-  const prepared = statementCache(db);
+export function createResumesRepo({ db }: { db: Db } | Engine, warn: DamageLog): ResumesRepo {
   const read = storedReader(warn);
   const resume = (row: Row): Resume => toResume(row, read);
-  const byUser = db.prepare('SELECT * FROM resumes WHERE user_id = ? ORDER BY type');
-  const byId = db.prepare('SELECT * FROM resumes WHERE id = ?');
-  // One statement, so the one-resume-per-type rule holds however many saves arrive at once.
-  const upsert = db.prepare(
-    `INSERT INTO resumes (user_id, type, profession, station, skills, custom_job, location, unit, salary, advanced,
-       education, practices, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id, type) DO UPDATE SET
-       profession = excluded.profession, station = excluded.station, skills = excluded.skills,
-       custom_job = excluded.custom_job, location = excluded.location, unit = excluded.unit, salary = excluded.salary,
-       advanced = excluded.advanced, education = excluded.education, practices = excluded.practices,
-       updated_at = excluded.updated_at
-     RETURNING id`,
-  );
-  const update = db.prepare(
-    `UPDATE resumes SET type = ?, profession = ?, station = ?, skills = ?, custom_job = ?, location = ?, unit = ?,
-       salary = ?, advanced = ?, education = ?, practices = ?, updated_at = ?
-     WHERE id = ? AND user_id = ?`,
-  );
   return {
     async listByUser(userId) {
-      return (byUser.all(userId) as Row[]).map(resume);
+      const rows = await db
+        .selectFrom('resumes')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .orderBy('type')
+        .execute();
+      return rows.map(resume);
     },
     async find(id) {
-      const row = byId.get(id) as Row | undefined;
+      const row = await db.selectFrom('resumes').selectAll().where('id', '=', id).executeTakeFirst();
       return row ? resume(row) : undefined;
     },
     async saveByType(userId, data, now) {
-      const row = upsert.get(userId, ...values(data), now, now) as { id: number };
+      // One statement, so the one-resume-per-type rule (and with it the three resumes a user may have) holds
+      // however many saves arrive at once, on either engine.
+      const values = columnsOf(data);
+      const { type: _type, ...kept } = values;
+      const row = await db
+        .insertInto('resumes')
+        .values({ user_id: userId, ...values, created_at: now, updated_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'type']).doUpdateSet({ ...kept, updated_at: now }))
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return row.id;
     },
     async update(id, userId, data, now) {
-      try {
-        return update.run(...values(data), now, id, userId).changes === 1 ? 'updated' : 'missing';
-      } catch (error) {
-        if (isUniqueViolation(error)) return 'typeTaken';
-        throw error;
-      }
-    },
-    async setState(id, userId, state, now) {
-      return (
-        prepared('UPDATE resumes SET state = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(
-          state,
-          now,
-          id,
-          userId,
-        ).changes === 1
+      return typeChange(
+        db
+          .updateTable('resumes')
+          .set({ ...columnsOf(data), updated_at: now })
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst(),
       );
     },
+    async setState(id, userId, state, now) {
+      const result = await db
+        .updateTable('resumes')
+        .set({ state, updated_at: now })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numUpdatedRows === 1n;
+    },
     async setType(id, userId, type, now) {
-      try {
-        const changes = prepared(
-          'UPDATE resumes SET type = ?, updated_at = ? WHERE id = ? AND user_id = ?',
-        ).run(type, now, id, userId).changes;
-        return changes === 1 ? 'updated' : 'missing';
-      } catch (error) {
-        if (isUniqueViolation(error)) return 'typeTaken';
-        throw error;
-      }
+      return typeChange(
+        db
+          .updateTable('resumes')
+          .set({ type, updated_at: now })
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst(),
+      );
     },
     async delete(id, userId) {
-      return prepared('DELETE FROM resumes WHERE id = ? AND user_id = ?').run(id, userId).changes === 1;
+      const result = await db
+        .deleteFrom('resumes')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numDeletedRows === 1n;
     },
   };
 }

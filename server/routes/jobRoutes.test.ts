@@ -301,6 +301,26 @@ describe('job posts, chances, referrals and invitations', () => {
       }
     });
 
+    it('records one referral of a resume to a post however many sends arrive at once', async () => {
+      const { sessionId, userId } = await t.signIn();
+      const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
+      const [job] = await jobs({});
+      const fields = { hrdetail: String(job?.id), content: '推荐信', detail: String(detailId), sessionId };
+
+      const answers = await Promise.all(Array.from({ length: 8 }, () => t.post('/app/user/sendRec', fields)));
+
+      const rows = await t.engine.db
+        .selectFrom('referrals')
+        .select('id')
+        .where('user_id', '=', userId)
+        .execute();
+      expect(rows).toEqual([{ id: expect.any(Number) }]);
+      expect(answers.filter((a) => a.ret === 1)).toEqual([{ ret: 1, referralId: rows[0]?.id }]);
+      expect(answers.filter((a) => a.ret !== 1).map((a) => a.error?.code)).toEqual(
+        Array.from({ length: 7 }, () => 'REFERRAL_REPEATED'),
+      );
+    });
+
     it.each([
       ['an unknown post', { hrdetail: '999999' }, 'JOB_MISSING'],
       ['no letter', { content: '' }, 'FIELD_MISSING'],

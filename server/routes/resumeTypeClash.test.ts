@@ -59,3 +59,51 @@ describe('changing the work type of a saved resume', () => {
     expect(await typesOf(sessionId)).toEqual([[detailId, Number(type)]]);
   });
 });
+
+describe('saves of new resumes arriving at once', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp();
+  });
+  afterAll(async () => {
+    await t.close();
+  });
+
+  const kinds: Record<string, Record<string, string>> = {
+    '6': resume,
+    '7': { ...resume, type: '7', unit: '2', salary: '3' },
+    '8': { ...resume, type: '8', unit: '1', salary: '2' },
+  };
+  const storedOf = async (userId: number) =>
+    t.engine.db
+      .selectFrom('resumes')
+      .select(['id', 'type'])
+      .where('user_id', '=', userId)
+      .orderBy('type')
+      .execute();
+
+  it('of one work type make one resume, which every save names', async () => {
+    const { sessionId, userId } = await t.signIn();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        t.post('/app/user/addIntent', { ...resume, advanced: `第${i}稿`, sessionId }),
+      ),
+    );
+
+    const stored = await storedOf(userId);
+    expect(stored).toEqual([{ id: expect.any(Number), type: 6 }]);
+    expect(answers.map((a) => [a.ret, a.detailId])).toEqual(answers.map(() => [1, stored[0]?.id]));
+  });
+
+  it('of every work type, several times over, never make more than the three', async () => {
+    const { sessionId, userId } = await t.signIn();
+    const answers = await Promise.all(
+      ['6', '7', '8', '6', '7', '8', '8', '7', '6'].map((type) =>
+        t.post('/app/user/addIntent', { ...kinds[type], sessionId }),
+      ),
+    );
+
+    expect(answers.every((a) => a.ret === 1)).toBe(true);
+    expect((await storedOf(userId)).map((r) => r.type)).toEqual([6, 7, 8]);
+  });
+});

@@ -3,10 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFileName, openDatabase } from '../db/database';
+import { databaseFileName } from '../db/database';
 import { AppError } from '../errors';
 import { createCodesRepo, type CodesRepo } from '../repos/codesRepo';
 import { startTestApp, type Answer, type TestApp } from '../testing/startTestApp';
+import { openTestEngine } from '../testing/testEngine';
 import { createCodeService } from './codeService';
 
 const phone = '13812345678';
@@ -301,11 +302,11 @@ describe('verification codes over a store that answers later', () => {
 
   it('gives tries that arrive at once five chances between them', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'talvren-codes-'));
-    const db = openDatabase(dir);
+    const { engine, dispose } = await openTestEngine(dir);
     try {
       let sent = '';
       const codes = createCodeService(
-        later(createCodesRepo(db)),
+        later(createCodesRepo(engine)),
         {
           sendCode: async (message) => {
             sent = message.code;
@@ -326,7 +327,7 @@ describe('verification codes over a store that answers later', () => {
       expect(refusals.filter((r) => r === 'CODE_WRONG')).toHaveLength(4);
       expect(refusals.slice(4)).toEqual(tries.slice(4).map(() => 'CODE_VOIDED'));
     } finally {
-      db.close();
+      await dispose();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,4 +1,8 @@
-import { runAdmin } from '../admin';
+import { createRepos } from '../repos/createRepos';
+import { createInvitationService } from '../services/invitations';
+import { createDevGateway } from '../services/messageGateway';
+import { createPushHub } from '../services/pushHub';
+import { loadReferenceData } from '../services/referenceData';
 import { jpegFixture } from './jpegFixture';
 import { person, resume, type TestApp } from './startTestApp';
 
@@ -61,11 +65,19 @@ export async function fullAccount(t: TestApp, phone: string, mark: string): Prom
     sessionId,
   });
   if (sent.ret !== 1) fail('sendRec', sent);
-  await runAdmin(['invite', '--referral', String(sent.referralId)], {
-    dataDir: t.dataDir,
-    out: () => undefined,
+  // Invited and announced at once, as the employer's command and the service's next pass would: the stored rows
+  // are settled when the account is handed over, not changed later by the service's announcing timer.
+  const repos = createRepos(t.engine);
+  const invitations = createInvitationService({
+    repos,
+    reference: await loadReferenceData(repos.reference),
+    hub: createPushHub(),
+    gateway: createDevGateway(() => undefined, t.clock.now),
     now: t.clock.now,
+    log: () => undefined,
   });
+  const invited = await invitations.inviteReferral(sent.referralId as number);
+  if (invited === 'exists') fail('invite', invited);
   const avatar = await t.post('/app/user/updateAvater', {
     sessionId,
     avater: jpegFixture().toString('base64'),
