@@ -18,6 +18,10 @@ const usage = `Employer side of the Talvren reference service.
   npm run admin -- invite --latest [--phone 13800138000] [--time ...] [--text ...]
       turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
       working day). The running service pushes it to the account within a few seconds.
+  npm run admin -- reports
+      lists the reported posts waiting for a review; a post reported by 3 accounts is hidden meanwhile
+  npm run admin -- review <post> keep|remove
+      answers the post's reports: keep lists it again, remove takes it off the lists for good
   npm run admin -- backup <file>
       copies the database to a new file while the service runs (SQLite's online backup)
   npm run admin -- restore <file>
@@ -60,6 +64,63 @@ export function beijingTimeText(at: number): string {
   return new Date(at + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
 }
 
+const reasonLabels: Record<string, string> = {
+  charge: '收费',
+  false: '虚假信息',
+  mismatch: '招聘内容不符',
+  harass: '骚扰',
+  other: '其他',
+};
+
+/** The reported posts waiting for a look, and the look itself. */
+async function reportCommand(
+  command: 'reports' | 'review',
+  rest: readonly string[],
+  options: { dataDir: string; databaseUrl?: string; out: (line: string) => void; now: () => number },
+): Promise<number> {
+  const { out, now } = options;
+  const [post, verdict] = rest;
+  if (
+    command === 'review' &&
+    (post === undefined ||
+      !/^\d+$/.test(post) ||
+      !['keep', 'remove'].includes(verdict ?? '') ||
+      rest.length > 2)
+  ) {
+    out('give the post and the verdict: npm run admin -- review <post> keep|remove');
+    return 1;
+  }
+  const engine = await openEngine(options);
+  try {
+    await seedDatabase(engine, now());
+    const repos = createRepos(engine);
+    if (command === 'reports') {
+      const waiting = await repos.postReports.waiting();
+      if (waiting.length === 0) out('no reported post is waiting for a review');
+      for (const w of waiting) {
+        const job = await repos.jobs.find(w.jobId);
+        const reasons = w.reasons.map((r) => reasonLabels[r] ?? r).join('/');
+        out(
+          `post ${w.jobId}  ${job?.company.name ?? ''}  ${w.reports} report(s): ${reasons}${w.hidden ? '  HIDDEN' : ''}  latest ${beijingTimeText(w.latestAt)}`,
+        );
+      }
+      return 0;
+    }
+    const jobId = Number(post);
+    const outcome = verdict === 'keep' ? 'kept' : 'removed';
+    if (!(await repos.postReports.review(jobId, outcome, now()))) {
+      out(`post ${jobId} has no report waiting for a review`);
+      return 1;
+    }
+    out(
+      outcome === 'kept' ? `post ${jobId} kept: it is listed again` : `post ${jobId} removed from the lists`,
+    );
+    return 0;
+  } finally {
+    await engine.close();
+  }
+}
+
 export async function runAdmin(
   argv: readonly string[],
   options: { dataDir: string; databaseUrl?: string; out: (line: string) => void; now?: () => number },
@@ -83,6 +144,7 @@ export async function runAdmin(
     out(command === 'backup' ? `backup written to ${file}` : `database restored from ${file}`);
     return 0;
   }
+  if (command === 'reports' || command === 'review') return reportCommand(command, rest, { ...options, now });
   if (command !== 'invite' && command !== 'referrals') {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;

@@ -60,6 +60,7 @@ const errorMessages = {
   REFERRAL_MISSING: '推荐记录不存在',
   REFERRAL_REPEATED: '您已使用这份简历推荐过该岗位',
   PUSH_SETTING_MISSING: '请选择要修改的推送设置',
+  REPORT_REPEATED: '您已经举报过该职位，我们会尽快处理',
 } as const;
 
 export type ErrorCode = keyof typeof errorMessages;
@@ -132,6 +133,7 @@ const fieldLabels: Record<string, string> = {
   push_app: 'App推送',
   push_sms: '短信推送',
   name: '版本号',
+  reason: '举报原因',
 };
 
 export function fieldLabel(field: string): string {

@@ -181,6 +181,17 @@ export type BannersTable = {
 
 export type PostCautionsTable = { job_id: number; reasons: string; judged_at: number };
 
+export type PostReportsTable = {
+  id: Generated<number>;
+  user_id: number;
+  job_id: number;
+  reason: string;
+  text: string;
+  created_at: number;
+};
+
+export type PostReviewsTable = { job_id: number; state: 'hidden' | 'kept' | 'removed'; changed_at: number };
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -201,4 +212,6 @@ export type Schema = {
   interviews: InterviewsTable;
   banners: BannersTable;
   post_cautions: PostCautionsTable;
+  post_reports: PostReportsTable;
+  post_reviews: PostReviewsTable;
 };

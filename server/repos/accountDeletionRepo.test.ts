@@ -27,6 +27,13 @@ describe('deleting an account in the database', () => {
       sessionId,
     });
     expect(sent.ret).toBe(1);
+    const reported = await t.post('/app/user/reportPost', {
+      hrdetail: '3',
+      reason: 'other',
+      content: '举报标记RPTX5521，电话打不通。',
+      sessionId,
+    });
+    expect(reported.ret).toBe(1);
     return { sessionId, userId };
   }
 
@@ -55,6 +62,7 @@ describe('deleting an account in the database', () => {
     const bytes = fileBytes();
     expect(holds(bytes, 'QZXV7741')).toBe(false);
     expect(holds(bytes, 'KWPD9032')).toBe(false);
+    expect(holds(bytes, 'RPTX5521')).toBe(false);
   });
 
   it('deletes nothing when a statement fails half-way', async () => {
@@ -69,7 +77,7 @@ describe('deleting an account in the database', () => {
     const count = (table: string): number =>
       (planted.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number })
         .n;
-    const tables = ['resumes', 'referrals', 'persons', 'sessions'];
+    const tables = ['post_reports', 'resumes', 'referrals', 'persons', 'sessions'];
     const before = tables.map(count);
 
     const answer = await deleteWithCode(phone, sessionId);

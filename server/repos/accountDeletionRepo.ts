@@ -13,6 +13,7 @@ export type AccountDeletionRepo = {
 
 // Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
 const ownedTables = [
+  'post_reports',
   'interviews',
   'referrals',
   'resumes',

@@ -7,6 +7,7 @@ import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createPostCautionsRepo, type PostCautionsRepo } from './postCautionsRepo';
+import { createPostReportsRepo, type PostReportsRepo } from './postReportsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -25,6 +26,7 @@ export type Repos = {
   reference: ReferenceRepo;
   content: ContentRepo;
   postCautions: PostCautionsRepo;
+  postReports: PostReportsRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -41,5 +43,6 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     reference: createReferenceRepo(engine),
     content: createContentRepo(engine),
     postCautions: createPostCautionsRepo(engine),
+    postReports: createPostReportsRepo(engine),
   };
 }

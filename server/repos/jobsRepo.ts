@@ -185,6 +185,18 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         )
         .select('j.id')
         .where('j.is_open', '=', 1)
+        // Reported by enough accounts: hidden until it is reviewed.
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('post_reviews as v')
+                .select('v.job_id')
+                .whereRef('v.job_id', '=', 'j.id')
+                .where('v.state', '=', 'hidden'),
+            ),
+          ),
+        )
         .$if(region !== undefined, (q) =>
           q.where(regionColumn[(region as NonNullable<typeof region>).level], '=', region?.code ?? ''),
         )
@@ -202,6 +214,17 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         .selectFrom('jobs')
         .select('id')
         .where('is_open', '=', 1)
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('post_reviews as v')
+                .select('v.job_id')
+                .whereRef('v.job_id', '=', 'jobs.id')
+                .where('v.state', '=', 'hidden'),
+            ),
+          ),
+        )
         .orderBy('id', 'desc')
         .execute();
       return postsOf(rows.map((r) => r.id));

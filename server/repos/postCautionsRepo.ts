@@ -45,16 +45,7 @@ export async function judgeStoredPosts(target: Db, now: number, jobIds?: readonl
     .selectFrom('jobs as j')
     .innerJoin('companies as c', 'c.id', 'j.company_id')
     .leftJoin('post_cautions as p', 'p.job_id', 'j.id')
-    .select([
-      'j.id',
-      'j.station',
-      'j.type',
-      'j.unit',
-      'j.salary',
-      'j.req_extra',
-      'c.name',
-      'c.cphone',
-    ])
+    .select(['j.id', 'j.station', 'j.type', 'j.unit', 'j.salary', 'j.req_extra', 'c.name', 'c.cphone'])
     .$if(jobIds === undefined, (q) => q.where('p.job_id', 'is', null))
     .$if(jobIds !== undefined, (q) => q.where('j.id', 'in', jobIds as number[]))
     .execute();

@@ -21,13 +21,20 @@ describe('scam warnings on posts', () => {
 
   it('judges every seeded post, warning of the money-asking ones only', async () => {
     const { db } = t.engine;
-    const posts = await db.selectFrom('jobs').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    const posts = await db
+      .selectFrom('jobs')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
     const judged = await db
       .selectFrom('post_cautions')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirst();
     expect(Number(judged?.n)).toBe(Number(posts?.n));
-    const flagged = await db.selectFrom('post_cautions').select('job_id').where('reasons', '!=', '[]').execute();
+    const flagged = await db
+      .selectFrom('post_cautions')
+      .select('job_id')
+      .where('reasons', '!=', '[]')
+      .execute();
     // The seed's handful of doubtful posts; the generated ones are honest.
     expect(flagged.length).toBeGreaterThanOrEqual(5);
     expect(flagged.length).toBeLessThan(10);
@@ -39,7 +46,12 @@ describe('scam warnings on posts', () => {
       const deposit = rows.find((r) => r.company.name === '上海鑫诚人力资源有限公司');
       expect(deposit?.caution).toEqual([{ reason: 'charge', words: ['押金', '服装费'] }]);
       const chat = rows.find((r) => r.company.name === '张先生');
-      expect(chat?.caution?.map((c) => c.reason)).toEqual(['brushing', 'dailyPay', 'salary', 'privateContact']);
+      expect(chat?.caution?.map((c) => c.reason)).toEqual([
+        'brushing',
+        'dailyPay',
+        'salary',
+        'privateContact',
+      ]);
       const honest = rows.filter((r) => r !== deposit && r !== chat);
       expect(honest.length).toBeGreaterThan(0);
       expect(honest.every((r) => r.caution === undefined)).toBe(true);
@@ -47,9 +59,15 @@ describe('scam warnings on posts', () => {
   });
 
   it('judges a changed post anew', async () => {
-    const [first] = await shanghai({ limit: '50', lastId: '0' }).then((rows) => rows.filter((r) => !r.caution));
+    const [first] = await shanghai({ limit: '50', lastId: '0' }).then((rows) =>
+      rows.filter((r) => !r.caution),
+    );
     const id = first?.id as number;
-    await t.engine.db.updateTable('jobs').set({ req_extra: '入职先交300元保证金。' }).where('id', '=', id).execute();
+    await t.engine.db
+      .updateTable('jobs')
+      .set({ req_extra: '入职先交300元保证金。' })
+      .where('id', '=', id)
+      .execute();
     const repos = createRepos(t.engine);
     expect(await repos.postCautions.judge(t.clock.now(), [id])).toBe(1);
     expect((await repos.postCautions.forPosts([id])).get(id)).toEqual([

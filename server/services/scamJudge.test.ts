@@ -14,14 +14,22 @@ const post = (overrides: Partial<PostToJudge>): PostToJudge => ({ ...honest, ...
 describe('judgePost', () => {
   it.each<[string, Partial<PostToJudge>, CautionReason[]]>([
     ['an honest post', {}, []],
-    ['a deposit', { text: '入职需缴纳押金300元，工作满三个月退还。' }, [{ reason: 'charge', words: ['押金'] }]],
+    [
+      'a deposit',
+      { text: '入职需缴纳押金300元，工作满三个月退还。' },
+      [{ reason: 'charge', words: ['押金'] }],
+    ],
     [
       'several fees at once',
       { text: '上岗前交保证金和服装费，体检费自理。' },
       [{ reason: 'charge', words: ['保证金', '体检费', '服装费'] }],
     ],
     ['a training fee', { text: '培训费1980元，包分配工作。' }, [{ reason: 'charge', words: ['培训费'] }]],
-    ['paying first', { text: '面试通过后先交200元办卡费。' }, [{ reason: 'prepay', words: ['办卡', '先交'] }]],
+    [
+      'paying first',
+      { text: '面试通过后先交200元办卡费。' },
+      [{ reason: 'prepay', words: ['办卡', '先交'] }],
+    ],
     ['no deposit', { text: '无需押金，当天上岗。' }, []],
     ['a deposit waived further on', { text: '工服押金全免。' }, []],
     ['the company paying the check-up', { text: '公司承担体检费，入职即缴社保。' }, []],

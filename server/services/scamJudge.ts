@@ -26,8 +26,10 @@ const brushingWords = ['刷单', '兼职打字'];
 // A waiver reaches over a list too: "不收取任何押金、保证金、培训费".
 const waivedBefore =
   /(无需|无须|不需要|不需|不用|不收|不收取|免收|免|无|没有|零|不交|承担|报销|包)(?:[^，。；,.;!！、]{0,4}[、和及或])*[^，。；,.;!！、]{0,4}$/;
-const waivedAfter = /^[^，。；,.;!！]{0,4}(全免|免除|减免|全包|由公司|公司承担|公司报销|报销|由单位|单位承担|包了)/;
-const employerPays = /(公司|单位|企业|我司|本店)[^，。；,.;!！]{0,2}(承担|报销|支付|负责|出)[^，。；,.;!！]{0,3}$/;
+const waivedAfter =
+  /^[^，。；,.;!！]{0,4}(全免|免除|减免|全包|由公司|公司承担|公司报销|报销|由单位|单位承担|包了)/;
+const employerPays =
+  /(公司|单位|企业|我司|本店)[^，。；,.;!！]{0,2}(承担|报销|支付|负责|出)[^，。；,.;!！]{0,3}$/;
 
 /** The places of `word` in `text` that are not waived by the words around them. */
 function asked(text: string, word: string): boolean {
@@ -41,9 +43,11 @@ function asked(text: string, word: string): boolean {
 }
 
 // An employer is named by what it is; a bare "张先生" or "诚聘" names nobody.
-const organisation = /(公司|集团|厂|店|中心|医院|学校|学院|机构|事务所|工作室|酒店|餐厅|超市|银行|协会|研究院|研究所)/;
+const organisation =
+  /(公司|集团|厂|店|中心|医院|学校|学院|机构|事务所|工作室|酒店|餐厅|超市|银行|协会|研究院|研究所)/;
 
-const chatId = /(微信|威信|薇信|vx|VX|Vx|wx|WX|V信|v信|加V|加v|QQ|qq|扣扣)\s*(号|群)?\s*[:：]?\s*[A-Za-z0-9_-]{5,}/;
+const chatId =
+  /(微信|威信|薇信|vx|VX|Vx|wx|WX|V信|v信|加V|加v|QQ|qq|扣扣)\s*(号|群)?\s*[:：]?\s*[A-Za-z0-9_-]{5,}/;
 const telephone = /^[\d\s()+-]{5,}$/;
 
 /** The warnings a post earns; none for an honest one. One rule per kind, so each can name its words. */

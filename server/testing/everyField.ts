@@ -61,5 +61,6 @@ export function everyField(ids: {
     limit: '5',
     push_app: '0',
     push_sms: '0',
+    reason: 'other',
   };
 }

@@ -78,6 +78,13 @@ export async function fullAccount(t: TestApp, phone: string, mark: string): Prom
   });
   const invited = await invitations.inviteReferral(sent.referralId as number);
   if (invited === 'exists') fail('invite', invited);
+  const reported = await t.post('/app/user/reportPost', {
+    hrdetail: String(job?.id),
+    reason: 'false',
+    content: `${mark}的举报`,
+    sessionId,
+  });
+  if (reported.ret !== 1) fail('reportPost', reported);
   const avatar = await t.post('/app/user/updateAvater', {
     sessionId,
     avater: jpegFixture().toString('base64'),

@@ -12,6 +12,7 @@ const ownedTables = {
   resumes: 'user_id',
   referrals: 'user_id',
   interviews: 'user_id',
+  post_reports: 'user_id',
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */

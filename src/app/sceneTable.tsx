@@ -102,6 +102,9 @@ const ShieldCompanyScreen = lazyScene('ShieldCompanyScreen', () =>
 const WebPageScreen = lazyScene('WebPageScreen', () =>
   import('../screens/settings/WebPageScreen').then((m) => m.WebPageScreen),
 );
+const ReportPostScreen = lazyScene('ReportPostScreen', () =>
+  import('../screens/jobs/ReportPostScreen').then((m) => m.ReportPostScreen),
+);
 const GuideView = lazyScene('GuideView', () => import('./GuideView').then((m) => m.GuideView));
 
 const S = SceneManager;
@@ -151,6 +154,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_PUSH_SETTING]: { component: PushSettingsScreen, allowBack: false },
   [S.SCENET_INTERVIEW_DETAIL]: { component: InterviewDetailScreen, allowBack: true },
   [S.SCENE_DELETE_ACCOUNT]: { component: DeleteAccountScreen, allowBack: true },
+  [S.SCENE_REPORT_POST]: { component: ReportPostScreen, allowBack: true },
 };
 
 /** The screen for ids without one: the login screen, given no inputs. */

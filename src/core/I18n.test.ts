@@ -327,9 +327,9 @@ describe('the tables', () => {
   });
 
   it('have the sizes of the three tables', () => {
-    expect(keysOf(zhCN)).toHaveLength(312);
-    expect(keysOf(zhTW)).toHaveLength(156);
-    expect(keysOf(en)).toHaveLength(157);
+    expect(keysOf(zhCN)).toHaveLength(335);
+    expect(keysOf(zhTW)).toHaveLength(179);
+    expect(keysOf(en)).toHaveLength(180);
   });
 
   it('have no empty text in the main table, which fills every gap', () => {
@@ -340,8 +340,15 @@ describe('the tables', () => {
     const second: Readonly<Record<string, string>> = zhTW;
     const main: Readonly<Record<string, string>> = zhCN;
     const common = keysOf(second).filter((key) => key in main);
-    expect(common).toHaveLength(151);
-    expect(common.filter((key) => second[key] !== main[key]).sort()).toEqual(
+    expect(common).toHaveLength(174);
+    // The trust texts came later, written in traditional characters from the start.
+    const isTrustKey = (key: string) => /^(caution_|report_|complain_empty$)/.test(key);
+    expect(common.filter((key) => isTrustKey(key) && second[key] === main[key])).toEqual([
+      'report_reason_other',
+      'report_submit',
+      'report_state_submitted',
+    ]);
+    expect(common.filter((key) => !isTrustKey(key) && second[key] !== main[key]).sort()).toEqual(
       ['addAdvantage', 'fullTimeJob', 'getCode', 'reGetCode', 'welcome', 'workPlace'].sort(),
     );
     expect(

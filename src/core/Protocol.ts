@@ -35,6 +35,8 @@ export const Protocol = {
   PROTOCOL_USERDE_DELE: '/app/user/deleteDetail',
   PROTOCOL_DELETE_ACCOUNT: '/app/user/deleteAccount',
   PROTOCOL_USERDE_UNREAD: '/app/user/unread',
+  PROTOCOL_REPORT_POST: '/app/user/reportPost',
+  PROTOCOL_MY_REPORTS: '/app/user/myReports',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

@@ -165,4 +165,33 @@ export const en = {
   warning_please_input: 'Please enter {0}',
   weichat: 'Wechat',
   confim_pay: 'Confirm Payment',
+
+  // scam warnings on posts
+  caution_tag: 'Caution',
+  caution_charge: 'This post mentions charging {0}: genuine employers never charge job seekers.',
+  caution_prepay:
+    'This post asks you to pay or open a card first ({0}): genuine employers never charge job seekers.',
+  caution_brushing: 'This post mentions {0}: a common scam pitch. Never pay anything in advance.',
+  caution_dailyPay: 'This post offers “{0}” without naming the employer: check who they are first.',
+  caution_salary: 'The pay of this post ({0}) is far above what such posts usually pay: check carefully.',
+  caution_privateContact:
+    'This post asks you to contact a personal chat account ({0}): check through the company’s phone.',
+  caution_other: 'Something about this post looks doubtful: check carefully before you apply.',
+
+  // reports of posts and the person's complaints
+  report_post: 'Report Post',
+  report_reason_charge: 'Asks for money',
+  report_reason_false: 'False information',
+  report_reason_mismatch: 'Not as described',
+  report_reason_harass: 'Harassment',
+  report_reason_other: 'Other',
+  report_text_hint: 'More details (optional, up to 200 characters)',
+  report_submit: 'Submit',
+  report_pick_reason: 'Choose a reason',
+  report_sent: 'Report sent: we will look at it soon',
+  report_state_submitted: 'Submitted',
+  report_state_removed: 'Handled: post removed',
+  report_state_kept: 'Handled: no violation',
+  report_post_gone: 'This post is no longer online',
+  complain_empty: 'You have not made any complaint on Talvren yet',
 } satisfies Readonly<Record<EnglishKey, string>>;

@@ -339,6 +339,33 @@ export const zhCN = {
   business_license: '营业执照',
   pay: '支付',
   baskInWages: '晒工资',
+
+  // scam warnings on posts
+  caution_tag: '谨慎',
+  caution_charge: '该职位提到收取{0}：正规招聘不会向求职者收费。',
+  caution_prepay: '该职位要求先交钱或办卡（{0}）：正规招聘不会向求职者收费。',
+  caution_brushing: '该职位提到{0}：这是常见的骗局说法，不要垫付任何钱款。',
+  caution_dailyPay: '该职位以“{0}”招人，却没有写明用人单位：请先核实对方身份。',
+  caution_salary: '该职位的薪资（{0}）远高于同类职位的常见水平：请谨慎核实。',
+  caution_privateContact: '该职位让求职者通过个人聊天账号联系（{0}）：请通过公司电话核实。',
+  caution_other: '该职位有可疑之处：请谨慎核实后再投递。',
+
+  // reports of posts and the person's complaints
+  report_post: '举报职位',
+  report_reason_charge: '收费',
+  report_reason_false: '虚假信息',
+  report_reason_mismatch: '招聘内容不符',
+  report_reason_harass: '骚扰',
+  report_reason_other: '其他',
+  report_text_hint: '补充说明（选填，最多200字）',
+  report_submit: '提交',
+  report_pick_reason: '请选择举报原因',
+  report_sent: '举报已提交，我们会尽快处理',
+  report_state_submitted: '已提交',
+  report_state_removed: '已处理：已下架',
+  report_state_kept: '已处理：未违规',
+  report_post_gone: '该职位已下线',
+  complain_empty: '您还没有在Talvren投诉任何情况哦~',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the main table. */

@@ -161,4 +161,31 @@ export const zhTW = {
   subordinateIndustry: '所属行业',
   workplace: '工作地点',
   forgetPassWord: '忘记密码',
+
+  // scam warnings on posts
+  caution_tag: '謹慎',
+  caution_charge: '該職位提到收取{0}：正規招聘不會向求職者收費。',
+  caution_prepay: '該職位要求先交錢或辦卡（{0}）：正規招聘不會向求職者收費。',
+  caution_brushing: '該職位提到{0}：這是常見的騙局說法，不要墊付任何錢款。',
+  caution_dailyPay: '該職位以“{0}”招人，卻沒有寫明用人單位：請先核實對方身份。',
+  caution_salary: '該職位的薪資（{0}）遠高於同類職位的常見水平：請謹慎核實。',
+  caution_privateContact: '該職位讓求職者透過個人聊天帳號聯繫（{0}）：請透過公司電話核實。',
+  caution_other: '該職位有可疑之處：請謹慎核實後再投遞。',
+
+  // reports of posts and the person's complaints
+  report_post: '檢舉職位',
+  report_reason_charge: '收費',
+  report_reason_false: '虛假資訊',
+  report_reason_mismatch: '招聘內容不符',
+  report_reason_harass: '騷擾',
+  report_reason_other: '其他',
+  report_text_hint: '補充說明（選填，最多200字）',
+  report_submit: '提交',
+  report_pick_reason: '請選擇檢舉原因',
+  report_sent: '檢舉已提交，我們會盡快處理',
+  report_state_submitted: '已提交',
+  report_state_removed: '已處理：已下架',
+  report_state_kept: '已處理：未違規',
+  report_post_gone: '該職位已下線',
+  complain_empty: '您還沒有在Talvren投訴任何情況哦~',
 } satisfies Readonly<Partial<Record<StringKey | OwnKey, string>>>;

@@ -13,6 +13,8 @@ import { LoginGate } from '../main/LoginGate';
 import { jobDetailTexts, matchView, type MatchView } from './jobDetailLabels';
 import { BackNavBar } from '../../widgets/BackNavBar';
 import { isReferred } from './referredPosts';
+import { CautionBand } from './CautionBand';
+import { openPostReport } from './openPostReport';
 
 export type JobDetailScreenProps = { data?: unknown; jobReferral?: unknown };
 
@@ -127,6 +129,7 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
         role="region"
         accessibilityLabel={I18n.get('detail')}
       >
+        <CautionBand record={record} onReport={() => openPostReport(record)} />
         {match.kind !== 'none' ? <MatchBlock view={match} /> : null}
         <Block testID="detail-header">
           <View style={styles.headRow}>

@@ -33,6 +33,7 @@ describe('the settings screen', () => {
       '修改手机号',
       '修改密码',
       '注销账号',
+      '我的投诉',
       '清理',
       '隐私政策',
       '用户协议',
@@ -44,6 +45,7 @@ describe('the settings screen', () => {
       'setting-number',
       'setting-password',
       'setting-delete',
+      'setting-complain',
       'setting-privacy',
       'setting-agreement',
       'setting-help',
@@ -58,6 +60,7 @@ describe('the settings screen', () => {
       { id: 'modifyNumber' },
       { id: 'modifyPassword', titleStr: '修改密码' },
       { id: 'deleteAccount' },
+      { id: 'complain' },
       {
         id: 'userAgreement',
         dataJson: { title: '隐私政策', url: 'http://127.0.0.1:8080/userprot/privacy.htm' },

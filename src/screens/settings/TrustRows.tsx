@@ -1,0 +1,14 @@
+import { SceneManager } from '../../core/SceneManager';
+import { I18n } from '../../core/I18n';
+import { FormRow } from '../../widgets/FormRow';
+
+/** The settings rows of what the person keeps control of: their complaints. */
+export function TrustRows() {
+  return (
+    <FormRow
+      title={I18n.get('complain')}
+      onPress={() => SceneManager.toRootScene({ id: SceneManager.SCENET_COMPLAIN })}
+      testID="setting-complain"
+    />
+  );
+}
