@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { runAdmin } from '../server/admin';
+import { useJourney, visible, type Journey } from './harness';
+import { openSettings, openSignedIn, post, typeInto } from './signedInAccount';
+
+/** The employer side's command, against the journey's service. */
+async function admin(journey: Journey, ...argv: string[]): Promise<string[]> {
+  const out: string[] = [];
+  expect(await runAdmin(argv, { dataDir: journey.dataDir, out: (l) => out.push(l) })).toBe(0);
+  return out;
+}
+
+describe('trust and privacy', () => {
+  const journey = useJourney();
+
+  it('warns of a money-asking post, takes its report and shows where the report stands', async () => {
+    const { page } = journey;
+    const sessionId = await journey.serviceSignIn('13955550001');
+    await openSignedIn(journey, sessionId);
+    await page.getByTestId('category-1').click();
+    await visible(page.getByTestId('scene-retrieve'));
+    const tagged = page.locator('[data-testid^="job-row-"]', { has: page.getByTestId('job-row-caution') });
+    await visible(tagged.first());
+    await journey.screenshot('trust-list-caution');
+
+    // The deposit post of the seed: its row is the one whose warning names the deposit.
+    await tagged.filter({ hasText: '元/天' }).first().click();
+    await visible(page.getByTestId('scene-jobInfo'));
+    const band = page.getByTestId('detail-caution');
+    await visible(band);
+    expect(await band.textContent()).toMatch(/该职位提到收取.*：正规招聘不会向求职者收费。/);
+    await journey.screenshot('trust-detail-caution');
+
+    await page.getByTestId('detail-caution-report').click();
+    await visible(page.getByTestId('scene-reportPost'));
+    await page.getByTestId('report-reason-charge').click();
+    await typeInto(page.getByTestId('report-text'), '电话里要求先交押金才能面试');
+    await journey.screenshot('trust-report');
+    await page.getByTestId('report-submit').click();
+    await visible(page.getByTestId('scene-jobInfo'));
+    const jobId = Number(
+      (await admin(journey, 'reports')).map((l) => /^post (\d+) /.exec(l)?.[1]).find(Boolean),
+    );
+    expect(jobId).toBeGreaterThan(0);
+
+    // Two more accounts report it: the post leaves the lists until the employer side looks at it.
+    for (const phone of ['13955550002', '13955550003']) {
+      const other = await journey.serviceSignIn(phone);
+      expect(
+        (
+          await post(journey, '/app/user/reportPost', {
+            sessionId: other,
+            hrdetail: String(jobId),
+            reason: 'false',
+          })
+        ).ret,
+      ).toBe(1);
+    }
+    expect((await admin(journey, 'reports')).join('\n')).toContain(`post ${jobId} `);
+    await admin(journey, 'review', String(jobId), 'remove');
+
+    await page.getByTestId('scene-jobInfo').getByTestId('navbar-left').click();
+    await visible(page.getByTestId('scene-retrieve'));
+    await page.getByTestId('scene-retrieve').getByTestId('navbar-left').click();
+    await visible(page.getByTestId('home-tab'));
+    await openSettings(page);
+    await page.getByTestId('setting-complain').click();
+    await visible(page.getByTestId('scene-complain'));
+    await expect.poll(() => page.getByTestId('complaint-state').first().textContent()).toBe('已处理：已下架');
+    expect(await page.locator('[data-testid^="complaint-"]').first().textContent()).toContain(
+      '电话里要求先交押金才能面试',
+    );
+    await journey.screenshot('trust-complaints');
+  });
+});
