@@ -18,6 +18,9 @@ const usage = `Employer side of the Talvren reference service.
   npm run admin -- invite --latest [--phone 13800138000] [--time ...] [--text ...]
       turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
       working day). The running service pushes it to the account within a few seconds.
+  npm run admin -- view --referral <id> | --latest [--phone ...]
+  npm run admin -- decline --referral <id> | --latest [--phone ...]
+      marks the referral as looked at (被查看), or turns it down (不合适); a declined one takes no invitation
   npm run admin -- reports
       lists the reported posts waiting for a review; a post reported by 3 accounts is hidden meanwhile
   npm run admin -- review <post> keep|remove
@@ -145,7 +148,7 @@ export async function runAdmin(
     return 0;
   }
   if (command === 'reports' || command === 'review') return reportCommand(command, rest, { ...options, now });
-  if (command !== 'invite' && command !== 'referrals') {
+  if (!['invite', 'referrals', 'view', 'decline'].includes(command ?? '')) {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;
   }
@@ -182,6 +185,27 @@ export async function runAdmin(
           ? 'no referral is waiting for an invitation'
           : 'give --referral <id> or --latest',
       );
+      return 1;
+    }
+    if (command === 'view' || command === 'decline') {
+      const outcome =
+        command === 'view'
+          ? await repos.referralSteps.markViewed(referralId, now())
+          : await repos.referralSteps.decline(referralId, now());
+      const said: Record<typeof outcome, string> = {
+        done:
+          command === 'view'
+            ? `referral #${referralId} marked as viewed`
+            : `referral #${referralId} declined`,
+        missing: `no referral #${referralId}`,
+        invited: `referral #${referralId} has an invitation already`,
+        declined: `referral #${referralId} was declined already`,
+      };
+      out(said[outcome]);
+      return outcome === 'done' ? 0 : 1;
+    }
+    if (await repos.referralSteps.isDeclined(referralId)) {
+      out(`referral #${referralId} was declined: it takes no invitation`);
       return 1;
     }
     const at = typeof flags.time === 'string' ? parseBeijingTime(flags.time) : undefined;

@@ -24,6 +24,7 @@ import { registerJobRoutes } from './routes/jobRoutes';
 import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
+import { registerReferralStateRoutes } from './routes/referralStateRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
@@ -264,6 +265,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerResumeRoutes(api, ctx);
       registerJobRoutes(api, ctx);
       registerReportRoutes(api, ctx);
+      registerReferralStateRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
       registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(engine));

@@ -546,7 +546,7 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 10,
-    description: 'the scam judgement of each post, reports of posts and their reviews',
+    description: 'the scam judgement of each post, reports of posts and their reviews, the steps of referrals',
     sql: `
       -- Every post judged once stored: an empty list of reasons is a judgement too.
       CREATE TABLE post_cautions (
@@ -571,6 +571,13 @@ export const migrations: readonly Migration[] = [
         state TEXT NOT NULL CHECK (state IN ('hidden', 'kept', 'removed')),
         changed_at INTEGER NOT NULL
       );
+      -- What the employer side did with a referral short of inviting: looked at it, turned it down.
+      CREATE TABLE referral_steps (
+        referral_id INTEGER PRIMARY KEY REFERENCES referrals (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        viewed_at INTEGER,
+        declined_at INTEGER
+      );
     `,
     postgres: `
       CREATE TABLE post_cautions (
@@ -592,6 +599,12 @@ export const migrations: readonly Migration[] = [
         job_id BIGINT PRIMARY KEY REFERENCES jobs (id),
         state TEXT NOT NULL CHECK (state IN ('hidden', 'kept', 'removed')),
         changed_at BIGINT NOT NULL
+      );
+      CREATE TABLE referral_steps (
+        referral_id BIGINT PRIMARY KEY REFERENCES referrals (id) ON DELETE CASCADE,
+        user_id BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        viewed_at BIGINT,
+        declined_at BIGINT
       );
     `,
   },

@@ -192,6 +192,13 @@ export type PostReportsTable = {
 
 export type PostReviewsTable = { job_id: number; state: 'hidden' | 'kept' | 'removed'; changed_at: number };
 
+export type ReferralStepsTable = {
+  referral_id: number;
+  user_id: number;
+  viewed_at: number | null;
+  declined_at: number | null;
+};
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -214,4 +221,5 @@ export type Schema = {
   post_cautions: PostCautionsTable;
   post_reports: PostReportsTable;
   post_reviews: PostReviewsTable;
+  referral_steps: ReferralStepsTable;
 };

@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin';
 import { databaseFileName } from '../db/database';
 import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
@@ -27,6 +28,11 @@ describe('deleting an account in the database', () => {
       sessionId,
     });
     expect(sent.ret).toBe(1);
+    await runAdmin(['view', '--referral', String(sent.referralId)], {
+      dataDir: t.dataDir,
+      out: () => undefined,
+      now: t.clock.now,
+    });
     const reported = await t.post('/app/user/reportPost', {
       hrdetail: '3',
       reason: 'other',
@@ -77,7 +83,7 @@ describe('deleting an account in the database', () => {
     const count = (table: string): number =>
       (planted.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number })
         .n;
-    const tables = ['post_reports', 'resumes', 'referrals', 'persons', 'sessions'];
+    const tables = ['post_reports', 'referral_steps', 'resumes', 'referrals', 'persons', 'sessions'];
     const before = tables.map(count);
 
     const answer = await deleteWithCode(phone, sessionId);

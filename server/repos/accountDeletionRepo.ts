@@ -14,6 +14,7 @@ export type AccountDeletionRepo = {
 // Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
 const ownedTables = [
   'post_reports',
+  'referral_steps',
   'interviews',
   'referrals',
   'resumes',

@@ -8,6 +8,7 @@ import { createJobsRepo, type JobsRepo } from './jobsRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createPostCautionsRepo, type PostCautionsRepo } from './postCautionsRepo';
 import { createPostReportsRepo, type PostReportsRepo } from './postReportsRepo';
+import { createReferralStepsRepo, type ReferralStepsRepo } from './referralStepsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -27,6 +28,7 @@ export type Repos = {
   content: ContentRepo;
   postCautions: PostCautionsRepo;
   postReports: PostReportsRepo;
+  referralSteps: ReferralStepsRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -44,5 +46,6 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     content: createContentRepo(engine),
     postCautions: createPostCautionsRepo(engine),
     postReports: createPostReportsRepo(engine),
+    referralSteps: createReferralStepsRepo(engine),
   };
 }

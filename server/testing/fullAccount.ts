@@ -76,6 +76,7 @@ export async function fullAccount(t: TestApp, phone: string, mark: string): Prom
     now: t.clock.now,
     log: () => undefined,
   });
+  await repos.referralSteps.markViewed(sent.referralId as number, t.clock.now());
   const invited = await invitations.inviteReferral(sent.referralId as number);
   if (invited === 'exists') fail('invite', invited);
   const reported = await t.post('/app/user/reportPost', {

@@ -13,6 +13,7 @@ const ownedTables = {
   referrals: 'user_id',
   interviews: 'user_id',
   post_reports: 'user_id',
+  referral_steps: 'user_id',
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */
