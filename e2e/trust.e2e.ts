@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../server/admin';
+import { resume } from '../server/testing/startTestApp';
 import { useJourney, visible, type Journey } from './harness';
 import { openSettings, openSignedIn, post, typeInto } from './signedInAccount';
 
@@ -71,5 +72,70 @@ describe('trust and privacy', () => {
       '电话里要求先交押金才能面试',
     );
     await journey.screenshot('trust-complaints');
+  });
+});
+
+describe('where each referral stands', () => {
+  const journey = useJourney();
+
+  it('follows two referrals to their answers from 我的 and from the chances tab', async () => {
+    const { page } = journey;
+    const sessionId = await journey.serviceSignIn('13955550011');
+    const person = await post(journey, '/app/user/addUserInfo', {
+      username: '陈静',
+      sex: '1',
+      birthday: '["1999","4","2"]',
+      eduBg: 'ED06',
+      sessionId,
+    });
+    const { detailId } = await post(journey, '/app/user/addIntent', {
+      ...resume,
+      sessionId,
+      person: String((person.user as { id: number }).id),
+    });
+    const { recommendList } = await post(journey, '/app/user/recommend', {
+      sessionId,
+      page: '1',
+      limit: '5',
+    });
+    const [first, second] = recommendList as { id: number }[];
+    const referralIds: number[] = [];
+    for (const job of [first, second]) {
+      const sent = await post(journey, '/app/user/sendRec', {
+        hrdetail: String(job?.id),
+        content: '您好，我对这个岗位很感兴趣。',
+        detail: String(detailId),
+        sessionId,
+      });
+      referralIds.push(sent.referralId as number);
+    }
+    await admin(journey, 'view', '--referral', String(referralIds[0]));
+    await openSignedIn(journey, sessionId);
+
+    await page.getByTestId('tab-mainMyProfile').click();
+    await page.getByTestId('profile-my-referrals').click();
+    await visible(page.getByTestId('scene-myReferrals'));
+    await expect
+      .poll(() => page.getByTestId('referral-state').allTextContents())
+      .toEqual(['已投递', '被查看']);
+    await journey.screenshot('trust-referrals-viewed');
+
+    await admin(journey, 'invite', '--referral', String(referralIds[0]));
+    await admin(journey, 'decline', '--referral', String(referralIds[1]));
+    await page.getByTestId('scene-myReferrals').getByTestId('navbar-left').click();
+    await page.getByTestId('tab-mainChance').click();
+    await page.getByTestId('chances-my-referrals').click();
+    await visible(page.getByTestId('scene-myReferrals'));
+    await expect
+      .poll(() => page.getByTestId('referral-state').allTextContents())
+      .toEqual(['不合适', '邀请面试']);
+    await journey.screenshot('trust-referrals-answered');
+
+    await page.getByTestId(`referral-${referralIds[0]}`).click();
+    await visible(page.getByTestId('scene-jobInfo'));
+    await expect
+      .poll(() => page.getByTestId('detail-referral-state').textContent())
+      .toMatch(/^投递状态：邀请面试（/);
+    await journey.screenshot('trust-detail-referral-state');
   });
 });

@@ -4,7 +4,7 @@ import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type Progress = {
   id: number;
-  hrdetail: { id: number };
+  hrdetail: { id: number; md?: number; referred?: number };
   resume: { id: number; type: number };
   state: string;
   sentAt: number;
@@ -59,6 +59,8 @@ describe('where each referral stands', () => {
     const sentAt = t.clock.now();
     expect(await stateOf(id)).toMatchObject({ state: 'sent', sentAt, resume: { id: detailId, type: 6 } });
     expect((await stateOf(id))?.viewedAt).toBeUndefined();
+    // The post as the resume that was sent matches it.
+    expect((await stateOf(id))?.hrdetail).toMatchObject({ md: expect.any(Number), referred: 1 });
 
     t.clock.advance(3600_000);
     expect((await admin('view', '--referral', String(id))).code).toBe(0);

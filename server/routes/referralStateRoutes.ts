@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
+import { matchJob } from '../services/matchScore';
 import { jobRecord } from '../services/records';
 import { formOf, formSchema, optionalId, text, wholeNumber } from './fields';
 
@@ -25,16 +26,20 @@ export function registerReferralStateRoutes(app: FastifyInstance, ctx: AppContex
     const jobIds = [...new Set(rows.map((r) => r.jobId))];
     const jobs = new Map((await repos.jobs.findMany(jobIds)).map((j) => [j.id, j]));
     const cautions = await repos.postCautions.forPosts(jobIds);
+    const resumes = new Map((await repos.resumes.listByUser(userId)).map((r) => [r.id, r]));
     const now = ctx.now();
     const referralList = rows.flatMap((r) => {
       const job = jobs.get(r.jobId);
       if (!job) return [];
       const caution = cautions.get(job.id);
+      // Matched against the resume that was sent, as the job detail shows it.
+      const resume = resumes.get(r.resumeId);
+      const record = jobRecord(job, resume ? matchJob(job, resume, ctx.reference) : undefined);
       const isOpen = r.state === 'sent' || r.state === 'viewed';
       return [
         {
           id: r.id,
-          hrdetail: { ...jobRecord(job), referred: 1, ...(caution ? { caution } : {}) },
+          hrdetail: { ...record, referred: 1, ...(caution ? { caution } : {}) },
           resume: { id: r.resumeId, type: r.resumeType },
           state: r.state,
           sentAt: r.sentAt,

@@ -105,6 +105,9 @@ const WebPageScreen = lazyScene('WebPageScreen', () =>
 const ReportPostScreen = lazyScene('ReportPostScreen', () =>
   import('../screens/jobs/ReportPostScreen').then((m) => m.ReportPostScreen),
 );
+const MyReferralsScreen = lazyScene('MyReferralsScreen', () =>
+  import('../screens/jobs/MyReferralsScreen').then((m) => m.MyReferralsScreen),
+);
 const GuideView = lazyScene('GuideView', () => import('./GuideView').then((m) => m.GuideView));
 
 const S = SceneManager;
@@ -155,6 +158,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_INTERVIEW_DETAIL]: { component: InterviewDetailScreen, allowBack: true },
   [S.SCENE_DELETE_ACCOUNT]: { component: DeleteAccountScreen, allowBack: true },
   [S.SCENE_REPORT_POST]: { component: ReportPostScreen, allowBack: true },
+  [S.SCENE_MY_REFERRALS]: { component: MyReferralsScreen, allowBack: true },
 };
 
 /** The screen for ids without one: the login screen, given no inputs. */

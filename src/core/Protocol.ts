@@ -37,6 +37,7 @@ export const Protocol = {
   PROTOCOL_USERDE_UNREAD: '/app/user/unread',
   PROTOCOL_REPORT_POST: '/app/user/reportPost',
   PROTOCOL_MY_REPORTS: '/app/user/myReports',
+  PROTOCOL_MY_REFERRALS: '/app/user/myReferrals',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

@@ -194,4 +194,15 @@ export const en = {
   report_state_kept: 'Handled: no violation',
   report_post_gone: 'This post is no longer online',
   complain_empty: 'You have not made any complaint on Talvren yet',
+
+  // where each referral stands
+  my_referrals: 'My Applications',
+  referral_state_sent: 'Sent',
+  referral_state_viewed: 'Viewed',
+  referral_state_invited: 'Interview invitation',
+  referral_state_declined: 'Not a fit',
+  referral_no_answer: 'No reply yet',
+  referral_empty: 'No applications yet: have a look at the posts that suit you',
+  referral_resume: 'Resume: {0}',
+  referral_state_line: 'Application: {0}',
 } satisfies Readonly<Record<EnglishKey, string>>;

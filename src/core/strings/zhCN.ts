@@ -366,6 +366,17 @@ export const zhCN = {
   report_state_kept: '已处理：未违规',
   report_post_gone: '该职位已下线',
   complain_empty: '您还没有在Talvren投诉任何情况哦~',
+
+  // where each referral stands
+  my_referrals: '我的投递',
+  referral_state_sent: '已投递',
+  referral_state_viewed: '被查看',
+  referral_state_invited: '邀请面试',
+  referral_state_declined: '不合适',
+  referral_no_answer: '暂无回复',
+  referral_empty: '还没有投递记录，去看看适合你的职位吧',
+  referral_resume: '投递简历：{0}',
+  referral_state_line: '投递状态：{0}',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the main table. */

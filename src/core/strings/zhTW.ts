@@ -188,4 +188,15 @@ export const zhTW = {
   report_state_kept: '已處理：未違規',
   report_post_gone: '該職位已下線',
   complain_empty: '您還沒有在Talvren投訴任何情況哦~',
+
+  // where each referral stands
+  my_referrals: '我的投遞',
+  referral_state_sent: '已投遞',
+  referral_state_viewed: '被查看',
+  referral_state_invited: '邀請面試',
+  referral_state_declined: '不合適',
+  referral_no_answer: '暫無回覆',
+  referral_empty: '還沒有投遞記錄，去看看適合你的職位吧',
+  referral_resume: '投遞履歷：{0}',
+  referral_state_line: '投遞狀態：{0}',
 } satisfies Readonly<Partial<Record<StringKey | OwnKey, string>>>;

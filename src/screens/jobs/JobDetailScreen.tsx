@@ -15,6 +15,7 @@ import { BackNavBar } from '../../widgets/BackNavBar';
 import { isReferred } from './referredPosts';
 import { CautionBand } from './CautionBand';
 import { openPostReport } from './openPostReport';
+import { ReferralStateLine } from './ReferralStateLine';
 
 export type JobDetailScreenProps = { data?: unknown; jobReferral?: unknown };
 
@@ -130,6 +131,7 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
         accessibilityLabel={I18n.get('detail')}
       >
         <CautionBand record={record} onReport={() => openPostReport(record)} />
+        {hasReferred ? <ReferralStateLine record={record} /> : null}
         {match.kind !== 'none' ? <MatchBlock view={match} /> : null}
         <Block testID="detail-header">
           <View style={styles.headRow}>

@@ -15,6 +15,7 @@ import { pickImage } from '../../widgets/overlay/pickImage';
 import { maskPhoneNumber } from '../signin/maskPhoneNumber';
 import { DEFAULT_MAN_AVATAR, defaultAvatar } from './defaultAvatar';
 import { LoginGate } from './LoginGate';
+import { MyReferralsRow } from './MyReferralsEntry';
 
 type MenuItem = { id: 0 | 1 | 2; icon: ImageDescription; title: TextKey; hasGapBelow: boolean; route: Route };
 
@@ -58,6 +59,7 @@ export function MyProfileTab() {
     <ScrollView style={styles.root} bounces={false} testID="my-profile-tab">
       <ProfileHeader />
       <CompleteResumeRow />
+      <MyReferralsRow />
       {MENU.map((item) => (
         <ProfileMenuRow key={item.id} item={item} onPress={() => onBackMethod(item)} />
       ))}
