@@ -342,7 +342,8 @@ describe('the tables', () => {
     const common = keysOf(second).filter((key) => key in main);
     expect(common).toHaveLength(183);
     // The trust texts came later, written in traditional characters from the start.
-    const isTrustKey = (key: string) => /^(caution_|report_|referral_|my_referrals$|complain_empty$)/.test(key);
+    const isTrustKey = (key: string) =>
+      /^(caution_|report_|referral_|my_referrals$|complain_empty$)/.test(key);
     expect(common.filter((key) => isTrustKey(key) && second[key] === main[key])).toEqual([
       'report_reason_other',
       'report_submit',
