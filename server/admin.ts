@@ -13,7 +13,7 @@ import { readSettings } from './settings';
 const usage = `Employer side of the Talvren reference service.
 
   npm run admin -- referrals [--phone 13800138000]
-      lists the referrals that no invitation answers yet, newest first
+      lists the referrals that no invitation answers yet, newest first (numbers masked)
   npm run admin -- invite --referral <id> [--time "2026-06-18 14:30"] [--text "..."]
   npm run admin -- invite --latest [--phone 13800138000] [--time ...] [--text ...]
       turns a referral into an interview invitation (time in Beijing time; default: 10:00 on the next
@@ -21,6 +21,8 @@ const usage = `Employer side of the Talvren reference service.
   npm run admin -- view --referral <id> | --latest [--phone ...]
   npm run admin -- decline --referral <id> | --latest [--phone ...]
       marks the referral as looked at (被查看), or turns it down (不合适); a declined one takes no invitation
+  npm run admin -- invitations
+      lists the newest invitations with the person's answer; a number shows whole once accepted
   npm run admin -- reports
       lists the reported posts waiting for a review; a post reported by 3 accounts is hidden meanwhile
   npm run admin -- review <post> keep|remove
@@ -74,6 +76,11 @@ const reasonLabels: Record<string, string> = {
   harass: '骚扰',
   other: '其他',
 };
+
+/** A number as the employer side sees it before the person accepts: 138****1234. */
+export function maskedPhone(phone: string): string {
+  return phone.length < 8 ? '****' : `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
 
 /** The reported posts waiting for a look, and the look itself. */
 async function reportCommand(
@@ -148,7 +155,7 @@ export async function runAdmin(
     return 0;
   }
   if (command === 'reports' || command === 'review') return reportCommand(command, rest, { ...options, now });
-  if (!['invite', 'referrals', 'view', 'decline'].includes(command ?? '')) {
+  if (!['invite', 'referrals', 'view', 'decline', 'invitations'].includes(command ?? '')) {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;
   }
@@ -164,13 +171,30 @@ export async function runAdmin(
     await seedDatabase(engine, now());
     const repos = createRepos(engine);
     const phone = typeof flags.phone === 'string' ? flags.phone : undefined;
+    if (command === 'invitations') {
+      const invitations = await repos.invitationAnswers.recent(50);
+      if (invitations.length === 0) out('no invitations yet');
+      for (const i of invitations) {
+        const job = await repos.jobs.find(i.jobId);
+        const answer =
+          i.answer === null
+            ? 'waiting for an answer'
+            : i.answer.answer === 'accepted'
+              ? `accepted ${beijingTimeText(i.answer.answeredAt)}`
+              : `declined ${beijingTimeText(i.answer.answeredAt)}${i.answer.reason === '' ? '' : `: ${i.answer.reason}`}`;
+        // The number is the person's to give: it shows whole once they accept.
+        const phoneShown = i.answer?.answer === 'accepted' ? i.phone : maskedPhone(i.phone);
+        out(`#${i.id}  ${phoneShown}  job ${i.jobId} ${job?.company.name ?? ''}  ${i.timeText}  ${answer}`);
+      }
+      return 0;
+    }
     if (command === 'referrals') {
       const pending = await repos.referrals.pending(50, phone);
       if (pending.length === 0) out('no referrals waiting for an invitation');
       for (const r of pending) {
         const job = await repos.jobs.find(r.jobId);
         out(
-          `#${r.id}  ${r.phone}  job ${r.jobId} ${job?.company.name ?? ''}  resume ${r.resumeId}  ${beijingTimeText(r.createdAt)}`,
+          `#${r.id}  ${maskedPhone(r.phone)}  job ${r.jobId} ${job?.company.name ?? ''}  resume ${r.resumeId}  ${beijingTimeText(r.createdAt)}`,
         );
       }
       return 0;

@@ -24,6 +24,7 @@ import { registerJobRoutes } from './routes/jobRoutes';
 import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
 import { registerReferenceRoutes } from './routes/referenceRoutes';
+import { registerInvitationAnswerRoutes } from './routes/invitationAnswerRoutes';
 import { registerReferralStateRoutes } from './routes/referralStateRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
@@ -266,6 +267,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerJobRoutes(api, ctx);
       registerReportRoutes(api, ctx);
       registerReferralStateRoutes(api, ctx);
+      registerInvitationAnswerRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
       registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(engine));

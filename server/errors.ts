@@ -61,6 +61,8 @@ const errorMessages = {
   REFERRAL_REPEATED: '您已使用这份简历推荐过该岗位',
   PUSH_SETTING_MISSING: '请选择要修改的推送设置',
   REPORT_REPEATED: '您已经举报过该职位，我们会尽快处理',
+  INTERVIEW_MISSING: '面试邀请不存在',
+  ANSWER_REPEATED: '您已经答复过这个面试邀请',
 } as const;
 
 export type ErrorCode = keyof typeof errorMessages;
@@ -134,6 +136,8 @@ const fieldLabels: Record<string, string> = {
   push_sms: '短信推送',
   name: '版本号',
   reason: '举报原因',
+  answer: '答复',
+  interviewId: '面试邀请',
 };
 
 export function fieldLabel(field: string): string {

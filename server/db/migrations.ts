@@ -546,7 +546,8 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 10,
-    description: 'the scam judgement of each post, reports of posts and their reviews, the steps of referrals',
+    description:
+      'the scam judgement of each post, reports of posts and their reviews, the steps of referrals, the answers to invitations',
     sql: `
       -- Every post judged once stored: an empty list of reasons is a judgement too.
       CREATE TABLE post_cautions (
@@ -578,6 +579,14 @@ export const migrations: readonly Migration[] = [
         viewed_at INTEGER,
         declined_at INTEGER
       );
+      -- The person's one answer to an invitation.
+      CREATE TABLE invitation_answers (
+        interview_id INTEGER PRIMARY KEY REFERENCES interviews (id) ON DELETE CASCADE,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        answer TEXT NOT NULL CHECK (answer IN ('accepted', 'declined')),
+        reason TEXT NOT NULL,
+        answered_at INTEGER NOT NULL
+      );
     `,
     postgres: `
       CREATE TABLE post_cautions (
@@ -605,6 +614,13 @@ export const migrations: readonly Migration[] = [
         user_id BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
         viewed_at BIGINT,
         declined_at BIGINT
+      );
+      CREATE TABLE invitation_answers (
+        interview_id BIGINT PRIMARY KEY REFERENCES interviews (id) ON DELETE CASCADE,
+        user_id BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        answer TEXT NOT NULL CHECK (answer IN ('accepted', 'declined')),
+        reason TEXT NOT NULL,
+        answered_at BIGINT NOT NULL
       );
     `,
   },

@@ -199,6 +199,14 @@ export type ReferralStepsTable = {
   declined_at: number | null;
 };
 
+export type InvitationAnswersTable = {
+  interview_id: number;
+  user_id: number;
+  answer: 'accepted' | 'declined';
+  reason: string;
+  answered_at: number;
+};
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -222,4 +230,5 @@ export type Schema = {
   post_reports: PostReportsTable;
   post_reviews: PostReviewsTable;
   referral_steps: ReferralStepsTable;
+  invitation_answers: InvitationAnswersTable;
 };

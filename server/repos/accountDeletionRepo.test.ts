@@ -33,6 +33,19 @@ describe('deleting an account in the database', () => {
       out: () => undefined,
       now: t.clock.now,
     });
+    await runAdmin(['invite', '--referral', String(sent.referralId)], {
+      dataDir: t.dataDir,
+      out: () => undefined,
+      now: t.clock.now,
+    });
+    const { inviteList } = await t.post('/app/user/inviteList', { sessionId, page: '1' });
+    const declined = await t.post('/app/user/answerInvite', {
+      sessionId,
+      interviewId: String((inviteList as { id: number }[])[0]?.id),
+      answer: 'decline',
+      content: '婉拒标记ANSW3391，时间冲突。',
+    });
+    expect(declined.ret).toBe(1);
     const reported = await t.post('/app/user/reportPost', {
       hrdetail: '3',
       reason: 'other',
@@ -69,6 +82,7 @@ describe('deleting an account in the database', () => {
     expect(holds(bytes, 'QZXV7741')).toBe(false);
     expect(holds(bytes, 'KWPD9032')).toBe(false);
     expect(holds(bytes, 'RPTX5521')).toBe(false);
+    expect(holds(bytes, 'ANSW3391')).toBe(false);
   });
 
   it('deletes nothing when a statement fails half-way', async () => {
@@ -83,7 +97,15 @@ describe('deleting an account in the database', () => {
     const count = (table: string): number =>
       (planted.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number })
         .n;
-    const tables = ['post_reports', 'referral_steps', 'resumes', 'referrals', 'persons', 'sessions'];
+    const tables = [
+      'post_reports',
+      'referral_steps',
+      'invitation_answers',
+      'resumes',
+      'referrals',
+      'persons',
+      'sessions',
+    ];
     const before = tables.map(count);
 
     const answer = await deleteWithCode(phone, sessionId);

@@ -15,6 +15,7 @@ export type AccountDeletionRepo = {
 const ownedTables = [
   'post_reports',
   'referral_steps',
+  'invitation_answers',
   'interviews',
   'referrals',
   'resumes',

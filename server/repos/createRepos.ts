@@ -9,6 +9,7 @@ import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createPostCautionsRepo, type PostCautionsRepo } from './postCautionsRepo';
 import { createPostReportsRepo, type PostReportsRepo } from './postReportsRepo';
 import { createReferralStepsRepo, type ReferralStepsRepo } from './referralStepsRepo';
+import { createInvitationAnswersRepo, type InvitationAnswersRepo } from './invitationAnswersRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -29,6 +30,7 @@ export type Repos = {
   postCautions: PostCautionsRepo;
   postReports: PostReportsRepo;
   referralSteps: ReferralStepsRepo;
+  invitationAnswers: InvitationAnswersRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -47,5 +49,6 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     postCautions: createPostCautionsRepo(engine),
     postReports: createPostReportsRepo(engine),
     referralSteps: createReferralStepsRepo(engine),
+    invitationAnswers: createInvitationAnswersRepo(engine),
   };
 }

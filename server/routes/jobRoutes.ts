@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { Resume, WorkType } from '../domain';
 import { AppError } from '../errors';
+import type { InvitationAnswer } from '../repos/invitationAnswersRepo';
 import type { JobFilter } from '../repos/jobsRepo';
+import { interviewStartsAt } from '../services/interviewStart';
 import { jobListBytes } from '../services/jobListBytes';
 import { bestMatch, chanceLists, matchJob, noResumeNote } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
@@ -18,6 +20,15 @@ import {
   type Form,
 } from './fields';
 import { jobSchemas } from './jobSchemas';
+
+/** The person's answer to an invitation and when its interview begins, as the interview detail reads them. */
+function answerFields(answer: InvitationAnswer | undefined, startsAt: number | undefined) {
+  return {
+    ...(startsAt === undefined ? {} : { startsAt }),
+    ...(answer ? { answer: answer.answer, answeredAt: answer.answeredAt } : {}),
+    ...(answer && answer.reason !== '' ? { answerReason: answer.reason } : {}),
+  };
+}
 
 /** Where the job list starts when the app knows no city yet. */
 const defaultCity = '310100';
@@ -185,6 +196,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     const referred = await repos.referrals.referredJobIds(userId, [...jobs.keys()]);
     const cautions = await repos.postCautions.forPosts([...jobs.keys()]);
+    const answers = await repos.invitationAnswers.forInterviews(rows.map((r) => r.id));
     const inviteList = rows.flatMap((row): InterviewOut[] => {
       const job = jobs.get(row.jobId);
       if (!job) return [];
@@ -199,6 +211,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
           time: row.timeText,
           desc: row.description,
           read: row.readAt === null ? 0 : 1,
+          ...answerFields(answers.get(row.id), interviewStartsAt(row.timeText, row.createdAt)),
         },
       ];
     });

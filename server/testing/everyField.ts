@@ -33,6 +33,7 @@ export function everyField(ids: {
   detailId: number;
   personId: number;
   jobId: number | string;
+  interviewId?: number;
 }): Record<string, string> {
   const { sessionId } = ids;
   return {
@@ -62,5 +63,7 @@ export function everyField(ids: {
     push_app: '0',
     push_sms: '0',
     reason: 'other',
+    answer: 'accept',
+    ...(ids.interviewId === undefined ? {} : { interviewId: String(ids.interviewId) }),
   };
 }

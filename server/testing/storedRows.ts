@@ -14,6 +14,7 @@ const ownedTables = {
   interviews: 'user_id',
   post_reports: 'user_id',
   referral_steps: 'user_id',
+  invitation_answers: 'user_id',
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */
