@@ -38,6 +38,7 @@ export const Protocol = {
   PROTOCOL_REPORT_POST: '/app/user/reportPost',
   PROTOCOL_MY_REPORTS: '/app/user/myReports',
   PROTOCOL_MY_REFERRALS: '/app/user/myReferrals',
+  PROTOCOL_ANSWER_INVITE: '/app/user/answerInvite',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

@@ -1,6 +1,7 @@
 import { createDomAlert } from './alert/createDomAlert';
 import { createVisibilityAppState } from './appState/createVisibilityAppState';
 import { createBrowserBackKey } from './backKey/createBrowserBackKey';
+import { createDownloadCalendar } from './calendar/createDownloadCalendar';
 import { consoleLog } from './consoleLog';
 import { createWindowDensity } from './density/createWindowDensity';
 import { createTelDialer } from './dialer/createTelDialer';
@@ -67,6 +68,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
     geolocation: createBrowserGeolocation(() => win.navigator.geolocation),
     imagePicker: createFileImagePicker({ alert }),
     dialer: createTelDialer(linking.openURL, log),
+    calendar: createDownloadCalendar(win.document),
     webView: { WebView: IframeWebView },
     native: createBrowserNativeModules({
       deviceToken,

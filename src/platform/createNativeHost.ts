@@ -21,6 +21,7 @@ import { WebView } from 'react-native-webview';
 import { createNativeAlert } from './alert/createNativeAlert';
 import { createNativeAppState } from './appState/createNativeAppState';
 import { createNativeBackKey } from './backKey/createNativeBackKey';
+import { createNativeCalendar } from './calendar/createNativeCalendar';
 import { consoleLog } from './consoleLog';
 import { createNativeDensity } from './density/createNativeDensity';
 import { createTelDialer } from './dialer/createTelDialer';
@@ -130,6 +131,12 @@ export function createNativeHost(options: NativeHostOptions): Host {
           : undefined,
     }),
     dialer: createTelDialer(linking.openURL, log),
+    calendar: createNativeCalendar({
+      os,
+      sendIntent: (action, extras) => Linking.sendIntent(action, extras),
+      openURL: (url) => Linking.openURL(url),
+      log,
+    }),
     webView: { WebView: createNativeWebView(WebView) },
     native,
     push: createJPushHost({

@@ -144,6 +144,7 @@ export function createTestHost(
       },
     },
     dialer: { call: record('dialer.call') },
+    calendar: { addEvent: record('calendar.addEvent') },
     webView: { WebView: () => null },
     native: {
       DeviceHelper: {

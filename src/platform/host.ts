@@ -1,6 +1,7 @@
 import type { AlertHost } from './alert/types';
 import type { AppStateHost } from './appState/types';
 import type { BackKeyHost } from './backKey/types';
+import type { CalendarHost } from './calendar/types';
 import type { DensityHost } from './density/types';
 import type { DialerHost } from './dialer/types';
 import type { EventChannel } from './events/types';
@@ -38,6 +39,7 @@ export type Host = {
   geolocation: GeolocationHost;
   imagePicker: ImagePickerHost;
   dialer: DialerHost;
+  calendar: CalendarHost;
   webView: WebViewHost;
   native: NativeModules;
   push: PushHost;

@@ -205,4 +205,14 @@ export const en = {
   referral_empty: 'No applications yet: have a look at the posts that suit you',
   referral_resume: 'Resume: {0}',
   referral_state_line: 'Application: {0}',
+
+  // answering an invitation
+  invite_accept: 'Accept',
+  invite_decline: 'Decline',
+  invite_decline_reason: 'Reason (optional, up to 200 characters)',
+  invite_decline_confirm: 'Decline invitation',
+  invite_accepted: 'Invitation accepted',
+  invite_declined: 'Invitation declined',
+  add_to_calendar: 'Add to Calendar',
+  interview_event_title: 'Interview: {0}',
 } satisfies Readonly<Record<EnglishKey, string>>;

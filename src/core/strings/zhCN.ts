@@ -377,6 +377,16 @@ export const zhCN = {
   referral_empty: '还没有投递记录，去看看适合你的职位吧',
   referral_resume: '投递简历：{0}',
   referral_state_line: '投递状态：{0}',
+
+  // answering an invitation
+  invite_accept: '接受',
+  invite_decline: '婉拒',
+  invite_decline_reason: '婉拒理由（选填，最多200字）',
+  invite_decline_confirm: '确认婉拒',
+  invite_accepted: '已接受面试邀请',
+  invite_declined: '已婉拒面试邀请',
+  add_to_calendar: '添加到日历',
+  interview_event_title: '面试：{0}',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the main table. */

@@ -199,4 +199,14 @@ export const zhTW = {
   referral_empty: '還沒有投遞記錄，去看看適合你的職位吧',
   referral_resume: '投遞履歷：{0}',
   referral_state_line: '投遞狀態：{0}',
+
+  // answering an invitation
+  invite_accept: '接受',
+  invite_decline: '婉拒',
+  invite_decline_reason: '婉拒理由（選填，最多200字）',
+  invite_decline_confirm: '確認婉拒',
+  invite_accepted: '已接受面試邀請',
+  invite_declined: '已婉拒面試邀請',
+  add_to_calendar: '加入行事曆',
+  interview_event_title: '面試：{0}',
 } satisfies Readonly<Partial<Record<StringKey | OwnKey, string>>>;

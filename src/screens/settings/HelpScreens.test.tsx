@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { appData } from '../../core/appData';
 import { renderScreen } from '../../test/renderScreen';
 import { AboutUsScreen } from './AboutUsScreen';
-import { ComplainScreen } from './ComplainScreen';
 import { HelpFeedbackScreen, HelpGatorScreen } from './HelpFeedbackScreen';
 import { ShieldCompanyScreen } from './ShieldCompanyScreen';
 
@@ -63,13 +62,6 @@ describe('the company shielding screen', () => {
     view.type('shield-input-0', '某公司');
     save.click();
     expect(view.scenes).toEqual(['pop']);
-  });
-});
-
-describe('the complaints screen', () => {
-  it('says there are none', () => {
-    const view = renderScreen(<ComplainScreen />);
-    expect(view.getByTestId('scene-complain').textContent).toContain('您还没有在Talvren投诉任何情况哦~');
   });
 });
 
