@@ -137,5 +137,36 @@ describe('where each referral stands', () => {
       .poll(() => page.getByTestId('detail-referral-state').textContent())
       .toMatch(/^投递状态：邀请面试（/);
     await journey.screenshot('trust-detail-referral-state');
+
+    // The invitation, answered on its detail; the employer side sees the number only once it is accepted.
+    const masked = (await admin(journey, 'invitations')).join('\n');
+    expect(masked).toContain('139****0011');
+    expect(masked).not.toContain('13955550011');
+    await page.getByTestId('scene-jobInfo').getByTestId('navbar-left').click();
+    await page.getByTestId('scene-myReferrals').getByTestId('navbar-left').click();
+    await page.getByTestId('chances-segment-2').click();
+    await page.getByTestId('interview-row').first().click();
+    await visible(page.getByTestId('scene-interViewInfo'));
+    await journey.screenshot('trust-invitation-answer');
+    await page.getByTestId('invite-accept').click();
+    await expect.poll(() => page.getByTestId('invite-answer-state').textContent()).toBe('已接受面试邀请');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('invite-calendar').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^interview-\d+_talvren\.ics$/);
+    const ics = await file.createReadStream().then(
+      (stream) =>
+        new Promise<string>((resolve) => {
+          let text = '';
+          stream.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          stream.on('end', () => resolve(text));
+        }),
+    );
+    expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(ics).toMatch(/DTSTART:\d{8}T\d{6}Z/);
+    await journey.screenshot('trust-invitation-accepted');
+    const shown = (await admin(journey, 'invitations')).join('\n');
+    expect(shown).toContain('13955550011');
+    expect(shown).toContain('accepted');
   });
 });

@@ -21,9 +21,10 @@ import {
 } from './fields';
 import { jobSchemas } from './jobSchemas';
 
-/** The person's answer to an invitation and when its interview begins, as the interview detail reads them. */
-function answerFields(answer: InvitationAnswer | undefined, startsAt: number | undefined) {
+/** The person's answer to an invitation, when and where its interview is, as the interview detail reads them. */
+function answerFields(answer: InvitationAnswer | undefined, startsAt: number | undefined, place: string) {
   return {
+    place,
     ...(startsAt === undefined ? {} : { startsAt }),
     ...(answer ? { answer: answer.answer, answeredAt: answer.answeredAt } : {}),
     ...(answer && answer.reason !== '' ? { answerReason: answer.reason } : {}),
@@ -211,7 +212,12 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
           time: row.timeText,
           desc: row.description,
           read: row.readAt === null ? 0 : 1,
-          ...answerFields(answers.get(row.id), interviewStartsAt(row.timeText, row.createdAt)),
+          // Where the interview is held: the company's address, as the invitation's text names it.
+          ...answerFields(
+            answers.get(row.id),
+            interviewStartsAt(row.timeText, row.createdAt),
+            job.company.address,
+          ),
         },
       ];
     });

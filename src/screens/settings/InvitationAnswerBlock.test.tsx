@@ -22,6 +22,7 @@ async function open(fields: Record<string, unknown> = {}) {
     time: '6月18日 周四 14:30',
     desc: '请携带简历',
     startsAt,
+    place: '黄浦区青年路136号',
     ...fields,
   };
   view = renderScreen(<InterviewDetailScreen dataJson={row} />);
@@ -52,7 +53,7 @@ describe('answering an invitation', () => {
         title: '面试：Java开发 上海云帆网络科技有限公司',
         startsAt,
         durationMinutes: 60,
-        location: '黄浦区南京东路100号',
+        location: '黄浦区青年路136号',
         notes: '请携带简历',
       },
     ]);

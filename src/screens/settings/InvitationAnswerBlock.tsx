@@ -62,7 +62,7 @@ export function InvitationAnswerBlock({ row }: { row: AnswerableInvitation }) {
       ),
       startsAt: row.startsAt,
       durationMinutes: 60,
-      location: post.location ?? '',
+      location: typeof row.place === 'string' && row.place !== '' ? row.place : (post.location ?? ''),
       notes: typeof row.desc === 'string' ? row.desc : '',
     });
   };

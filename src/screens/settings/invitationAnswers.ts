@@ -9,6 +9,8 @@ export type AnswerableInvitation = {
   time?: string;
   desc?: string;
   startsAt?: number;
+  /** Where the interview is held. */
+  place?: string;
   answer?: string;
   answerReason?: string;
 };
