@@ -189,7 +189,12 @@ export async function runAdmin(
       return 0;
     }
     if (command === 'referrals') {
-      const pending = await repos.referrals.pending(50, phone);
+      // A person who shielded the company is not shown to it, nor is their resume.
+      const pending = [];
+      for (const r of await repos.referrals.pending(50, phone)) {
+        const job = await repos.jobs.find(r.jobId);
+        if (job && !(await repos.companyShields.isShielded(r.userId, job.company.id))) pending.push(r);
+      }
       if (pending.length === 0) out('no referrals waiting for an invitation');
       for (const r of pending) {
         const job = await repos.jobs.find(r.jobId);
@@ -209,6 +214,16 @@ export async function runAdmin(
           ? 'no referral is waiting for an invitation'
           : 'give --referral <id> or --latest',
       );
+      return 1;
+    }
+    const referral = await repos.referrals.find(referralId);
+    const referredJob = referral ? await repos.jobs.find(referral.jobId) : undefined;
+    if (
+      referral &&
+      referredJob &&
+      (await repos.companyShields.isShielded(referral.userId, referredJob.company.id))
+    ) {
+      out(`refused: the person shielded ${referredJob.company.name}; no invitation is made`);
       return 1;
     }
     if (command === 'view' || command === 'decline') {

@@ -28,6 +28,7 @@ import { registerInvitationAnswerRoutes } from './routes/invitationAnswerRoutes'
 import { registerReferralStateRoutes } from './routes/referralStateRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
+import { registerShieldRoutes } from './routes/shieldRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
 import { createCodeService } from './services/codeService';
@@ -268,6 +269,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerReportRoutes(api, ctx);
       registerReferralStateRoutes(api, ctx);
       registerInvitationAnswerRoutes(api, ctx);
+      registerShieldRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
       registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(engine));

@@ -138,6 +138,7 @@ const fieldLabels: Record<string, string> = {
   reason: '举报原因',
   answer: '答复',
   interviewId: '面试邀请',
+  companyIds: '屏蔽的公司',
 };
 
 export function fieldLabel(field: string): string {

@@ -547,7 +547,7 @@ export const migrations: readonly Migration[] = [
   {
     version: 10,
     description:
-      'the scam judgement of each post, reports of posts and their reviews, the steps of referrals, the answers to invitations',
+      'the scam judgement of each post, reports of posts and their reviews, the steps of referrals, the answers to invitations, shielded companies',
     sql: `
       -- Every post judged once stored: an empty list of reasons is a judgement too.
       CREATE TABLE post_cautions (
@@ -587,6 +587,13 @@ export const migrations: readonly Migration[] = [
         reason TEXT NOT NULL,
         answered_at INTEGER NOT NULL
       );
+      -- Companies a person keeps out of their lists and away from their resumes.
+      CREATE TABLE company_shields (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        company_id INTEGER NOT NULL REFERENCES companies (id),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, company_id)
+      );
     `,
     postgres: `
       CREATE TABLE post_cautions (
@@ -621,6 +628,12 @@ export const migrations: readonly Migration[] = [
         answer TEXT NOT NULL CHECK (answer IN ('accepted', 'declined')),
         reason TEXT NOT NULL,
         answered_at BIGINT NOT NULL
+      );
+      CREATE TABLE company_shields (
+        user_id BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        company_id BIGINT NOT NULL REFERENCES companies (id),
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (user_id, company_id)
       );
     `,
   },

@@ -207,6 +207,8 @@ export type InvitationAnswersTable = {
   answered_at: number;
 };
 
+export type CompanyShieldsTable = { user_id: number; company_id: number; created_at: number };
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -231,4 +233,5 @@ export type Schema = {
   post_reviews: PostReviewsTable;
   referral_steps: ReferralStepsTable;
   invitation_answers: InvitationAnswersTable;
+  company_shields: CompanyShieldsTable;
 };

@@ -46,6 +46,7 @@ describe('deleting an account in the database', () => {
       content: '婉拒标记ANSW3391，时间冲突。',
     });
     expect(declined.ret).toBe(1);
+    expect((await t.post('/app/user/saveShields', { sessionId, companyIds: '[1,2]' })).ret).toBe(1);
     const reported = await t.post('/app/user/reportPost', {
       hrdetail: '3',
       reason: 'other',

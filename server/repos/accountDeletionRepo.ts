@@ -16,6 +16,7 @@ const ownedTables = [
   'post_reports',
   'referral_steps',
   'invitation_answers',
+  'company_shields',
   'interviews',
   'referrals',
   'resumes',

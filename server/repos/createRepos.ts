@@ -10,6 +10,7 @@ import { createPostCautionsRepo, type PostCautionsRepo } from './postCautionsRep
 import { createPostReportsRepo, type PostReportsRepo } from './postReportsRepo';
 import { createReferralStepsRepo, type ReferralStepsRepo } from './referralStepsRepo';
 import { createInvitationAnswersRepo, type InvitationAnswersRepo } from './invitationAnswersRepo';
+import { createCompanyShieldsRepo, type CompanyShieldsRepo } from './companyShieldsRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -31,6 +32,7 @@ export type Repos = {
   postReports: PostReportsRepo;
   referralSteps: ReferralStepsRepo;
   invitationAnswers: InvitationAnswersRepo;
+  companyShields: CompanyShieldsRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -50,5 +52,6 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     postReports: createPostReportsRepo(engine),
     referralSteps: createReferralStepsRepo(engine),
     invitationAnswers: createInvitationAnswersRepo(engine),
+    companyShields: createCompanyShieldsRepo(engine),
   };
 }

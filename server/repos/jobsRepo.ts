@@ -12,13 +12,15 @@ export type JobFilter = {
   type?: WorkType;
   /** Posts older than this one: the paging position. */
   beforeId?: number;
+  /** The account searching: the companies it shielded are left out. */
+  viewer?: number;
   limit: number;
 };
 
 export type JobsRepo = {
   search(filter: JobFilter): Promise<Job[]>;
-  /** Every open post, for matching against resumes. */
-  allOpen(): Promise<Job[]>;
+  /** Every open post, for matching against resumes; without the companies the viewer shielded. */
+  allOpen(viewer?: number): Promise<Job[]>;
   find(id: number): Promise<Job | undefined>;
   findMany(ids: readonly number[]): Promise<Job[]>;
   company(id: number): Promise<Company | undefined>;
@@ -172,7 +174,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
   };
   return {
     async search(filter) {
-      const { professions, stations, region, salary, type, beforeId } = filter;
+      const { professions, stations, region, salary, type, beforeId, viewer } = filter;
       if (professions?.length === 0 || stations?.length === 0) return [];
       // The search picks ids only; the posts themselves come from memory once read. The company joins in
       // only where its industry filters the posts.
@@ -204,16 +206,42 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         .$if(salary !== undefined, (q) => q.where('j.salary', '=', salary as string))
         .$if(type !== undefined, (q) => q.where('j.type', '=', type as number))
         .$if(beforeId !== undefined, (q) => q.where('j.id', '<', beforeId as number))
+        .$if(viewer !== undefined, (q) =>
+          q.where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('company_shields as s')
+                  .select('s.company_id')
+                  .whereRef('s.company_id', '=', 'j.company_id')
+                  .where('s.user_id', '=', viewer as number),
+              ),
+            ),
+          ),
+        )
         .orderBy('j.id', 'desc')
         .limit(filter.limit)
         .execute();
       return postsOf(rows.map((r) => r.id));
     },
-    async allOpen() {
+    async allOpen(viewer) {
       const rows = await db
         .selectFrom('jobs')
         .select('id')
         .where('is_open', '=', 1)
+        .$if(viewer !== undefined, (q) =>
+          q.where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('company_shields as s')
+                  .select('s.company_id')
+                  .whereRef('s.company_id', '=', 'jobs.company_id')
+                  .where('s.user_id', '=', viewer as number),
+              ),
+            ),
+          ),
+        )
         .where((eb) =>
           eb.not(
             eb.exists(

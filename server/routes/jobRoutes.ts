@@ -107,7 +107,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A suspended resume is not looking for work, so nothing is offered for it.
     const resumes = (await resumesFor(form, userId)).filter((r) => r.state === 0);
     if (resumes.length === 0) return [];
-    const lists = chanceLists(await repos.jobs.allOpen(), resumes, reference);
+    const lists = chanceLists(await repos.jobs.allOpen(userId), resumes, reference);
     const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
     return withCautions(
       await withReferred(
@@ -129,8 +129,9 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
     const form = formOf(request);
-    const jobs = await repos.jobs.search(searchFilter(form));
+    const filter = searchFilter(form);
     const user = await searcher(form);
+    const jobs = await repos.jobs.search(user === null ? filter : { ...filter, viewer: user.userId });
     if (user === null) {
       // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
       const cautions = await repos.postCautions.forPosts(jobs.map((j) => j.id));

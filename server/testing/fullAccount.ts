@@ -86,6 +86,8 @@ export async function fullAccount(t: TestApp, phone: string, mark: string): Prom
     sessionId,
   });
   if (reported.ret !== 1) fail('reportPost', reported);
+  const shielded = await t.post('/app/user/saveShields', { sessionId, companyIds: '[2]' });
+  if (shielded.ret !== 1) fail('saveShields', shielded);
   const avatar = await t.post('/app/user/updateAvater', {
     sessionId,
     avater: jpegFixture().toString('base64'),

@@ -15,6 +15,7 @@ const ownedTables = {
   post_reports: 'user_id',
   referral_steps: 'user_id',
   invitation_answers: 'user_id',
+  company_shields: 'user_id',
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */
