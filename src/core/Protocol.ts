@@ -39,6 +39,9 @@ export const Protocol = {
   PROTOCOL_MY_REPORTS: '/app/user/myReports',
   PROTOCOL_MY_REFERRALS: '/app/user/myReferrals',
   PROTOCOL_ANSWER_INVITE: '/app/user/answerInvite',
+  PROTOCOL_COMPANY_MATCH: '/app/user/companyMatch',
+  PROTOCOL_SHIELD_LIST: '/app/user/shieldList',
+  PROTOCOL_SAVE_SHIELDS: '/app/user/saveShields',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

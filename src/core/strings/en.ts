@@ -215,4 +215,13 @@ export const en = {
   invite_declined: 'Invitation declined',
   add_to_calendar: 'Add to Calendar',
   interview_event_title: 'Interview: {0}',
+
+  // shielding companies
+  shield_hint: 'Company name or its pinyin initials',
+  shield_find: 'Find',
+  shield_no_match: 'No company name holds “{0}”',
+  shield_matches: 'Matching companies: tap to shield',
+  shield_selected: 'Shielded companies: tap to remove',
+  shield_none: 'No company shielded yet: a shielded company cannot see your resume',
+  shield_saved: 'Saved: the shielded companies cannot see your resume',
 } satisfies Readonly<Record<EnglishKey, string>>;

@@ -387,6 +387,15 @@ export const zhCN = {
   invite_declined: '已婉拒面试邀请',
   add_to_calendar: '添加到日历',
   interview_event_title: '面试：{0}',
+
+  // shielding companies
+  shield_hint: '输入公司名称或拼音首字母',
+  shield_find: '查找',
+  shield_no_match: '没有找到名称含“{0}”的公司',
+  shield_matches: '匹配的公司：点选加入屏蔽',
+  shield_selected: '已屏蔽的公司：点选移除',
+  shield_none: '还没有屏蔽任何公司，屏蔽后对方看不到你的简历',
+  shield_saved: '已保存，屏蔽的公司将看不到你的简历',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the main table. */

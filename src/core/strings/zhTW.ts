@@ -209,4 +209,13 @@ export const zhTW = {
   invite_declined: '已婉拒面試邀請',
   add_to_calendar: '加入行事曆',
   interview_event_title: '面試：{0}',
+
+  // shielding companies
+  shield_hint: '輸入公司名稱或拼音首字母',
+  shield_find: '查找',
+  shield_no_match: '沒有找到名稱含“{0}”的公司',
+  shield_matches: '符合的公司：點選加入封鎖',
+  shield_selected: '已封鎖的公司：點選移除',
+  shield_none: '還沒有封鎖任何公司，封鎖後對方看不到你的履歷',
+  shield_saved: '已儲存，封鎖的公司將看不到你的履歷',
 } satisfies Readonly<Partial<Record<StringKey | OwnKey, string>>>;

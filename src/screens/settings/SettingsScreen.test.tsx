@@ -33,6 +33,7 @@ describe('the settings screen', () => {
       '修改手机号',
       '修改密码',
       '注销账号',
+      '屏蔽公司',
       '我的投诉',
       '清理',
       '隐私政策',
@@ -45,6 +46,7 @@ describe('the settings screen', () => {
       'setting-number',
       'setting-password',
       'setting-delete',
+      'setting-shield',
       'setting-complain',
       'setting-privacy',
       'setting-agreement',
@@ -60,6 +62,7 @@ describe('the settings screen', () => {
       { id: 'modifyNumber' },
       { id: 'modifyPassword', titleStr: '修改密码' },
       { id: 'deleteAccount' },
+      { id: 'shildCompany' },
       { id: 'complain' },
       {
         id: 'userAgreement',
