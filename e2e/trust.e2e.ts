@@ -170,3 +170,71 @@ describe('where each referral stands', () => {
     expect(shown).toContain('accepted');
   });
 });
+
+describe('shielding a company', () => {
+  const journey = useJourney();
+
+  it('picks a company by its initials, no longer sees its posts, and the employer side cannot invite', async () => {
+    const { page } = journey;
+    const sessionId = await journey.serviceSignIn('13955550021');
+    const person = await post(journey, '/app/user/addUserInfo', {
+      username: '周敏',
+      sex: '1',
+      birthday: '["1998","8","8"]',
+      eduBg: 'ED06',
+      sessionId,
+    });
+    const { detailId } = await post(journey, '/app/user/addIntent', {
+      ...resume,
+      sessionId,
+      person: String((person.user as { id: number }).id),
+    });
+    const { recommendList } = await post(journey, '/app/user/recommend', {
+      sessionId,
+      page: '1',
+      limit: '5',
+    });
+    const target = (recommendList as { id: number; company: { name: string } }[])[0];
+    const company = target?.company.name ?? '';
+    const sent = await post(journey, '/app/user/sendRec', {
+      hrdetail: String(target?.id),
+      content: '您好',
+      detail: String(detailId),
+      sessionId,
+    });
+    // The app renews the session it is handed.
+    const held = await openSignedIn(journey, sessionId);
+
+    await openSettings(page);
+    await page.getByTestId('setting-shield').click();
+    await visible(page.getByTestId('scene-shildCompany'));
+    // 上海朗坤软件有限公司 by the initials of its first four characters.
+    expect(company).toBe('上海朗坤软件有限公司');
+    await typeInto(page.getByTestId('shield-input'), 'shlk');
+    await page.getByTestId('shield-find').click();
+    const match = page.getByTestId('shield-matches').getByText(company, { exact: true });
+    await visible(match);
+    await match.click();
+    await expect.poll(() => page.getByTestId('shield-chosen').textContent()).toContain(company);
+    await journey.screenshot('trust-shield-company');
+    await page.getByTestId('scene-shildCompany').getByTestId('navbar-right').click();
+    await visible(page.getByTestId('scene-setting'));
+
+    const search = await post(journey, '/app/user/search', {
+      location: '310100',
+      limit: '50',
+      sessionId: held,
+    });
+    expect(
+      (search.stationList as { company: { name: string } }[]).some((p) => p.company.name === company),
+    ).toBe(false);
+    const out: string[] = [];
+    expect(
+      await runAdmin(['invite', '--referral', String(sent.referralId)], {
+        dataDir: journey.dataDir,
+        out: (l) => out.push(l),
+      }),
+    ).toBe(1);
+    expect(out[0]).toBe(`refused: the person shielded ${company}; no invitation is made`);
+  });
+});
