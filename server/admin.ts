@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { backupDatabase, restoreDatabase, StartupError } from './db/database';
 import { openEngine } from './db/engine';
@@ -23,6 +24,8 @@ const usage = `Employer side of the Talvren reference service.
       marks the referral as looked at (被查看), or turns it down (不合适); a declined one takes no invitation
   npm run admin -- invitations
       lists the newest invitations with the person's answer; a number shows whole once accepted
+  npm run admin -- export <phone> [file]
+      writes the copy of the account's data that the person can download (to a new file, or printed)
   npm run admin -- reports
       lists the reported posts waiting for a review; a post reported by 3 accounts is hidden meanwhile
   npm run admin -- review <post> keep|remove
@@ -80,6 +83,42 @@ const reasonLabels: Record<string, string> = {
 /** A number as the employer side sees it before the person accepts: 138****1234. */
 export function maskedPhone(phone: string): string {
   return phone.length < 8 ? '****' : `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
+/** The copy of an account's data that the person downloads, written to a file or printed. */
+async function exportCommand(
+  rest: readonly string[],
+  options: { dataDir: string; databaseUrl?: string; out: (line: string) => void; now: () => number },
+): Promise<number> {
+  const { out, now } = options;
+  const [phone, file] = rest;
+  if (phone === undefined || !/^1[3-9]\d{9}$/.test(phone) || rest.length > 2) {
+    out("give the account's number: npm run admin -- export <phone> [file]");
+    return 1;
+  }
+  const engine = await openEngine(options);
+  try {
+    await seedDatabase(engine, now());
+    const repos = createRepos(engine);
+    const account = await repos.accounts.findByPhone(phone);
+    const copy = account ? await repos.dataCopy.collect(account.id, now()) : undefined;
+    if (!copy) {
+      out(`no account has the number ${phone}`);
+      return 1;
+    }
+    const text = JSON.stringify(copy, null, 2);
+    if (file === undefined) out(text);
+    else {
+      writeFileSync(file, text, { flag: 'wx', mode: 0o600 });
+      out(`the data of ${phone} written to ${file}`);
+    }
+    return 0;
+  } catch (error) {
+    out(`export failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  } finally {
+    await engine.close();
+  }
 }
 
 /** The reported posts waiting for a look, and the look itself. */
@@ -155,6 +194,7 @@ export async function runAdmin(
     return 0;
   }
   if (command === 'reports' || command === 'review') return reportCommand(command, rest, { ...options, now });
+  if (command === 'export') return exportCommand(rest, { ...options, now });
   if (!['invite', 'referrals', 'view', 'decline', 'invitations'].includes(command ?? '')) {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;

@@ -15,6 +15,7 @@ import { registerHardening } from './hardening';
 import { createAccountDeletionRepo } from './repos/accountDeletionRepo';
 import { createRepos } from './repos/createRepos';
 import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerDataCopyRoutes } from './routes/dataCopyRoutes';
 import { registerDeleteAccountRoutes } from './routes/deleteAccountRoutes';
 import { registerDevRoutes } from './routes/devRoutes';
 import { registerDocRoutes } from './routes/docRoutes';
@@ -270,6 +271,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerReferralStateRoutes(api, ctx);
       registerInvitationAnswerRoutes(api, ctx);
       registerShieldRoutes(api, ctx);
+      registerDataCopyRoutes(api, ctx);
       registerReferenceRoutes(api, ctx);
       registerImageRoutes(api, ctx);
       registerDeleteAccountRoutes(api, ctx, createAccountDeletionRepo(engine));

@@ -63,6 +63,7 @@ const errorMessages = {
   REPORT_REPEATED: '您已经举报过该职位，我们会尽快处理',
   INTERVIEW_MISSING: '面试邀请不存在',
   ANSWER_REPEATED: '您已经答复过这个面试邀请',
+  DATA_COPY_GONE: '下载链接已失效，请重新申请',
 } as const;
 
 export type ErrorCode = keyof typeof errorMessages;

@@ -547,7 +547,7 @@ export const migrations: readonly Migration[] = [
   {
     version: 10,
     description:
-      'the scam judgement of each post, reports of posts and their reviews, the steps of referrals, the answers to invitations, shielded companies',
+      'the scam judgement of each post, reports of posts and their reviews, the steps of referrals, the answers to invitations, shielded companies, links to copies of the data',
     sql: `
       -- Every post judged once stored: an empty list of reasons is a judgement too.
       CREATE TABLE post_cautions (
@@ -594,6 +594,12 @@ export const migrations: readonly Migration[] = [
         created_at INTEGER NOT NULL,
         PRIMARY KEY (user_id, company_id)
       );
+      -- A copy of an account's data, fetched once through a link; only the link's hash is kept.
+      CREATE TABLE data_copies (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
     `,
     postgres: `
       CREATE TABLE post_cautions (
@@ -634,6 +640,11 @@ export const migrations: readonly Migration[] = [
         company_id BIGINT NOT NULL REFERENCES companies (id),
         created_at BIGINT NOT NULL,
         PRIMARY KEY (user_id, company_id)
+      );
+      CREATE TABLE data_copies (
+        token_hash TEXT PRIMARY KEY,
+        user_id BIGINT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        expires_at BIGINT NOT NULL
       );
     `,
   },

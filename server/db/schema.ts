@@ -209,6 +209,8 @@ export type InvitationAnswersTable = {
 
 export type CompanyShieldsTable = { user_id: number; company_id: number; created_at: number };
 
+export type DataCopiesTable = { token_hash: string; user_id: number; expires_at: number };
+
 export type Schema = {
   meta: MetaTable;
   regions: RegionsTable;
@@ -234,4 +236,5 @@ export type Schema = {
   referral_steps: ReferralStepsTable;
   invitation_answers: InvitationAnswersTable;
   company_shields: CompanyShieldsTable;
+  data_copies: DataCopiesTable;
 };

@@ -47,6 +47,8 @@ describe('deleting an account in the database', () => {
     });
     expect(declined.ret).toBe(1);
     expect((await t.post('/app/user/saveShields', { sessionId, companyIds: '[1,2]' })).ret).toBe(1);
+    const copy = await t.post('/app/user/dataCopy', { sessionId, code: await t.codeFor(phone) });
+    expect(copy.ret).toBe(1);
     const reported = await t.post('/app/user/reportPost', {
       hrdetail: '3',
       reason: 'other',

@@ -17,6 +17,7 @@ const ownedTables = [
   'referral_steps',
   'invitation_answers',
   'company_shields',
+  'data_copies',
   'interviews',
   'referrals',
   'resumes',

@@ -11,6 +11,7 @@ import { createPostReportsRepo, type PostReportsRepo } from './postReportsRepo';
 import { createReferralStepsRepo, type ReferralStepsRepo } from './referralStepsRepo';
 import { createInvitationAnswersRepo, type InvitationAnswersRepo } from './invitationAnswersRepo';
 import { createCompanyShieldsRepo, type CompanyShieldsRepo } from './companyShieldsRepo';
+import { createDataCopyRepo, type DataCopyRepo } from './dataCopyRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -33,6 +34,7 @@ export type Repos = {
   referralSteps: ReferralStepsRepo;
   invitationAnswers: InvitationAnswersRepo;
   companyShields: CompanyShieldsRepo;
+  dataCopy: DataCopyRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -53,5 +55,6 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     referralSteps: createReferralStepsRepo(engine),
     invitationAnswers: createInvitationAnswersRepo(engine),
     companyShields: createCompanyShieldsRepo(engine),
+    dataCopy: createDataCopyRepo(engine),
   };
 }

@@ -16,6 +16,7 @@ const ownedTables = {
   referral_steps: 'user_id',
   invitation_answers: 'user_id',
   company_shields: 'user_id',
+  data_copies: 'user_id',
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */
