@@ -25,15 +25,15 @@ describe('a copy of one’s data', () => {
       sessionId: owner.sessionId,
       code: code ?? (await t.codeFor(owner.phone)),
     });
-  const fetchCopy = (url: string) => t.inject({ url });
+  const fetchCopy = (path: string) => t.inject({ url: `/talvren${path}` });
 
   it('gives, after the code check, one link that serves the whole copy once', async () => {
     const answer = await ask();
     expect(answer).toMatchObject({
       ret: 1,
-      url: expect.stringMatching(/^\/talvren\/app\/user\/dataCopy\/[0-9a-f]{48}$/),
+      path: expect.stringMatching(/^\/app\/user\/dataCopy\/[0-9a-f]{48}$/),
     });
-    const first = await fetchCopy(answer.url as string);
+    const first = await fetchCopy(answer.path as string);
     expect(first.statusCode).toBe(200);
     expect(first.headers['content-disposition']).toBe('attachment; filename="talvren-data.json"');
     const copy = first.json<Copy>();
@@ -59,7 +59,7 @@ describe('a copy of one’s data', () => {
     expect(first.body).not.toMatch(/password|hash|code_|id_hash|scrypt/i);
     expect(copy.parts.shields?.data).toMatchObject([{ company_id: 2 }]);
 
-    const again = await fetchCopy(answer.url as string);
+    const again = await fetchCopy(answer.path as string);
     expect(again.statusCode).toBe(404);
     expect(again.json()).toMatchObject({ error: { code: 'DATA_COPY_GONE' } });
   });
@@ -67,7 +67,7 @@ describe('a copy of one’s data', () => {
   it('lets the link lapse after ten minutes', async () => {
     const answer = await ask();
     t.clock.advance(10 * 60_000);
-    expect((await fetchCopy(answer.url as string)).statusCode).toBe(404);
+    expect((await fetchCopy(answer.path as string)).statusCode).toBe(404);
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('a copy of one’s data', () => {
   it.each(['0'.repeat(48), 'not-a-token', `${'a'.repeat(47)}g`])(
     'answers a made-up link %j with 404',
     async (token) => {
-      expect((await fetchCopy(`/talvren/app/user/dataCopy/${token}`)).statusCode).toBe(404);
+      expect((await fetchCopy(`/app/user/dataCopy/${token}`)).statusCode).toBe(404);
     },
   );
 
@@ -96,7 +96,7 @@ describe('a copy of one’s data', () => {
       }),
     ).toBe(0);
     const written = JSON.parse(readFileSync(file, 'utf8')) as Copy;
-    const served = (await fetchCopy((await ask()).url as string)).json<Copy>();
+    const served = (await fetchCopy((await ask()).path as string)).json<Copy>();
     // The sessions part changes with every sign-in; the rest is the same document.
     expect({ ...written.parts, sessions: null }).toEqual({ ...served.parts, sessions: null });
     expect(

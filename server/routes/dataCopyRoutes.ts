@@ -29,7 +29,8 @@ export function registerDataCopyRoutes(app: FastifyInstance, ctx: AppContext): v
     const now = ctx.now();
     const expiresAt = now + dataCopyLinkMs;
     await repos.dataCopy.createLink(hashOf(token), userId, expiresAt, now);
-    return { ret: 1, url: `/talvren/app/user/dataCopy/${token}`, expiresAt };
+    // Relative to the protocol's root, as the app addresses every operation.
+    return { ret: 1, path: `/app/user/dataCopy/${token}`, expiresAt };
   });
 
   app.get<{ Params: { token: string } }>(

@@ -108,6 +108,9 @@ const ReportPostScreen = lazyScene('ReportPostScreen', () =>
 const MyReferralsScreen = lazyScene('MyReferralsScreen', () =>
   import('../screens/jobs/MyReferralsScreen').then((m) => m.MyReferralsScreen),
 );
+const DataCopyScreen = lazyScene('DataCopyScreen', () =>
+  import('../screens/settings/DataCopyScreen').then((m) => m.DataCopyScreen),
+);
 const GuideView = lazyScene('GuideView', () => import('./GuideView').then((m) => m.GuideView));
 
 const S = SceneManager;
@@ -159,6 +162,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENE_DELETE_ACCOUNT]: { component: DeleteAccountScreen, allowBack: true },
   [S.SCENE_REPORT_POST]: { component: ReportPostScreen, allowBack: true },
   [S.SCENE_MY_REFERRALS]: { component: MyReferralsScreen, allowBack: true },
+  [S.SCENE_DATA_COPY]: { component: DataCopyScreen, allowBack: true },
 };
 
 /** The screen for ids without one: the login screen, given no inputs. */

@@ -327,9 +327,9 @@ describe('the tables', () => {
   });
 
   it('have the sizes of the three tables', () => {
-    expect(keysOf(zhCN)).toHaveLength(359);
-    expect(keysOf(zhTW)).toHaveLength(203);
-    expect(keysOf(en)).toHaveLength(204);
+    expect(keysOf(zhCN)).toHaveLength(364);
+    expect(keysOf(zhTW)).toHaveLength(208);
+    expect(keysOf(en)).toHaveLength(209);
   });
 
   it('have no empty text in the main table, which fills every gap', () => {
@@ -340,10 +340,10 @@ describe('the tables', () => {
     const second: Readonly<Record<string, string>> = zhTW;
     const main: Readonly<Record<string, string>> = zhCN;
     const common = keysOf(second).filter((key) => key in main);
-    expect(common).toHaveLength(198);
+    expect(common).toHaveLength(203);
     // The trust texts came later, written in traditional characters from the start.
     const isTrustKey = (key: string) =>
-      /^(caution_|report_|referral_|invite_|shield_|interview_event_|add_to_calendar$|my_referrals$|complain_empty$)/.test(
+      /^(caution_|report_|referral_|invite_|shield_|data_copy|interview_event_|add_to_calendar$|my_referrals$|complain_empty$)/.test(
         key,
       );
     expect(common.filter((key) => isTrustKey(key) && second[key] === main[key])).toEqual([

@@ -42,6 +42,7 @@ export const Protocol = {
   PROTOCOL_COMPANY_MATCH: '/app/user/companyMatch',
   PROTOCOL_SHIELD_LIST: '/app/user/shieldList',
   PROTOCOL_SAVE_SHIELDS: '/app/user/saveShields',
+  PROTOCOL_DATA_COPY: '/app/user/dataCopy',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

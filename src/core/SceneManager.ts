@@ -63,6 +63,7 @@ const ROOT_IDS = {
   SCENE_DELETE_ACCOUNT: 'deleteAccount',
   SCENE_REPORT_POST: 'reportPost',
   SCENE_MY_REFERRALS: 'myReferrals',
+  SCENE_DATA_COPY: 'dataCopy',
 } as const;
 
 const MAIN_IDS = {
@@ -136,6 +137,7 @@ export class SceneManager {
   static readonly SCENE_DELETE_ACCOUNT = ROOT_IDS.SCENE_DELETE_ACCOUNT;
   static readonly SCENE_REPORT_POST = ROOT_IDS.SCENE_REPORT_POST;
   static readonly SCENE_MY_REFERRALS = ROOT_IDS.SCENE_MY_REFERRALS;
+  static readonly SCENE_DATA_COPY = ROOT_IDS.SCENE_DATA_COPY;
 
   static readonly SCENE_MAIN_HOME = MAIN_IDS.SCENE_MAIN_HOME;
   static readonly SCENE_MAIN_CHANCE = MAIN_IDS.SCENE_MAIN_CHANCE;

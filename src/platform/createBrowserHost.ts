@@ -5,6 +5,7 @@ import { createDownloadCalendar } from './calendar/createDownloadCalendar';
 import { consoleLog } from './consoleLog';
 import { createWindowDensity } from './density/createWindowDensity';
 import { createTelDialer } from './dialer/createTelDialer';
+import { createBrowserDownload } from './download/createBrowserDownload';
 import { createEventChannel } from './events/createEventChannel';
 import { createBrowserGeolocation } from './geolocation/createBrowserGeolocation';
 import type { Host, PlatformOS } from './host';
@@ -69,6 +70,7 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
     imagePicker: createFileImagePicker({ alert }),
     dialer: createTelDialer(linking.openURL, log),
     calendar: createDownloadCalendar(win.document),
+    download: createBrowserDownload(win.document),
     webView: { WebView: IframeWebView },
     native: createBrowserNativeModules({
       deviceToken,

@@ -25,6 +25,7 @@ import { createNativeCalendar } from './calendar/createNativeCalendar';
 import { consoleLog } from './consoleLog';
 import { createNativeDensity } from './density/createNativeDensity';
 import { createTelDialer } from './dialer/createTelDialer';
+import { createNativeDownload } from './download/createNativeDownload';
 import { createEventChannel } from './events/createEventChannel';
 import { createNativeGeolocation } from './geolocation/createNativeGeolocation';
 import type { Host, PlatformOS } from './host';
@@ -137,6 +138,7 @@ export function createNativeHost(options: NativeHostOptions): Host {
       openURL: (url) => Linking.openURL(url),
       log,
     }),
+    download: createNativeDownload(Share, os, log),
     webView: { WebView: createNativeWebView(WebView) },
     native,
     push: createJPushHost({

@@ -145,6 +145,7 @@ export function createTestHost(
     },
     dialer: { call: record('dialer.call') },
     calendar: { addEvent: record('calendar.addEvent') },
+    download: { deliver: record('download.deliver') },
     webView: { WebView: () => null },
     native: {
       DeviceHelper: {

@@ -4,6 +4,7 @@ import type { BackKeyHost } from './backKey/types';
 import type { CalendarHost } from './calendar/types';
 import type { DensityHost } from './density/types';
 import type { DialerHost } from './dialer/types';
+import type { DownloadHost } from './download/types';
 import type { EventChannel } from './events/types';
 import type { GeolocationHost } from './geolocation/types';
 import type { HttpClient } from './http/types';
@@ -40,6 +41,7 @@ export type Host = {
   imagePicker: ImagePickerHost;
   dialer: DialerHost;
   calendar: CalendarHost;
+  download: DownloadHost;
   webView: WebViewHost;
   native: NativeModules;
   push: PushHost;

@@ -224,4 +224,12 @@ export const en = {
   shield_selected: 'Shielded companies: tap to remove',
   shield_none: 'No company shielded yet: a shielded company cannot see your resume',
   shield_saved: 'Saved: the shielded companies cannot see your resume',
+
+  // a copy of one's data
+  data_copy: 'Download My Data',
+  data_copy_intro: 'Get a copy of everything Talvren keeps about you, with a note on each part:',
+  data_copy_items:
+    'account and push settings, personal information, resumes, applications and invitations, shielded companies, reports, sign-ins. No password or code.',
+  data_copy_code_to: 'To make sure it is you, the code goes to',
+  data_copy_ready: 'Your copy is ready: the link holds 10 minutes and works once',
 } satisfies Readonly<Record<EnglishKey, string>>;

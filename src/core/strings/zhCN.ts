@@ -396,6 +396,14 @@ export const zhCN = {
   shield_selected: '已屏蔽的公司：点选移除',
   shield_none: '还没有屏蔽任何公司，屏蔽后对方看不到你的简历',
   shield_saved: '已保存，屏蔽的公司将看不到你的简历',
+
+  // a copy of one's data
+  data_copy: '下载我的数据',
+  data_copy_intro: '您可以获得一份Talvren为您保存的全部数据的副本，每一部分都附有说明：',
+  data_copy_items:
+    '账号与推送设置、个人信息、简历、投递与面试邀请、屏蔽的公司、举报、登录记录。不含密码和验证码。',
+  data_copy_code_to: '为确认是您本人，验证码将发送至',
+  data_copy_ready: '数据副本已生成，链接10分钟内有效，仅可下载一次',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the main table. */

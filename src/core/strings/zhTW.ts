@@ -218,4 +218,12 @@ export const zhTW = {
   shield_selected: '已封鎖的公司：點選移除',
   shield_none: '還沒有封鎖任何公司，封鎖後對方看不到你的履歷',
   shield_saved: '已儲存，封鎖的公司將看不到你的履歷',
+
+  // a copy of one's data
+  data_copy: '下載我的資料',
+  data_copy_intro: '您可以取得一份Talvren為您保存的全部資料的副本，每一部分都附有說明：',
+  data_copy_items:
+    '帳號與推播設定、個人資料、履歷、投遞與面試邀請、封鎖的公司、檢舉、登入紀錄。不含密碼和驗證碼。',
+  data_copy_code_to: '為確認是您本人，驗證碼將傳送至',
+  data_copy_ready: '資料副本已產生，連結10分鐘內有效，僅可下載一次',
 } satisfies Readonly<Partial<Record<StringKey | OwnKey, string>>>;

@@ -35,6 +35,7 @@ describe('the settings screen', () => {
       '注销账号',
       '屏蔽公司',
       '我的投诉',
+      '下载我的数据',
       '清理',
       '隐私政策',
       '用户协议',
@@ -48,6 +49,7 @@ describe('the settings screen', () => {
       'setting-delete',
       'setting-shield',
       'setting-complain',
+      'setting-data-copy',
       'setting-privacy',
       'setting-agreement',
       'setting-help',
@@ -64,6 +66,7 @@ describe('the settings screen', () => {
       { id: 'deleteAccount' },
       { id: 'shildCompany' },
       { id: 'complain' },
+      { id: 'dataCopy' },
       {
         id: 'userAgreement',
         dataJson: { title: '隐私政策', url: 'http://127.0.0.1:8080/userprot/privacy.htm' },
