@@ -238,3 +238,46 @@ describe('shielding a company', () => {
     expect(out[0]).toBe(`refused: the person shielded ${company}; no invitation is made`);
   });
 });
+
+describe('a copy of my data', () => {
+  const journey = useJourney();
+
+  it('downloads the copy after the code check, once', async () => {
+    const { page } = journey;
+    const phone = '13955550031';
+    const sessionId = await journey.serviceSignIn(phone);
+    await post(journey, '/app/user/addUserInfo', {
+      username: '吴悦',
+      sex: '1',
+      birthday: '["1997","2","3"]',
+      eduBg: 'ED06',
+      sessionId,
+    });
+    await openSignedIn(journey, sessionId);
+    await openSettings(page);
+    await page.getByTestId('setting-data-copy').click();
+    await visible(page.getByTestId('scene-dataCopy'));
+    await page.getByTestId('data-copy-code-button').click();
+    await typeInto(page.getByTestId('data-copy-code'), await journey.latestCode(phone));
+    await journey.screenshot('trust-data-copy');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('data-copy-submit').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('talvren-data.json');
+    const text = await new Promise<string>((resolve, reject) => {
+      void file.createReadStream().then((stream) => {
+        let body = '';
+        stream.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+        stream.on('end', () => resolve(body));
+        stream.on('error', reject);
+      });
+    });
+    const copy = JSON.parse(text) as { parts: Record<string, { about: string; data: unknown }> };
+    expect(copy.parts.person?.data).toMatchObject({ username: '吴悦' });
+    expect(copy.parts.account?.data).toMatchObject({ phone });
+    expect(text).not.toMatch(/password|hash/i);
+    // The link served its one copy.
+    const again = await fetch(file.url());
+    expect(again.status).toBe(404);
+  });
+});
