@@ -20,12 +20,12 @@ describe('trust and privacy', () => {
     await openSignedIn(journey, sessionId);
     await page.getByTestId('category-1').click();
     await visible(page.getByTestId('scene-retrieve'));
-    const tagged = page.locator('[data-testid^="job-row-"]', { has: page.getByTestId('job-row-caution') });
+    const tagged = page.locator('[data-testid^="job-row-"]', { has: page.getByTestId('post-caution-tag') });
     await visible(tagged.first());
     await journey.screenshot('trust-list-caution');
 
-    // The deposit post of the seed: its row is the one whose warning names the deposit.
-    await tagged.filter({ hasText: '元/天' }).first().click();
+    // The deposit post of the seed, by its pay: the other doubtful post of the list pays far more.
+    await tagged.filter({ hasText: '150-200元/天' }).first().click();
     await visible(page.getByTestId('scene-jobInfo'));
     const band = page.getByTestId('detail-caution');
     await visible(band);

@@ -507,7 +507,7 @@ const cautionPlans: readonly CautionPlan[] = [
     group: '兼职/临时',
     type: 7,
     unit: '1',
-    salary: '7',
+    salary: '6',
     cphone: '微信：job88866',
     extra: '日结高薪，在家用手机刷单即可，时间自由，有意者加微信详聊。',
   },

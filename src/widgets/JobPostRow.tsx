@@ -77,7 +77,7 @@ export function JobPostRow({ data, callBack, chosenCity }: JobPostRowProps) {
             {position}
           </Text>
           {hasCaution(data) ? (
-            <Text style={styles.caution} testID="job-row-caution">
+            <Text style={styles.caution} testID="post-caution-tag">
               {I18n.get('caution_tag')}
             </Text>
           ) : null}

@@ -92,6 +92,6 @@ describe('the caution tag of a list row', () => {
       <JobPostRow data={jobPost(caution === undefined ? {} : { caution })} callBack={() => undefined} />,
     );
     await loadReferenceTables(view.h);
-    expect(screen.queryByTestId('job-row-caution')?.textContent ?? null).toBe(shown ? '谨慎' : null);
+    expect(screen.queryByTestId('post-caution-tag')?.textContent ?? null).toBe(shown ? '谨慎' : null);
   });
 });
