@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { precompressAssets } from './scripts/precompressAssets.mjs';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 // A release build is asked for explicitly: every `vite build` runs with NODE_ENV=production.
@@ -78,7 +79,7 @@ function eagerEntryCompile(): Plugin {
 export default defineConfig({
   root: here('web'),
   publicDir: false,
-  plugins: [react(), lazyAnimatedLists(), eagerEntryCompile()],
+  plugins: [react(), lazyAnimatedLists(), eagerEntryCompile(), precompressAssets()],
   define: {
     // react-native-web's animations call `global.cancelAnimationFrame`; without this, stopping one throws.
     global: 'globalThis',

@@ -23,7 +23,10 @@ export async function runHashingBench(): Promise<void> {
     const post = async (path: string, fields: Record<string, string>): Promise<void> => {
       await fetch(`${base}/talvren${path}`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'accept-encoding': 'gzip, deflate, br, zstd',
+        },
         body: new URLSearchParams(fields).toString(),
       }).then((r) => r.arrayBuffer());
     };
@@ -32,7 +35,10 @@ export async function runHashingBench(): Promise<void> {
     await post('/app/user/resetPwd', { phoneNumber: phone, code: sent.codes[0]?.code ?? '', password });
     const page = async (): Promise<number> => {
       const started = performance.now();
-      await (await fetch(`${base}/`)).arrayBuffer();
+      // A browser's header, so that the page costs what it costs a browser.
+      await (
+        await fetch(`${base}/`, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } })
+      ).arrayBuffer();
       return performance.now() - started;
     };
     const quiet: number[] = [];

@@ -22,7 +22,7 @@ const cpuSlowdown = 4;
 type Target = { name: string; path: string; marker: string; stored?: Record<string, string> };
 
 /** Builds with the project's own Vite setup, changing only what is built and where it goes. */
-async function buildWith(root: string, outDir: string, input?: string, base = '/'): Promise<void> {
+export async function buildWith(root: string, outDir: string, input?: string, base = '/'): Promise<void> {
   const config: InlineConfig = {
     ...viteConfig,
     configFile: false,

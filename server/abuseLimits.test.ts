@@ -113,6 +113,78 @@ describe('limits per client', () => {
   });
 });
 
+describe('limits per client over two nodes on one database', () => {
+  const nodes: TestApp[] = [];
+  afterEach(async () => {
+    // The second node runs on the first one's database, which goes with the first.
+    for (const node of nodes.reverse()) await node.close();
+    nodes.length = 0;
+  });
+
+  const outcome = async (node: TestApp, address: string, path: string, fields: Record<string, string>) => {
+    const response = await node.inject({
+      method: 'POST',
+      url: `/talvren${path}`,
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    const answer = response.json<Answer>();
+    return answer.ret === 1 ? 'done' : (answer.error?.code ?? '?');
+  };
+
+  const twoNodes = async (limits: SettingsOverrides['limits']): Promise<[TestApp, TestApp]> => {
+    const first = await startTestApp({ settings: { limits } });
+    nodes.push(first);
+    const second = await startTestApp({ engine: first.engine, settings: { limits } });
+    nodes.push(second);
+    return [first, second];
+  };
+
+  it.each([
+    [
+      'requests in a minute',
+      60_000,
+      { requestsPerMinute: 5 },
+      Array.from({ length: 6 }, () => ['/app/ping', {}] as const),
+      ['done', 'done', 'done', 'done', 'done', 'TOO_MANY_REQUESTS'],
+    ],
+    [
+      'code sends and sign-in tries, each kind apart,',
+      3600_000,
+      { codeSendsPerHour: 2, signInsPer10Minutes: 2 },
+      [0, 1, 2].flatMap((i) => [
+        ['/app/user/getcode', { phoneNumber: `1391111300${i}` }] as const,
+        ['/app/user/fastLogin', { phoneNumber: '13911113000', code: '000000' }] as const,
+      ]),
+      ['done', 'CODE_WRONG', 'done', 'CODE_WRONG', 'TOO_MANY_REQUESTS', 'TOO_MANY_REQUESTS'],
+    ],
+  ] as const)(
+    "counts a client's %s on both nodes together, until the window is over",
+    async (_label, windowMs, limits, requests, expected) => {
+      const both = await twoNodes(limits);
+      const outcomes: string[] = [];
+      // In pairs to each node in turn, so that neither node alone sees a kind of request past its limit.
+      for (const [i, [path, fields]] of requests.entries())
+        outcomes.push(await outcome(both[Math.floor(i / 2) % 2] as TestApp, '203.0.113.40', path, fields));
+      expect(outcomes).toEqual(expected);
+      for (const node of both) expect(await outcome(node, '203.0.113.41', '/app/ping', {})).toBe('done');
+      for (const node of both) node.clock.advance(windowMs);
+      const [path] = requests[0] as (typeof requests)[number];
+      expect(await outcome(both[1], '203.0.113.40', path, { phoneNumber: '13911113009' })).toBe('done');
+    },
+  );
+
+  it('lets no more than the limit through of requests sent to both nodes at once', async () => {
+    const both = await twoNodes({ requestsPerMinute: 5 });
+    const outcomes = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => outcome(both[i % 2] as TestApp, '203.0.113.42', '/app/ping', {})),
+    );
+    expect(outcomes.filter((o) => o === 'done')).toHaveLength(5);
+    expect(new Set(outcomes)).toEqual(new Set(['done', 'TOO_MANY_REQUESTS']));
+  });
+});
+
 describe('wrong passwords', () => {
   let t: TestApp;
   afterEach(async () => {

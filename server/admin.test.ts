@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { beijingTimeText, parseBeijingTime, runAdmin } from './admin';
+import { adminTarget } from './testing/adminTarget';
 import { resume, startTestApp, type TestApp } from './testing/startTestApp';
 
 describe('admin command', () => {
@@ -24,7 +25,7 @@ describe('admin command', () => {
   const admin = async (...args: string[]) => {
     const lines: string[] = [];
     const code = await runAdmin(args, {
-      dataDir: t.dataDir,
+      ...(await adminTarget(t)),
       out: (line) => lines.push(line),
       now: t.clock.now,
     });

@@ -2,8 +2,10 @@ import { writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { backupDatabase, restoreDatabase, StartupError } from './db/database';
 import { openEngine } from './db/engine';
+import { backupPostgres, restorePostgres } from './db/postgresBackup';
 import { AppError } from './errors';
 import { createRepos } from './repos/createRepos';
+import { growPosts } from './seed/growPosts';
 import { seedDatabase } from './seed/seedDatabase';
 import { createInvitationService, interviewTimeText } from './services/invitations';
 import { createDevGateway } from './services/messageGateway';
@@ -30,12 +32,16 @@ const usage = `Employer side of the Talvren reference service.
       lists the reported posts waiting for a review; a post reported by 3 accounts is hidden meanwhile
   npm run admin -- review <post> keep|remove
       answers the post's reports: keep lists it again, remove takes it off the lists for good
+  npm run admin -- seed-posts --times <N>
+      grows the posts to N times the seeded number: new companies and posts in more cities (the same on
+      every machine), for measuring the service at a larger size
   npm run admin -- backup <file>
-      copies the database to a new file while the service runs (SQLite's online backup)
+      copies the database to a new file while the service runs (SQLite's online backup, or pg_dump's
+      custom format on PostgreSQL)
   npm run admin -- restore <file>
-      checks a backup and puts it in place of the database; stop the service first
+      checks a backup and puts it in place of the database; stop the service (every node) first
 
-DATA_DIR chooses the database, as for the service (default ./data).`;
+DATA_DIR or DATABASE_URL chooses the database, as for the service (default ./data).`;
 
 type Flags = Record<string, string | true>;
 
@@ -184,7 +190,11 @@ export async function runAdmin(
       return 1;
     }
     try {
-      if (command === 'backup') await backupDatabase(options.dataDir, file);
+      const url = options.databaseUrl;
+      if (url !== undefined && url !== '') {
+        if (command === 'backup') await backupPostgres(url, file);
+        else await restorePostgres(url, file);
+      } else if (command === 'backup') await backupDatabase(options.dataDir, file);
       else await restoreDatabase(options.dataDir, file);
     } catch (error) {
       out(error instanceof StartupError ? error.message : `${command} failed: ${String(error)}`);
@@ -195,7 +205,7 @@ export async function runAdmin(
   }
   if (command === 'reports' || command === 'review') return reportCommand(command, rest, { ...options, now });
   if (command === 'export') return exportCommand(rest, { ...options, now });
-  if (!['invite', 'referrals', 'view', 'decline', 'invitations'].includes(command ?? '')) {
+  if (!['invite', 'referrals', 'view', 'decline', 'invitations', 'seed-posts'].includes(command ?? '')) {
     out(usage);
     return command === undefined || command === 'help' || command === '--help' ? 0 : 1;
   }
@@ -210,6 +220,20 @@ export async function runAdmin(
   try {
     await seedDatabase(engine, now());
     const repos = createRepos(engine);
+    if (command === 'seed-posts') {
+      const times = typeof flags.times === 'string' && /^\d+$/.test(flags.times) ? Number(flags.times) : 0;
+      if (times < 1 || times > 1000) {
+        out('give --times <N>, a whole number from 1 to 1000');
+        return 1;
+      }
+      const grown = await growPosts(engine, times, now());
+      out(
+        grown.after === grown.before
+          ? `${grown.before} posts already, nothing added`
+          : `posts: ${grown.before} → ${grown.after} (${grown.companies} new companies)`,
+      );
+      return 0;
+    }
     const phone = typeof flags.phone === 'string' ? flags.phone : undefined;
     if (command === 'invitations') {
       const invitations = await repos.invitationAnswers.recent(50);

@@ -21,6 +21,7 @@ import { registerDevRoutes } from './routes/devRoutes';
 import { registerDocRoutes } from './routes/docRoutes';
 import { invalidField, isRecord } from './routes/fields';
 import { registerImageRoutes } from './routes/imageRoutes';
+import { registerFollowRoutes } from './routes/followRoutes';
 import { registerJobRoutes } from './routes/jobRoutes';
 import { registerMapRoutes } from './routes/mapRoutes';
 import { registerPersonRoutes } from './routes/personRoutes';
@@ -29,6 +30,7 @@ import { registerInvitationAnswerRoutes } from './routes/invitationAnswerRoutes'
 import { registerReferralStateRoutes } from './routes/referralStateRoutes';
 import { registerReportRoutes } from './routes/reportRoutes';
 import { registerResumeRoutes } from './routes/resumeRoutes';
+import { registerSearchRoutes } from './routes/searchRoutes';
 import { registerShieldRoutes } from './routes/shieldRoutes';
 import { registerWebRoutes } from './routes/webRoutes';
 import { seedDatabase } from './seed/seedDatabase';
@@ -38,7 +40,7 @@ import { createHttpGateway } from './services/httpGateway';
 import { createDevGateway, type MessageGateway } from './services/messageGateway';
 import { createPasswordGuard } from './services/passwordGuard';
 import { createPasswordHasher, type PasswordHasher } from './services/passwords';
-import { createPushHub } from './services/pushHub';
+import { createPushHub, pushBusOf } from './services/pushHub';
 import { loadReferenceData } from './services/referenceData';
 import { createSessionService } from './services/sessionService';
 import { devSocialVerifier, type SocialVerifier } from './services/socialVerifier';
@@ -96,7 +98,7 @@ export const retiredPaths = [
 
 // Texts the app sends for values it never had; they mean "not given". Free texts are taken as typed.
 const unsetTexts = new Set(['undefined', 'null']);
-const freeTexts = new Set(['username', 'advanced', 'content']);
+const freeTexts = new Set(['username', 'advanced', 'content', 'keyword']);
 
 // Form bodies and query strings carry codes, passwords and session ids, so a request is logged by its path only.
 const requestSerializer = (request: { method: string; url: string }) => ({
@@ -167,7 +169,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       : undefined);
   const devCodes =
     settings.dev && !configured
-      ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now)
+      ? createDevGateway(options.printDelivery ?? ((line) => app.log.warn(line)), now, repos.devMessages)
       : undefined;
   const gateway: MessageGateway = configured ?? devCodes ?? noGateway;
   const hub = createPushHub();
@@ -179,9 +181,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     codes: createCodeService(repos.codes, gateway, now, settings.limits.serviceCodeSendsPerHour),
     sessions: createSessionService(repos.sessions, now),
     passwords: options.passwords ?? createPasswordHasher(settings.scryptCost, settings.hashConcurrency),
-    passwordGuard: createPasswordGuard(now),
+    passwordGuard: createPasswordGuard(engine, now),
     socialVerifier: options.socialVerifier ?? (settings.dev ? devSocialVerifier : undefined),
-    invitations: createInvitationService({ repos, reference, hub, gateway, now, log }),
+    invitations: createInvitationService({
+      repos,
+      reference,
+      hub,
+      bus: pushBusOf(engine, log),
+      gateway,
+      now,
+      log,
+    }),
     hub,
     gateway,
     devCodes,
@@ -267,6 +277,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       registerPersonRoutes(api, ctx);
       registerResumeRoutes(api, ctx);
       registerJobRoutes(api, ctx);
+      registerSearchRoutes(api, ctx);
+      registerFollowRoutes(api, ctx);
       registerReportRoutes(api, ctx);
       registerReferralStateRoutes(api, ctx);
       registerInvitationAnswerRoutes(api, ctx);
@@ -286,10 +298,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   registerDevRoutes(app, ctx);
   await registerWebRoutes(app, ctx);
 
-  const purgeSessions = (): void => void ctx.sessions.purgeExpired().catch((e: unknown) => app.log.error(e));
+  const purgeSessions = (): void =>
+    void Promise.all([ctx.sessions.purgeExpired(), ctx.passwordGuard.purge()]).catch((e: unknown) =>
+      app.log.error(e),
+    );
   const timers: NodeJS.Timeout[] = [
     setInterval(
-      () => void ctx.invitations.announcePending().catch((e: unknown) => app.log.error(e)),
+      () => void ctx.invitations.poll().catch((e: unknown) => app.log.error(e)),
       options.announceEveryMs ?? 2000,
     ),
     setInterval(() => hub.heartbeat(), 25_000),
@@ -297,10 +312,11 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   ];
   for (const timer of timers) timer.unref();
   purgeSessions();
+  await ctx.invitations.start();
 
   app.addHook('preClose', async () => {
     for (const timer of timers) clearInterval(timer);
-    ctx.invitations.stop();
+    await ctx.invitations.stop();
     hub.closeAll();
   });
   app.addHook('onClose', async () => {

@@ -15,7 +15,7 @@ const ownedIdFields: Record<string, (owner: FullAccount) => number> = {
 };
 
 /** Fields that look like ids but name nothing an account owns. */
-const otherIdFields = ['sessionId', 'unionId', 'cityId', 'lastId', 'hrdetail', 'deviceToken'];
+const otherIdFields = ['sessionId', 'unionId', 'cityId', 'lastId', 'hrdetail', 'deviceToken', 'companyId'];
 
 const looksLikeId = (field: string): boolean => /id$/i.test(field) || field in ownedIdFields;
 
@@ -59,7 +59,7 @@ describe("another account's ids", () => {
         fields.filter((field) => field in ownedIdFields).map((field) => [path, field] as const),
       );
     expect(attempts).toContainEqual(['/app/user/deleteDetail', 'detailId']);
-    const ownerRows = storedRows(t.dataDir, [owner.userId]);
+    const ownerRows = await storedRows(t.engine, [owner.userId]);
 
     const failures: string[] = [];
     const search = await t.post('/app/user/search', { location: '310100', limit: '10' });
@@ -88,7 +88,7 @@ describe("another account's ids", () => {
       await attempt(path, field, form, 'an account that owns nothing');
     }
     expect(failures).toEqual([]);
-    expect(storedRows(t.dataDir, [owner.userId])).toEqual(ownerRows);
+    expect(await storedRows(t.engine, [owner.userId])).toEqual(ownerRows);
     console.info(
       `cross-account: ${attempts.length * 2} attempts on ${new Set(attempts.map(([p]) => p)).size} routes refused`,
     );

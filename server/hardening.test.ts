@@ -174,6 +174,52 @@ describe('headers and pages', () => {
     const unpacked = (encoding === 'br' ? brotliDecompressSync : gunzipSync)(packed.rawPayload);
     expect(JSON.parse(unpacked.toString())).toEqual(plain.json());
   });
+
+  it.each([
+    ['/app/getRPS', 'br;q=0, *', 'gzip'],
+    ['/app/user/search', 'br;q=0, *', 'gzip'],
+    ['/app/getCity', 'gzip;q=1, br;q=0.1', 'gzip'],
+    ['/app/user/search', 'gzip;q=1, br;q=0.1', 'gzip'],
+    ['/app/getRPS', '*;q=0', undefined],
+    ['/app/user/search', 'gzip;q=0, br;q=0, *', undefined],
+    ['/app/getCity', 'identity', undefined],
+    ['/app/user/search', undefined, undefined],
+  ])('answers %s for %s in the encoding the client takes most', async (path, accepted, encoding) => {
+    t = await startTestApp();
+    const fields = { location: '310100', limit: '10' };
+    const plain = await t.inject({ method: 'POST', url: `/talvren${path}`, payload: fields });
+    const answer = await t.inject({
+      method: 'POST',
+      url: `/talvren${path}`,
+      payload: fields,
+      headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+    });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    const body = encoding === 'gzip' ? gunzipSync(answer.rawPayload) : answer.rawPayload;
+    expect(JSON.parse(body.toString())).toEqual(plain.json());
+  });
+
+  it('sends a search packed for a browser in one piece with its length, and short answers as they are', async () => {
+    t = await startTestApp();
+    const browser = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+    const search = await t.inject({
+      method: 'POST',
+      url: '/talvren/app/user/search',
+      payload: { location: '310100', limit: '10' },
+      headers: browser,
+    });
+    expect(search.headers['content-encoding']).toBe('br');
+    expect(search.headers['content-length']).toBe(String(search.rawPayload.length));
+    expect(search.headers['transfer-encoding']).toBeUndefined();
+
+    const ping = await t.inject({ method: 'POST', url: '/talvren/app/ping', headers: browser });
+    expect(ping.headers['content-encoding']).toBeUndefined();
+    expect(ping.json()).toEqual({ ret: 1 });
+    const logo = await t.inject({ url: '/talvren/app/getImage?path=logo%402x.png', headers: browser });
+    expect(logo.headers['content-type']).toBe('image/png');
+    expect(logo.headers['content-encoding']).toBeUndefined();
+  });
 });
 
 describe('free texts', () => {

@@ -2,13 +2,15 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import helmet from 'helmet';
+import { registerAnswerCompression } from './answerCompression';
 import type { AppContext } from './context';
 import { AppError, failureAnswer, fieldLabel } from './errors';
 import { isRecord } from './routes/fields';
 import { isLoopbackHost } from './routes/origin';
+import { databaseRateLimitStore } from './services/rateLimitStore';
 
 const codeSendPaths = new Set([
   '/talvren/app/user/getcode',
@@ -195,8 +197,13 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     );
   });
 
-  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  // The plugin still unpacks compressed request bodies; answers are packed by our own hook, in one call each.
+  await app.register(fastifyCompress, { globalCompression: false });
+  registerAnswerCompression(app);
 
+  // The limiter's options reach its store, which counts under the name.
+  const named = (limiter: string, options: RateLimitOptions): RateLimitOptions =>
+    ({ ...options, limiter }) as RateLimitOptions;
   // One counter for all code sends and one for all sign-in tries of a client, across their routes. The hook
   // goes in before the limiter's own, so that these run first and the general limit (which a request passes
   // only once) does not shadow them.
@@ -207,10 +214,14 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     if (route.method !== 'POST' && !(Array.isArray(route.method) && route.method.includes('POST'))) return;
     let limit: onRequestHookHandler | undefined;
     if (codeSendPaths.has(path)) {
-      codeLimit ??= app.rateLimit({ max: limits.codeSendsPerHour, timeWindow: 3600_000 });
+      codeLimit ??= app.rateLimit(
+        named('code-sends', { max: limits.codeSendsPerHour, timeWindow: 3600_000 }),
+      );
       limit = codeLimit;
     } else if (signInPaths.has(path)) {
-      signInLimit ??= app.rateLimit({ max: limits.signInsPer10Minutes, timeWindow: 600_000 });
+      signInLimit ??= app.rateLimit(
+        named('sign-ins', { max: limits.signInsPer10Minutes, timeWindow: 600_000 }),
+      );
       limit = signInLimit;
     }
     if (!limit) return;
@@ -221,7 +232,9 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     ];
   });
 
+  // The counts live in the database, so that the nodes of a deployment count each client together.
   await app.register(fastifyRateLimit, {
+    store: databaseRateLimitStore(ctx.repos.rateLimits, ctx.now),
     global: true,
     max: limits.requestsPerMinute,
     timeWindow: 60_000,
@@ -230,6 +243,13 @@ export async function registerHardening(app: FastifyInstance, ctx: AppContext): 
     allowList: (request) => request.method === 'GET' && request.url.startsWith('/assets/'),
     errorResponseBuilder: tooManyRequests,
   });
+  const purgeLimits = setInterval(
+    () => void ctx.repos.rateLimits.purgeExpired(ctx.now()).catch((e: unknown) => app.log.error(e)),
+    600_000,
+  );
+  purgeLimits.unref();
+  app.addHook('onClose', async () => clearInterval(purgeLimits));
+
   app.addHook('preValidation', async (request) => {
     if (request.method !== 'POST' || !request.url.startsWith('/talvren/') || !isRecord(request.body)) return;
     checkControlCharacters(request.body, request.routeOptions.schema?.body);

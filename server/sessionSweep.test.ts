@@ -78,7 +78,7 @@ describe('dead sessions on every route', () => {
     expect(paths).toContain('/app/user/deleteAccount');
     const before = await readBack();
     expect(before.details.ret).toBe(1);
-    const rowsBefore = storedRows(t.dataDir);
+    const rowsBefore = await storedRows(t.engine);
 
     const accepted: string[] = [];
     for (const path of paths) {
@@ -92,7 +92,7 @@ describe('dead sessions on every route', () => {
       }
     }
     expect(accepted).toEqual([]);
-    expect(storedRows(t.dataDir)).toEqual(rowsBefore);
+    expect(await storedRows(t.engine)).toEqual(rowsBefore);
     expect(await readBack()).toEqual(before);
     console.info(
       `dead sessions: ${paths.length} routes × ${dead.length} kinds = ${paths.length * dead.length} refused`,

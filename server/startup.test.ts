@@ -5,7 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import pg from 'pg';
 import { databaseFileName } from './db/database';
+import { databaseUrl, testPostgresUrl } from './testing/testEngine';
 
 type Run = { code: number | null; signal: NodeJS.Signals | null; out: string; err: string };
 
@@ -91,6 +93,20 @@ describe('start-up', () => {
       () => ({ DATA_DIR: fresh(), ...production, GATEWAY_URL: 'http://sms.example.cn/send' }),
       /GATEWAY_URL must be an https address/,
     ],
+    [
+      'a database URL that is no PostgreSQL one',
+      () => ({ DATA_DIR: fresh(), TALVREN_DEV: '1', DATABASE_URL: 'mysql://talvren@db/talvren' }),
+      /DATABASE_URL must be a postgres:\/\/ URL/,
+    ],
+    [
+      'a PostgreSQL database that cannot be reached, without showing its password',
+      () => ({
+        DATA_DIR: fresh(),
+        TALVREN_DEV: '1',
+        DATABASE_URL: 'postgresql://talvren:pw-never-shown@/talvren?host=/nonexistent-socket-dir',
+      }),
+      /^(?!.*pw-never-shown).*database at DATABASE_URL cannot be used/,
+    ],
   ])(
     'stops on %s with one line and a non-zero exit',
     async (_label, env, line) => {
@@ -125,6 +141,40 @@ describe('start-up', () => {
     rmSync(`${file}-wal`, { force: true });
     rmSync(`${file}-shm`, { force: true });
     expect(await started()).toContain(line);
+  }, 60_000);
+
+  it('names where its data lives, never a password, and answers its readiness check', async () => {
+    const dataDir = fresh();
+    const name = `startup_${process.pid}`;
+    let env: Record<string, string> = { DATA_DIR: dataDir, TALVREN_DEV: '1', PORT: '0' };
+    let expected = `(data in ${dataDir})`;
+    const server = testPostgresUrl ? new pg.Client({ connectionString: testPostgresUrl }) : undefined;
+    if (server && testPostgresUrl) {
+      await server.connect();
+      await server.query(`CREATE DATABASE ${name}`);
+      const url = databaseUrl(testPostgresUrl, name).replace('postgres@', 'postgres:pw-never-shown@');
+      env = { ...env, DATABASE_URL: url };
+      expected = `(PostgreSQL database ${name} on `;
+    }
+    try {
+      const run = launch(process.execPath, ['--import', 'tsx', 'server/main.ts'], env);
+      let origin: string | undefined;
+      for (let i = 0; i < 300 && origin === undefined; i += 1) {
+        origin = /service at (http:\/\/127\.0\.0\.1:\d+)/.exec(run.output())?.[1];
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      const ready = origin === undefined ? undefined : (await fetch(`${origin}/readyz`)).status;
+      run.child.kill('SIGTERM');
+      const { out, err } = await run.ended;
+      expect(ready, err).toBe(200);
+      expect(out).toContain(expected);
+      expect(out + err).not.toContain('pw-never-shown');
+    } finally {
+      if (server) {
+        await server.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await server.end();
+      }
+    }
   }, 60_000);
 
   it('names a port in use', async () => {

@@ -6,7 +6,7 @@ async function start(): Promise<void> {
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root element');
   const { appVersion, buildNumber } = await installBrowserHost();
-  registerApp();
+  await registerApp();
   AppRegistry.runApplication('talvren', {
     rootTag,
     initialProps: {

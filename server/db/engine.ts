@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'k
 import pg from 'pg';
 import { migrations, type Migration } from './migrations';
 import type { Schema } from './schema';
+import { listenOn, type Unlisten } from './listener';
 import { openDatabase, StartupError, type Database, type Statement } from './database';
 
 export type Db = Kysely<Schema>;
@@ -19,6 +20,8 @@ export type Engine = {
    * number, an account) take turns. SQLite's one connection already runs one transaction at a time.
    */
   lock(trx: Trx, key: string): Promise<void>;
+  /** PostgreSQL only: hears a notification channel on a connection of its own until the returned stop. */
+  listen?(channel: string, hear: (payload: string) => void): Promise<Unlisten>;
   close(): Promise<void>;
 };
 
@@ -98,6 +101,7 @@ export async function postgresEngine(options: PostgresOptions): Promise<Engine> 
     lock: async (trx, key) => {
       await sql`SELECT pg_advisory_xact_lock(${lockKeyOf(key).toString()}::bigint)`.execute(trx);
     },
+    listen: (channel, hear) => listenOn(options.url, channel, hear),
     close: () => db.destroy(),
   };
   try {

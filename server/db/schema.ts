@@ -77,6 +77,9 @@ export type CodeFailuresTable = {
   first_at: number;
 };
 
+/** Wrong passwords of one client for one number, and when the last one came. */
+export type PasswordWaitsTable = { phone: string; client: string; failures: number; last_at: number };
+
 export type AvatarsTable = { id: string; user_id: number; data: Buffer; created_at: number };
 
 export type PersonsTable = {
@@ -171,6 +174,8 @@ export type InterviewsTable = {
   pushed_at: number | null;
 };
 
+export type ScheduledInvitesTable = { referral_id: number; due_at: number };
+
 export type BannersTable = {
   id: Generated<number>;
   title: string;
@@ -179,6 +184,37 @@ export type BannersTable = {
   sort: number;
 };
 
+export type RateLimitHitsTable = {
+  limiter: string;
+  key: string;
+  window_ms: number;
+  hits: number;
+  resets_at: number;
+};
+
+export type DevMessagesTable = {
+  id: Generated<number>;
+  destination: string;
+  purpose: string;
+  channel: string;
+  code: string;
+  sent_at: number;
+};
+
+/**
+ * Lower-cased texts of a post that a keyword is looked for in; `body` carries all of them, `grams` each of
+ * their characters and pairs of characters, space-separated.
+ */
+export type PostTextsTable = { job_id: number; title: string; company: string; body: string; grams: string };
+
+export type CompanyTextsTable = { company_id: number; name: string; initials: string; body: string };
+
+/** How often a keyword found something on a day (days counted in China's time). */
+export type SearchCountsTable = { day: number; keyword: string; count: number };
+
+export type CompanyFollowsTable = { user_id: number; company_id: number; created_at: number };
+
+export type PostFollowsTable = { user_id: number; job_id: number; created_at: number };
 export type PostCautionsTable = { job_id: number; reasons: string; judged_at: number };
 
 export type PostReportsTable = {
@@ -222,6 +258,7 @@ export type Schema = {
   verification_codes: VerificationCodesTable;
   code_tries: CodeTriesTable;
   code_failures: CodeFailuresTable;
+  password_waits: PasswordWaitsTable;
   avatars: AvatarsTable;
   persons: PersonsTable;
   resumes: ResumesTable;
@@ -229,7 +266,15 @@ export type Schema = {
   jobs: JobsTable;
   referrals: ReferralsTable;
   interviews: InterviewsTable;
+  scheduled_invites: ScheduledInvitesTable;
   banners: BannersTable;
+  rate_limit_hits: RateLimitHitsTable;
+  dev_messages: DevMessagesTable;
+  post_texts: PostTextsTable;
+  company_texts: CompanyTextsTable;
+  search_counts: SearchCountsTable;
+  company_follows: CompanyFollowsTable;
+  post_follows: PostFollowsTable;
   post_cautions: PostCautionsTable;
   post_reports: PostReportsTable;
   post_reviews: PostReviewsTable;

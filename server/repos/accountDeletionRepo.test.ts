@@ -1,10 +1,11 @@
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
 import { databaseFileName } from '../db/database';
 import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
+import { testPostgresUrl } from '../testing/testEngine';
 
 describe('deleting an account in the database', () => {
   let t: TestApp;
@@ -28,6 +29,12 @@ describe('deleting an account in the database', () => {
       sessionId,
     });
     expect(sent.ret).toBe(1);
+    const follows = [
+      ['/app/user/followCompany', { companyId: '1' }],
+      ['/app/user/followJob', { hrdetail: '3' }],
+    ] as const;
+    for (const [path, fields] of follows)
+      expect((await t.post(path, { ...fields, follow: '1', sessionId })).ret).toBe(1);
     await runAdmin(['view', '--referral', String(sent.referralId)], {
       dataDir: t.dataDir,
       out: () => undefined,
@@ -73,7 +80,8 @@ describe('deleting an account in the database', () => {
   };
   const holds = (bytes: Buffer, text: string): boolean => bytes.includes(Buffer.from(text, 'utf8'));
 
-  it('leaves no deleted resume text or letter in the file or its WAL', async () => {
+  // The file's own bytes: what SQLite's secure delete and checkpoint leave behind.
+  it.skipIf(testPostgresUrl)('leaves no deleted resume text or letter in the file or its WAL', async () => {
     t = await startTestApp();
     const phone = '13966660001';
     const { sessionId } = await accountWithTexts(phone);
@@ -88,38 +96,67 @@ describe('deleting an account in the database', () => {
     expect(holds(bytes, 'ANSW3391')).toBe(false);
   });
 
+  it("deletes the account's follows of companies and posts with it", async () => {
+    t = await startTestApp();
+    const phone = '13966660003';
+    const { sessionId, userId } = await accountWithTexts(phone);
+    const followsOf = (table: 'company_follows' | 'post_follows') =>
+      t.engine.db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute();
+    expect(await followsOf('company_follows')).toHaveLength(1);
+
+    expect(await deleteWithCode(phone, sessionId)).toMatchObject({ ret: 1 });
+
+    for (const table of ['company_follows', 'post_follows'] as const)
+      expect(await followsOf(table), table).toEqual([]);
+  });
+
+  /** A deletion of persons refused by the database itself, part-way through the transaction. */
+  const plantFailure = async (): Promise<void> => {
+    const { db, kind } = t.engine;
+    if (kind === 'sqlite') {
+      await sql`CREATE TRIGGER planted_failure BEFORE DELETE ON persons
+        BEGIN SELECT RAISE(ABORT, 'planted'); END`.execute(db);
+      return;
+    }
+    await sql`CREATE FUNCTION planted_failure() RETURNS trigger LANGUAGE plpgsql
+      AS $$ BEGIN RAISE EXCEPTION 'planted'; END $$`.execute(db);
+    await sql`CREATE TRIGGER planted_failure BEFORE DELETE ON persons
+      FOR EACH ROW EXECUTE FUNCTION planted_failure()`.execute(db);
+  };
+
   it('deletes nothing when a statement fails half-way', async () => {
     t = await startTestApp();
     const phone = '13966660002';
     const { sessionId, userId } = await accountWithTexts(phone);
     // Resumes and referrals go before the person record: a refusal there comes after rows were deleted.
-    const planted = new BetterSqlite3(join(t.dataDir, databaseFileName));
-    planted.exec(
-      "CREATE TRIGGER planted_failure BEFORE DELETE ON persons BEGIN SELECT RAISE(ABORT, 'planted'); END",
-    );
-    const count = (table: string): number =>
-      (planted.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(userId) as { n: number })
-        .n;
+    await plantFailure();
+    const count = async (table: string, column = 'user_id'): Promise<number> => {
+      const { rows } = await sql<{ n: number | string }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}
+        WHERE ${sql.ref(column)} = ${userId}`.execute(t.engine.db);
+      return Number(rows[0]?.n);
+    };
     const tables = [
-      'post_reports',
-      'referral_steps',
-      'invitation_answers',
       'resumes',
       'referrals',
       'persons',
       'sessions',
+      'company_follows',
+      'post_follows',
+      'post_reports',
+      'referral_steps',
+      'invitation_answers',
+      'company_shields',
+      'data_copies',
     ];
-    const before = tables.map(count);
+    const counts = async () => Promise.all(tables.map((table) => count(table)));
+    const before = await counts();
 
     const answer = await deleteWithCode(phone, sessionId);
 
     expect(answer.ret).not.toBe(1);
-    expect(tables.map(count)).toEqual(before);
+    expect(await counts()).toEqual(before);
     expect(before, tables.join()).not.toContain(0);
-    expect(
-      (planted.prepare('SELECT COUNT(*) AS n FROM users WHERE id = ?').get(userId) as { n: number }).n,
-    ).toBe(1);
-    planted.close();
+    expect(await count('users', 'id')).toBe(1);
     expect((await t.post('/app/user/detailList', { sessionId })).detailList).toHaveLength(1);
   });
 });

@@ -13,6 +13,8 @@ export type AccountDeletionRepo = {
 
 // Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
 const ownedTables = [
+  'company_follows',
+  'post_follows',
   'post_reports',
   'referral_steps',
   'invitation_answers',
@@ -45,6 +47,7 @@ export function createAccountDeletionRepo(engine: Engine): AccountDeletionRepo {
           .where('used_at', 'is', null)
           .execute();
         await trx.deleteFrom('code_failures').where('destination', '=', phone).execute();
+        await trx.deleteFrom('password_waits').where('phone', '=', phone).execute();
         await trx.deleteFrom('users').where('id', '=', userId).execute();
       });
       // The old pages stay in SQLite's WAL until a checkpoint; this one rewrites the file and empties the WAL,

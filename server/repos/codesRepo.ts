@@ -3,21 +3,40 @@ import type { Engine } from '../db/engine';
 
 export type CodeRow = { id: number; codeHash: string; sentAt: number; expiresAt: number };
 
-export type CodesRepo = {
-  insert(code: {
-    destination: string;
-    purpose: string;
-    channel: string;
-    codeHash: string;
-    sentAt: number;
-    expiresAt: number;
-    /** Who asked for it: the address the per-client limits count. */
-    client: string;
-  }): Promise<number>;
-  /** Sends to the destination since the time, over every channel; only those the client asked for when given. */
-  countSentSince(destination: string, since: number, client?: string): Promise<number>;
+export type NewCode = {
+  destination: string;
+  purpose: string;
+  channel: string;
+  codeHash: string;
+  sentAt: number;
+  expiresAt: number;
+  /** Who asked for it: the address the per-client limits count. */
+  client: string;
+};
+
+/** What the limits of a send look at: the sends before it, over every channel. */
+export type SendCounts = {
   /** The client's latest send to the destination. */
-  lastSentAt(destination: string, client: string): Promise<number | undefined>;
+  lastMine: number | undefined;
+  /** The client's sends to the destination since `since.day`. */
+  mineSinceDay: number;
+  /** Every client's sends to the destination since `since.day`. */
+  allSinceDay: number;
+  /** Sends to any destination since `since.hour`. */
+  serviceSinceHour: number;
+};
+
+export type CodesRepo = {
+  /**
+   * Stores the send unless `check` throws on the counts before it, in one transaction that takes the
+   * destination's turn and then the service's: sends at once cannot each pass on counts that leave the others
+   * out. `check` runs inside the transaction, so it must not wait for anything.
+   */
+  recordSend(
+    code: NewCode,
+    since: { day: number; hour: number },
+    check: (counts: SendCounts) => void,
+  ): Promise<number>;
   /** Unused, unexpired codes of the destination and purpose, newest first. */
   active(destination: string, purpose: string, now: number): Promise<CodeRow[]>;
   /** Marks the code used unless it already is; false when another request used it first. */
@@ -29,48 +48,49 @@ export type CodesRepo = {
    * not count towards the code's total.
    */
   addTry(id: number, client: string, maxMine: number): Promise<{ total: number; mine: number }>;
-  /** Sends to any destination since the time. */
-  countAllSentSince(since: number): Promise<number>;
   /** The install's key for code hashes, made on first use. */
   hashKey(): Promise<string>;
 };
 
-export function createCodesRepo({ db }: Engine): CodesRepo {
+export function createCodesRepo(engine: Engine): CodesRepo {
+  const { db } = engine;
   return {
-    async insert(c) {
-      const row = await db
-        .insertInto('verification_codes')
-        .values({
-          destination: c.destination,
-          purpose: c.purpose,
-          channel: c.channel,
-          code_hash: c.codeHash,
-          sent_at: c.sentAt,
-          expires_at: c.expiresAt,
-          client: c.client,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
-    },
-    async countSentSince(destination, since, client) {
-      const row = await db
-        .selectFrom('verification_codes')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('destination', '=', destination)
-        .$if(client !== undefined, (q) => q.where('client', '=', client as string))
-        .where('sent_at', '>=', since)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
-    },
-    async lastSentAt(destination, client) {
-      const row = await db
-        .selectFrom('verification_codes')
-        .select((eb) => eb.fn.max('sent_at').as('at'))
-        .where('destination', '=', destination)
-        .where('client', '=', client)
-        .executeTakeFirst();
-      return row?.at ?? undefined;
+    async recordSend(c, since, check) {
+      return db.transaction().execute(async (trx) => {
+        await engine.lock(trx, `code:${c.destination}`);
+        await engine.lock(trx, 'code-sends');
+        const sends = () => trx.selectFrom('verification_codes');
+        const count = (q: ReturnType<typeof sends>) =>
+          q
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+            .then((row) => Number(row.n));
+        const mine = sends().where('destination', '=', c.destination).where('client', '=', c.client);
+        const last = await mine.select((eb) => eb.fn.max('sent_at').as('at')).executeTakeFirst();
+        const counts: SendCounts = {
+          lastMine: last?.at ?? undefined,
+          mineSinceDay: await count(mine.where('sent_at', '>=', since.day)),
+          allSinceDay: await count(
+            sends().where('destination', '=', c.destination).where('sent_at', '>=', since.day),
+          ),
+          serviceSinceHour: await count(sends().where('sent_at', '>=', since.hour)),
+        };
+        check(counts);
+        const row = await trx
+          .insertInto('verification_codes')
+          .values({
+            destination: c.destination,
+            purpose: c.purpose,
+            channel: c.channel,
+            code_hash: c.codeHash,
+            sent_at: c.sentAt,
+            expires_at: c.expiresAt,
+            client: c.client,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return row.id;
+      });
     },
     async active(destination, purpose, now) {
       return db
@@ -128,14 +148,6 @@ export function createCodesRepo({ db }: Engine): CodesRepo {
           .executeTakeFirst();
         return total ? { total: total.tries, mine: mine.tries } : gone;
       });
-    },
-    async countAllSentSince(since) {
-      const row = await db
-        .selectFrom('verification_codes')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('sent_at', '>=', since)
-        .executeTakeFirstOrThrow();
-      return Number(row.n);
     },
     async hashKey() {
       await db

@@ -2,10 +2,14 @@ import type { Engine } from '../db/engine';
 import { createAccountsRepo, type AccountsRepo } from './accountsRepo';
 import { createCodesRepo, type CodesRepo } from './codesRepo';
 import { createContentRepo, type ContentRepo } from './contentRepo';
+import { createDevMessagesRepo, type DevMessagesRepo } from './devMessagesRepo';
+import { createFollowsRepo, type FollowsRepo } from './followsRepo';
 import { createInterviewsRepo, type InterviewsRepo } from './interviewsRepo';
 import type { DamageLog } from './json';
 import { createJobsRepo, type JobsRepo } from './jobsRepo';
+import { createKeywordSearchRepo, type KeywordSearchRepo } from './keywordSearchRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
+import { createRateLimitsRepo, type RateLimitsRepo } from './rateLimitsRepo';
 import { createPostCautionsRepo, type PostCautionsRepo } from './postCautionsRepo';
 import { createPostReportsRepo, type PostReportsRepo } from './postReportsRepo';
 import { createReferralStepsRepo, type ReferralStepsRepo } from './referralStepsRepo';
@@ -29,6 +33,10 @@ export type Repos = {
   interviews: InterviewsRepo;
   reference: ReferenceRepo;
   content: ContentRepo;
+  rateLimits: RateLimitsRepo;
+  devMessages: DevMessagesRepo;
+  keywords: KeywordSearchRepo;
+  follows: FollowsRepo;
   postCautions: PostCautionsRepo;
   postReports: PostReportsRepo;
   referralSteps: ReferralStepsRepo;
@@ -50,6 +58,10 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     interviews: createInterviewsRepo(engine),
     reference: createReferenceRepo(engine),
     content: createContentRepo(engine),
+    rateLimits: createRateLimitsRepo(engine),
+    devMessages: createDevMessagesRepo(engine),
+    keywords: createKeywordSearchRepo(engine),
+    follows: createFollowsRepo(engine),
     postCautions: createPostCautionsRepo(engine),
     postReports: createPostReportsRepo(engine),
     referralSteps: createReferralStepsRepo(engine),

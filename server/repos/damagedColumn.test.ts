@@ -1,8 +1,7 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { databaseFileName } from '../db/database';
+import { databaseUrlOf } from '../testing/adminTarget';
 import { capturedLog, LOG_WARN } from '../testing/capturedLog';
 import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
@@ -16,17 +15,24 @@ describe('a damaged JSON column', () => {
     await t.close();
   });
 
-  const damage = (sql: string, ...values: (string | number)[]): void => {
-    const db = new Database(join(t.dataDir, databaseFileName));
-    db.prepare(sql).run(...values);
-    db.close();
+  // Through the test's own engine, so that the damage is the same on SQLite and PostgreSQL.
+  const damage = async (text: string, ...values: (string | number)[]): Promise<void> => {
+    const parts = text.split('?');
+    await sql
+      .join(
+        parts.flatMap((part, i) =>
+          i < values.length ? [sql.raw(part), sql`${values[i]}`] : [sql.raw(part)],
+        ),
+        sql``,
+      )
+      .execute(t.engine.db);
   };
   const damageLines = () => log.lines.filter((l) => l.msg.startsWith('damaged JSON'));
 
   it('reads as its empty value, keeps the rest of the record and is logged with its place', async () => {
     const { sessionId } = await t.signIn();
     const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
-    damage('UPDATE resumes SET profession = ? WHERE id = ?', '[{"pid":"ZZ-damaged', detailId as number);
+    await damage('UPDATE resumes SET profession = ? WHERE id = ?', '[{"pid":"ZZ-damaged', detailId as number);
 
     const [record] = (await t.post('/app/user/detailList', { sessionId })).detailList as Record<
       string,
@@ -54,7 +60,7 @@ describe('a damaged JSON column', () => {
   ])('in persons.birthday (%s) leaves sign-in working and the rest of the person', async (_label, stored) => {
     const phone = stored.startsWith('{') ? '13700000002' : '13700000001';
     const { personId } = await t.personWithAccount(phone);
-    damage('UPDATE persons SET birthday = ? WHERE id = ?', stored, personId);
+    await damage('UPDATE persons SET birthday = ? WHERE id = ?', stored, personId);
 
     const { sessionId } = await t.signIn(phone);
     const answer = await t.post('/app/user/autoLogin', { sessionId });
@@ -67,14 +73,18 @@ describe('a damaged JSON column', () => {
   });
 
   it('in a salary step still lets the service start and list the salaries', async () => {
-    damage("UPDATE dictionary_items SET extra = ? WHERE kind = 'salary' AND code = '4'", '{"mlabel":');
-    const db = new Database(join(t.dataDir, databaseFileName), { readonly: true });
-    const plain = db
-      .prepare("SELECT label FROM dictionary_items WHERE kind = 'salary' AND code = '4'")
-      .pluck()
-      .get() as string;
-    db.close();
-    const second = await buildApp({ settings: { dataDir: t.dataDir, dev: true } });
+    await damage("UPDATE dictionary_items SET extra = ? WHERE kind = 'salary' AND code = '4'", '{"mlabel":');
+    const plain = await t.engine.db
+      .selectFrom('dictionary_items')
+      .select('label')
+      .where('kind', '=', 'salary')
+      .where('code', '=', '4')
+      .executeTakeFirstOrThrow()
+      .then((row) => row.label);
+    const databaseUrl = await databaseUrlOf(t.engine);
+    const second = await buildApp({
+      settings: { dataDir: t.dataDir, dev: true, ...(databaseUrl === undefined ? {} : { databaseUrl }) },
+    });
     try {
       const answer = (await second.inject({ method: 'POST', url: '/talvren/app/getRPS' })).json<{
         ret: number;

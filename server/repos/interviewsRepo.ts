@@ -1,4 +1,4 @@
-import type { Db, Engine } from '../db/engine';
+import type { Engine } from '../db/engine';
 
 export type InterviewRow = {
   id: number;
@@ -27,9 +27,15 @@ export type InterviewsRepo = {
   ): Promise<InterviewRow[]>;
   countUnread(userId: number): Promise<number>;
   markAllRead(userId: number, now: number): Promise<void>;
-  /** Invitations not yet announced over the push channel, oldest first. */
-  unannounced(limit: number): Promise<InterviewRow[]>;
-  markAnnounced(id: number, now: number): Promise<void>;
+  /**
+   * Takes up to `limit` invitations not yet announced, oldest first, and marks them announced: of passes on
+   * several nodes at once, each invitation goes to one.
+   */
+  claimUnannounced(limit: number, now: number): Promise<InterviewRow[]>;
+  /** Asks for an invitation of the referral once `dueAt` has come (the development stand-in's employer). */
+  schedule(referralId: number, dueAt: number): Promise<void>;
+  /** Takes up to `limit` referrals whose invitation is due; each goes to one taker. */
+  claimDue(now: number, limit: number): Promise<number[]>;
 };
 
 const columns = [
@@ -44,7 +50,8 @@ const columns = [
   'read_at as readAt',
 ] as const;
 
-export function createInterviewsRepo({ db }: { db: Db } | Engine): InterviewsRepo {
+export function createInterviewsRepo({ db, kind }: Pick<Engine, 'db' | 'kind'>): InterviewsRepo {
+  const isPostgres = kind === 'postgres';
   return {
     async create(i) {
       const row = await db
@@ -95,17 +102,48 @@ export function createInterviewsRepo({ db }: { db: Db } | Engine): InterviewsRep
         .where('read_at', 'is', null)
         .execute();
     },
-    async unannounced(limit) {
-      return db
-        .selectFrom('interviews')
-        .select(columns)
+    async claimUnannounced(limit, now) {
+      // One statement: the rows another node has in hand are skipped, and those it took fail the outer check.
+      const rows = await db
+        .updateTable('interviews')
+        .set({ pushed_at: now })
         .where('pushed_at', 'is', null)
-        .orderBy('id')
-        .limit(limit)
+        .where('id', 'in', (eb) =>
+          eb
+            .selectFrom('interviews')
+            .select('id')
+            .where('pushed_at', 'is', null)
+            .orderBy('id')
+            .limit(limit)
+            .$if(isPostgres, (q) => q.forUpdate().skipLocked()),
+        )
+        .returning(columns)
+        .execute();
+      return rows.sort((a, b) => a.id - b.id);
+    },
+    async schedule(referralId, dueAt) {
+      await db
+        .insertInto('scheduled_invites')
+        .values({ referral_id: referralId, due_at: dueAt })
+        .onConflict((oc) => oc.column('referral_id').doNothing())
         .execute();
     },
-    async markAnnounced(id, now) {
-      await db.updateTable('interviews').set({ pushed_at: now }).where('id', '=', id).execute();
+    async claimDue(now, limit) {
+      const rows = await db
+        .deleteFrom('scheduled_invites')
+        .where('due_at', '<=', now)
+        .where('referral_id', 'in', (eb) =>
+          eb
+            .selectFrom('scheduled_invites')
+            .select('referral_id')
+            .where('due_at', '<=', now)
+            .orderBy('due_at')
+            .limit(limit)
+            .$if(isPostgres, (q) => q.forUpdate().skipLocked()),
+        )
+        .returning('referral_id')
+        .execute();
+      return rows.map((r) => r.referral_id);
     },
   };
 }

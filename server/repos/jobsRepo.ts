@@ -1,4 +1,7 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db, Engine } from '../db/engine';
+import type { Schema } from '../db/schema';
+import { keptQuery } from '../db/keptQuery';
 import type { Company, Job, WorkType } from '../domain';
 import { storedReader, type DamageLog, type StoredReader } from './json';
 
@@ -17,10 +20,22 @@ export type JobFilter = {
   limit: number;
 };
 
+/** Open posts of one work type, newest first, at most `limit`. */
+export type PostQuery = {
+  type: WorkType;
+  cityCode?: string;
+  provinceCode?: string;
+  notCityCode?: string;
+  notProvinceCode?: string;
+  /** Company industry codes, when only those are wanted. */
+  industries?: readonly string[];
+  limit: number;
+};
+
 export type JobsRepo = {
   search(filter: JobFilter): Promise<Job[]>;
-  /** Every open post, for matching against resumes; without the companies the viewer shielded. */
-  allOpen(viewer?: number): Promise<Job[]>;
+  /** Open posts of a work type, newest first, for matching against resumes. */
+  openPosts(query: PostQuery): Promise<Job[]>;
   find(id: number): Promise<Job | undefined>;
   findMany(ids: readonly number[]): Promise<Job[]>;
   company(id: number): Promise<Company | undefined>;
@@ -96,8 +111,6 @@ function jobOf(row: JobRow, company: Company, read: StoredReader): Job {
   };
 }
 
-const regionColumn = { 1: 'j.province_code', 2: 'j.city_code', 3: 'j.district_code' } as const;
-
 const jobColumns = [
   'id',
   'company_id',
@@ -117,6 +130,14 @@ const jobColumns = [
   'req_extra',
   'created_at',
 ] as const;
+
+/** The review row of a post that its reports hide until someone looks at it. */
+const hiddenPost = (eb: ExpressionBuilder<Schema & { j: Schema['jobs'] }, 'j'>) =>
+  eb
+    .selectFrom('post_reviews as v')
+    .select('v.job_id')
+    .whereRef('v.job_id', '=', 'j.id')
+    .where('v.state', '=', 'hidden');
 
 /** Ids per read of posts: well under both engines' limits on bound values, and few distinct SQL texts. */
 const slice = 500;
@@ -152,7 +173,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
   };
   // Posts are written by the seed only, so a post read once stays as it is; whether it is open is asked anew.
   const posts = new Map<number, Job>();
-  const keptPosts = 20_000;
+  const keptPosts = 50_000;
   const postsOf = async (ids: readonly number[]): Promise<Job[]> => {
     const missing = [...new Set(ids.filter((id) => !posts.has(id)))];
     const fetched = new Map<number, Job>();
@@ -172,41 +193,40 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
     }
     return ids.flatMap((id) => posts.get(id) ?? fetched.get(id) ?? []);
   };
-  return {
-    async search(filter) {
-      const { professions, stations, region, salary, type, beforeId, viewer } = filter;
-      if (professions?.length === 0 || stations?.length === 0) return [];
-      // The search picks ids only; the posts themselves come from memory once read. The company joins in
-      // only where its industry filters the posts.
-      const rows = await db
+  // The search picks ids only; the posts themselves come from memory once read. The company joins in only
+  // where its industry filters the posts. The job list asks it on every page, so it is compiled once a shape.
+  const searchIds = keptQuery(
+    db,
+    (v: {
+      province?: string;
+      city?: string;
+      district?: string;
+      professions?: readonly string[];
+      stations?: readonly string[];
+      salary?: string;
+      type?: number;
+      beforeId?: number;
+      viewer?: number;
+      limit: number;
+    }) =>
+      db
         .selectFrom('jobs as j')
-        .$if(professions !== undefined, (q) =>
+        .$if(v.professions !== undefined, (q) =>
           q
             .innerJoin('companies as c', 'c.id', 'j.company_id')
-            .where('c.profession', 'in', professions as readonly string[]),
+            .where('c.profession', 'in', v.professions as readonly string[]),
         )
         .select('j.id')
         .where('j.is_open', '=', 1)
-        // Reported by enough accounts: hidden until it is reviewed.
-        .where((eb) =>
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom('post_reviews as v')
-                .select('v.job_id')
-                .whereRef('v.job_id', '=', 'j.id')
-                .where('v.state', '=', 'hidden'),
-            ),
-          ),
-        )
-        .$if(region !== undefined, (q) =>
-          q.where(regionColumn[(region as NonNullable<typeof region>).level], '=', region?.code ?? ''),
-        )
-        .$if(stations !== undefined, (q) => q.where('j.station', 'in', stations as readonly string[]))
-        .$if(salary !== undefined, (q) => q.where('j.salary', '=', salary as string))
-        .$if(type !== undefined, (q) => q.where('j.type', '=', type as number))
-        .$if(beforeId !== undefined, (q) => q.where('j.id', '<', beforeId as number))
-        .$if(viewer !== undefined, (q) =>
+        .$if(v.province !== undefined, (q) => q.where('j.province_code', '=', v.province as string))
+        .$if(v.city !== undefined, (q) => q.where('j.city_code', '=', v.city as string))
+        .$if(v.district !== undefined, (q) => q.where('j.district_code', '=', v.district as string))
+        .$if(v.stations !== undefined, (q) => q.where('j.station', 'in', v.stations as readonly string[]))
+        .$if(v.salary !== undefined, (q) => q.where('j.salary', '=', v.salary as string))
+        .$if(v.type !== undefined, (q) => q.where('j.type', '=', v.type as number))
+        .$if(v.beforeId !== undefined, (q) => q.where('j.id', '<', v.beforeId as number))
+        .where((eb) => eb.not(eb.exists(hiddenPost(eb))))
+        .$if(v.viewer !== undefined, (q) =>
           q.where((eb) =>
             eb.not(
               eb.exists(
@@ -214,48 +234,68 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
                   .selectFrom('company_shields as s')
                   .select('s.company_id')
                   .whereRef('s.company_id', '=', 'j.company_id')
-                  .where('s.user_id', '=', viewer as number),
+                  .where('s.user_id', '=', v.viewer as number),
               ),
             ),
           ),
         )
         .orderBy('j.id', 'desc')
-        .limit(filter.limit)
-        .execute();
+        .limit(v.limit),
+  );
+  // The candidates of the recommendations, by query (posts are kept as they are, see above): the same few places and work types are asked for over
+  // and over, and a post that opens or closes may take these seconds to show there.
+  const candidates = new Map<string, { posts: Job[]; until: number }>();
+  const candidatesKeptMs = 10_000;
+  const keptQueries = 2000;
+  return {
+    async search(filter) {
+      const { professions, stations, region, salary, type, beforeId, viewer } = filter;
+      if (professions?.length === 0 || stations?.length === 0) return [];
+      const rows = await searchIds({
+        province: region?.level === 1 ? region.code : undefined,
+        city: region?.level === 2 ? region.code : undefined,
+        district: region?.level === 3 ? region.code : undefined,
+        professions,
+        stations,
+        salary,
+        type,
+        beforeId,
+        viewer,
+        limit: filter.limit,
+      });
       return postsOf(rows.map((r) => r.id));
     },
-    async allOpen(viewer) {
+    async openPosts(query) {
+      const { type, cityCode, provinceCode, notCityCode, notProvinceCode, industries } = query;
+      if (industries?.length === 0) return [];
+      const key = JSON.stringify(query);
+      const kept = candidates.get(key);
+      const at = performance.now();
+      if (kept && kept.until > at) return kept.posts;
       const rows = await db
-        .selectFrom('jobs')
-        .select('id')
-        .where('is_open', '=', 1)
-        .$if(viewer !== undefined, (q) =>
-          q.where((eb) =>
-            eb.not(
-              eb.exists(
-                eb
-                  .selectFrom('company_shields as s')
-                  .select('s.company_id')
-                  .whereRef('s.company_id', '=', 'jobs.company_id')
-                  .where('s.user_id', '=', viewer as number),
-              ),
-            ),
-          ),
+        .selectFrom('jobs as j')
+        .$if(industries !== undefined, (q) =>
+          q
+            .innerJoin('companies as c', 'c.id', 'j.company_id')
+            .where('c.profession', 'in', industries as readonly string[]),
         )
-        .where((eb) =>
-          eb.not(
-            eb.exists(
-              eb
-                .selectFrom('post_reviews as v')
-                .select('v.job_id')
-                .whereRef('v.job_id', '=', 'jobs.id')
-                .where('v.state', '=', 'hidden'),
-            ),
-          ),
+        .select('j.id')
+        .where('j.is_open', '=', 1)
+        .where('j.type', '=', type)
+        .$if(cityCode !== undefined, (q) => q.where('j.city_code', '=', cityCode as string))
+        .$if(provinceCode !== undefined, (q) => q.where('j.province_code', '=', provinceCode as string))
+        .$if(notCityCode !== undefined, (q) => q.where('j.city_code', '!=', notCityCode as string))
+        .$if(notProvinceCode !== undefined, (q) =>
+          q.where('j.province_code', '!=', notProvinceCode as string),
         )
-        .orderBy('id', 'desc')
+        .where((eb) => eb.not(eb.exists(hiddenPost(eb))))
+        .orderBy('j.id', 'desc')
+        .limit(query.limit)
         .execute();
-      return postsOf(rows.map((r) => r.id));
+      const found = await postsOf(rows.map((r) => r.id));
+      if (candidates.size >= keptQueries) candidates.clear();
+      candidates.set(key, { posts: found, until: at + candidatesKeptMs });
+      return found;
     },
     async find(id) {
       return (await postsOf([id]))[0];

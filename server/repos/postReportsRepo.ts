@@ -41,6 +41,8 @@ export type PostReportsRepo = {
   listOwn(userId: number): Promise<OwnReport[]>;
   /** Posts with reports that no review has answered yet, most reported first. */
   waiting(): Promise<ReportedPost[]>;
+  /** The posts hidden now, waiting for a review. */
+  hiddenPosts(): Promise<Set<number>>;
   /** Answers every report of the post so far; a removed post is closed. False when nothing waited. */
   review(jobId: number, outcome: 'kept' | 'removed', now: number): Promise<boolean>;
 };
@@ -146,6 +148,14 @@ export function createPostReportsRepo(engine: Engine): PostReportsRepo {
         reasons: [...new Set(reasons.filter((r) => r.job_id === row.job_id).map((r) => r.reason))],
         latestAt: Number(row.latest),
       }));
+    },
+    async hiddenPosts() {
+      const rows = await db
+        .selectFrom('post_reviews')
+        .select('job_id')
+        .where('state', '=', 'hidden')
+        .execute();
+      return new Set(rows.map((r) => r.job_id));
     },
     async review(jobId, outcome, now) {
       return db.transaction().execute(async (trx) => {

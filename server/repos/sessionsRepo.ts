@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db, Engine } from '../db/engine';
+import { keptQuery } from '../db/keptQuery';
 
 export type SessionRow = {
   idHash: string;
@@ -39,6 +40,19 @@ export type SessionsRepo = {
 };
 
 export function createSessionsRepo({ db }: Engine): SessionsRepo {
+  // Every signed-in request reads its session.
+  const findSession = keptQuery(db, (v: { idHash: string }) =>
+    db
+      .selectFrom('sessions')
+      .select([
+        'id_hash as idHash',
+        'user_id as userId',
+        'created_at as createdAt',
+        'last_used_at as lastUsedAt',
+        'chain_started_at as chainStartedAt',
+      ])
+      .where('id_hash', '=', v.idHash),
+  );
   const insert = (target: Db, s: NewSession) =>
     // One statement: the account is read where the session is written, so a deletion cannot slip between.
     target
@@ -71,17 +85,7 @@ export function createSessionsRepo({ db }: Engine): SessionsRepo {
       });
     },
     async find(idHash) {
-      return db
-        .selectFrom('sessions')
-        .select([
-          'id_hash as idHash',
-          'user_id as userId',
-          'created_at as createdAt',
-          'last_used_at as lastUsedAt',
-          'chain_started_at as chainStartedAt',
-        ])
-        .where('id_hash', '=', idHash)
-        .executeTakeFirst();
+      return (await findSession({ idHash }))[0];
     },
     async touch(idHash, now) {
       await db.updateTable('sessions').set({ last_used_at: now }).where('id_hash', '=', idHash).execute();

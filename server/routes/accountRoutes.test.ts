@@ -1,7 +1,4 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from '../db/database';
 import { createPasswordHasher, type PasswordHasher } from '../services/passwords';
 import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
@@ -126,11 +123,11 @@ describe('accounts and sessions', () => {
     });
     expect(signedIn).toMatchObject({ ret: 1, phoneNumber: phone });
 
-    const db = new Database(join(t.dataDir, databaseFileName), { readonly: true });
-    const stored = db.prepare('SELECT password_hash AS hash FROM users WHERE phone = ?').get(phone) as {
-      hash: string;
-    };
-    db.close();
+    const stored = await t.engine.db
+      .selectFrom('users')
+      .select('password_hash as hash')
+      .where('phone', '=', phone)
+      .executeTakeFirstOrThrow();
     expect(stored.hash).toMatch(/^scrypt\$1024\$8\$1\$/);
     expect(stored.hash).not.toContain('Kq7m2pXz');
   });
@@ -322,9 +319,16 @@ function heldHasher() {
   };
   const hasher: PasswordHasher = {
     hash: async (password) => after('hash', await real.hash(password)),
-    verify: async (password, stored) => after('verify', await real.verify(password, stored)),
-    verifyNobody: async (password) => after('verify', await real.verifyNobody(password)),
-    isBusy: () => false,
+    admit() {
+      const check = real.admit();
+      return (
+        check && {
+          verify: async (password, stored) => after('verify', await check.verify(password, stored)),
+          verifyNobody: async (password) => after('verify', await check.verifyNobody(password)),
+          release: check.release,
+        }
+      );
+    },
   };
   return {
     hasher,

@@ -133,31 +133,37 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const form = formOf(request);
     const phone = phoneNumber(form);
     const given = requireText(form, 'password');
-    // A flood of sign-ins is turned away before it queues for the hash: the owner is told to retry, not kept waiting.
-    if (passwords.isBusy()) throw new AppError('SIGNIN_BUSY');
-    // Counted before the slow check, so that guesses sent at once cannot outrun the wait.
-    passwordGuard.begin(phone, request.ip);
-    const account = await repos.accounts.findByPhone(phone);
-    // No account and no password cost the same hash and answer as a wrong password: nothing tells them apart.
-    if (!account || account.passwordHash === null) {
-      await passwords.verifyNobody(given);
-      throw new AppError('PASSWORD_WRONG');
+    // A flood of sign-ins is turned away before anything else: the owner is told to retry, not kept waiting.
+    // The place in the hash queue is taken in the same step as the check, so no other sign-in slips between.
+    const check = passwords.admit();
+    if (!check) throw new AppError('SIGNIN_BUSY');
+    try {
+      // Counted before the slow check, so that guesses sent at once cannot outrun the wait.
+      await passwordGuard.begin(phone, request.ip);
+      const account = await repos.accounts.findByPhone(phone);
+      // No account and no password cost the same hash and answer as a wrong password: nothing tells them apart.
+      if (!account || account.passwordHash === null) {
+        await check.verifyNobody(given);
+        throw new AppError('PASSWORD_WRONG');
+      }
+      // Strangers' wrong passwords lock the account for them, not for the owner's own phone.
+      const isOwner = await isOwnerOf(account, form);
+      if (!isOwner && !(await repos.accounts.startPasswordTry(account.id, ctx.now(), accountMaxWrong)))
+        throw new AppError('PASSWORD_CODE_REQUIRED');
+      if (!(await check.verify(given, account.passwordHash))) {
+        const after = await repos.accounts.findById(account.id);
+        throw new AppError(
+          !isOwner && after && after.passwordLockedUntil !== 0 ? 'PASSWORD_CODE_REQUIRED' : 'PASSWORD_WRONG',
+        );
+      }
+      // The hash took a while: the session goes only to the account the password was checked for.
+      const answer = await signIn(account, form, 'PASSWORD_WRONG');
+      await passwordGuard.succeeded(phone, request.ip);
+      await repos.accounts.clearPasswordFailures(account.id);
+      return answer;
+    } finally {
+      check.release();
     }
-    // Strangers' wrong passwords lock the account for them, not for the owner's own phone.
-    const isOwner = await isOwnerOf(account, form);
-    if (!isOwner && !(await repos.accounts.startPasswordTry(account.id, ctx.now(), accountMaxWrong)))
-      throw new AppError('PASSWORD_CODE_REQUIRED');
-    if (!(await passwords.verify(given, account.passwordHash))) {
-      const after = await repos.accounts.findById(account.id);
-      throw new AppError(
-        !isOwner && after && after.passwordLockedUntil !== 0 ? 'PASSWORD_CODE_REQUIRED' : 'PASSWORD_WRONG',
-      );
-    }
-    // The hash took a while: the session goes only to the account the password was checked for.
-    const answer = await signIn(account, form, 'PASSWORD_WRONG');
-    passwordGuard.succeeded(phone, request.ip);
-    await repos.accounts.clearPasswordFailures(account.id);
-    return answer;
   });
 
   app.post('/app/user/fastLogin', { schema: { body: accountSchemas.fastLogin } }, async (request) => {

@@ -1,10 +1,7 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { join } from 'node:path';
+import { sql, type RawBuilder } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runAdmin } from '../admin';
-import { databaseFileName } from '../db/database';
-import { jpegFixture } from '../testing/jpegFixture';
-import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
+import { fullAccount as fullAccountOf } from '../testing/fullAccount';
+import { startTestApp, type TestApp } from '../testing/startTestApp';
 
 const PERSONAL_TABLES = [
   'persons',
@@ -25,69 +22,42 @@ describe('account deletion', () => {
     await t.close();
   });
 
-  /** A person with a resume, a referral, an invitation and an avatar. */
-  async function fullAccount(phone: string) {
-    const { sessionId, userId } = await t.signIn(phone);
-    const saved = await t.post('/app/user/addUserInfo', { ...person, sessionId });
-    const personId = (saved.user as { id: number }).id;
-    const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
-    const { recommendList } = await t.post('/app/user/recommend', { sessionId, page: '1', limit: '5' });
-    const job = (recommendList as { id: number }[])[0];
-    const sent = await t.post('/app/user/sendRec', {
-      hrdetail: String(job?.id),
-      content: '您好，我想应聘这个岗位。',
-      detail: String(detailId),
-      sessionId,
-    });
-    const out: string[] = [];
-    await runAdmin(['invite', '--referral', String(sent.referralId)], {
-      dataDir: t.dataDir,
-      out: (line) => out.push(line),
-      now: t.clock.now,
-    });
-    const avatar = await t.post('/app/user/updateAvater', {
-      avater: jpegFixture().toString('base64'),
-      sessionId,
-      personId: String(personId),
-    });
-    expect(avatar.ret).toBe(1);
-    return { sessionId, userId };
-  }
+  const fullAccount = (phone: string) => fullAccountOf(t, phone, '甲');
 
-  function rowsOf(userId: number, phone: string): Record<string, number> {
-    const db = new BetterSqlite3(join(t.dataDir, databaseFileName), { readonly: true });
-    try {
-      const count = (sql: string, value: number | string) => (db.prepare(sql).get(value) as { n: number }).n;
-      const counts: Record<string, number> = {
-        users: count('SELECT COUNT(*) AS n FROM users WHERE id = ?', userId),
-        liveCodes: count(
-          'SELECT COUNT(*) AS n FROM verification_codes WHERE destination = ? AND used_at IS NULL',
-          phone,
-        ),
-      };
-      for (const table of PERSONAL_TABLES)
-        counts[table] = count(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, userId);
-      return counts;
-    } finally {
-      db.close();
-    }
+  async function rowsOf(userId: number, phone: string): Promise<Record<string, number>> {
+    const count = async (table: string, where: RawBuilder<unknown>): Promise<number> => {
+      const { rows } = await sql<{ n: number | string }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}
+        WHERE ${where}`.execute(t.engine.db);
+      return Number(rows[0]?.n);
+    };
+    const counts: Record<string, number> = {
+      users: await count('users', sql`id = ${userId}`),
+      liveCodes: await count('verification_codes', sql`destination = ${phone} AND used_at IS NULL`),
+      passwordWaits: await count('password_waits', sql`phone = ${phone}`),
+    };
+    for (const table of PERSONAL_TABLES) counts[table] = await count(table, sql`user_id = ${userId}`);
+    return counts;
   }
+  const wrongPassword = (phone: string) =>
+    t.post('/app/user/login', { phoneNumber: phone, password: 'Wrong999' });
 
   it('deletes every row of the person, ends every session and leaves another person untouched', async () => {
     const gone = await fullAccount('13955550001');
     const second = await t.signIn('13955550001');
     const kept = await fullAccount('13955550002');
-    const keptBefore = rowsOf(kept.userId, '13955550002');
+    for (const phone of ['13955550001', '13955550002']) await wrongPassword(phone);
+    const keptBefore = await rowsOf(kept.userId, '13955550002');
+    expect(keptBefore.passwordWaits).toBe(1);
 
     const answer = await t.post('/app/user/deleteAccount', {
       sessionId: gone.sessionId,
       code: await t.codeFor('13955550001'),
     });
     expect(answer).toEqual({ ret: 1 });
-    expect(Object.values(rowsOf(gone.userId, '13955550001')).every((n) => n === 0)).toBe(true);
+    expect(Object.values(await rowsOf(gone.userId, '13955550001')).every((n) => n === 0)).toBe(true);
     for (const sessionId of [gone.sessionId, second.sessionId])
       expect((await t.post('/app/user/preview', { sessionId })).ret).toBe(-1);
-    expect(rowsOf(kept.userId, '13955550002')).toEqual(keptBefore);
+    expect(await rowsOf(kept.userId, '13955550002')).toEqual(keptBefore);
     expect(
       (await t.post('/app/user/inviteList', { sessionId: kept.sessionId, page: '1' })).inviteList,
     ).toHaveLength(1);
@@ -96,12 +66,12 @@ describe('account deletion', () => {
   it('refuses a wrong code with a message and deletes nothing', async () => {
     const owner = await fullAccount('13955550003');
     const right = await t.codeFor('13955550003');
-    const before = rowsOf(owner.userId, '13955550003');
+    const before = await rowsOf(owner.userId, '13955550003');
     const wrong = right === '000000' ? '111111' : '000000';
     const answer = await t.post('/app/user/deleteAccount', { sessionId: owner.sessionId, code: wrong });
     expect(answer.ret).toBe(0);
     expect(answer.msg).toMatch(/^验证码错误/);
-    expect(rowsOf(owner.userId, '13955550003')).toEqual(before);
+    expect(await rowsOf(owner.userId, '13955550003')).toEqual(before);
   });
 
   it('answers a missing session as gone', async () => {
@@ -125,7 +95,7 @@ describe('account deletion', () => {
     expect(login.user).toBeUndefined();
     // The new account never takes the old one's id, so nothing that still names that id reaches it.
     expect(login.userId).not.toBe(old.userId);
-    expect(Object.values(rowsOf(old.userId, '13955550004')).every((n) => n === 0)).toBe(true);
+    expect(Object.values(await rowsOf(old.userId, '13955550004')).every((n) => n === 0)).toBe(true);
   });
 
   it("keeps the number's sends counted after the deletion, until their day is over", async () => {

@@ -2,6 +2,7 @@ import { get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
 /** Reads server-sent events from a listening service until `count` data lines arrived. */
@@ -100,8 +101,11 @@ describe('development stand-ins', () => {
           sessionId,
         })
       ).referralId as number;
-    const invite = (referral: number) =>
-      runAdmin(['invite', '--referral', String(referral)], { dataDir: t!.dataDir, out: () => undefined });
+    const invite = async (referral: number) =>
+      runAdmin(['invite', '--referral', String(referral)], {
+        ...(await adminTarget(t!)),
+        out: () => undefined,
+      });
 
     expect(await invite(await refer(1))).toBe(0);
     const [first] = await stream.next(1);
@@ -137,5 +141,70 @@ describe('development stand-ins', () => {
     t = await startTestApp();
     const answer = await t.inject({ url: '/talvren/dev/push?alias=%3Cscript%3E' });
     expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe('development codes over two nodes on one database', () => {
+  const nodes: TestApp[] = [];
+  afterEach(async () => {
+    // The second node runs on the first one's database, which goes with the first.
+    for (const node of nodes.reverse()) await node.close();
+    nodes.length = 0;
+  });
+  const twoNodes = async (): Promise<[TestApp, TestApp]> => {
+    const first = await startTestApp();
+    nodes.push(first);
+    const second = await startTestApp({ engine: first.engine });
+    nodes.push(second);
+    return [first, second];
+  };
+  const codesOn = async (node: TestApp, destination: string): Promise<string[]> =>
+    (await node.inject({ url: `/dev/codes/${destination}` }))
+      .json<{ codes: { code: string }[] }>()
+      .codes.map((c) => c.code);
+
+  it('lists a code on the node that did not send it, which takes it for a sign-in', async () => {
+    const [sender, reader] = await twoNodes();
+    expect((await sender.post('/app/user/getcode', { phoneNumber: '13912340001' })).ret).toBe(1);
+    const listed = await codesOn(reader, '13912340001');
+    expect(listed).toEqual(await codesOn(sender, '13912340001'));
+    expect(listed).toHaveLength(1);
+    const signedIn = await reader.post('/app/user/fastLogin', {
+      phoneNumber: '13912340001',
+      code: listed[0] as string,
+      deviceToken: 'x',
+    });
+    expect(signedIn.ret).toBe(1);
+  });
+
+  it('forgets the codes of more than a day ago', async () => {
+    const [sender, reader] = await twoNodes();
+    await sender.post('/app/user/getcode', { phoneNumber: '13912340002' });
+    for (const node of [sender, reader]) node.clock.advance(24 * 60 * 60_000 + 1);
+    await reader.post('/app/user/getcode', { phoneNumber: '13912340003' });
+    expect(await codesOn(sender, '13912340002')).toEqual([]);
+    expect(await codesOn(sender, '13912340003')).toHaveLength(1);
+  });
+});
+
+describe('development codes in production', () => {
+  it('are not kept: the real gateway delivers them and nothing else holds them', async () => {
+    const delivered: string[] = [];
+    const t = await startTestApp({
+      settings: { dev: false },
+      gateway: {
+        sendCode: async (message) => {
+          delivered.push(message.code);
+        },
+        sendNotice: async () => undefined,
+      },
+    });
+    try {
+      expect((await t.post('/app/user/getcode', { phoneNumber: '13912340004' })).ret).toBe(1);
+      expect(delivered).toHaveLength(1);
+      expect(await t.engine.db.selectFrom('dev_messages').selectAll().execute()).toEqual([]);
+    } finally {
+      await t.close();
+    }
   });
 });

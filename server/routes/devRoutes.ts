@@ -22,7 +22,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/dev/codes/:destination', { schema: codesSchema, onRequest: loopbackOnly }, async (request) => {
     const { destination } = request.params as { destination: string };
     // E-mail codes are kept under the lower-cased address, as they were sent.
-    return { codes: codes.codesFor(destination.includes('@') ? destination.toLowerCase() : destination) };
+    return {
+      codes: await codes.codesFor(destination.includes('@') ? destination.toLowerCase() : destination),
+    };
   });
 
   const pushSchema = {

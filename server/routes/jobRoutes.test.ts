@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { resume, searchForm, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type JobRow = {
@@ -240,7 +241,7 @@ describe('job posts, chances, referrals and invitations', () => {
       const code = await runAdmin(
         ['invite', '--referral', String(sent.referralId), '--time', '2026-06-18 14:30'],
         {
-          dataDir: t.dataDir,
+          ...(await adminTarget(t)),
           out: (line) => lines.push(line),
           now: t.clock.now,
         },
@@ -340,20 +341,30 @@ describe('job posts, chances, referrals and invitations', () => {
 });
 
 describe('automatic invitations', () => {
-  it('answer a referral by themselves when the development option is on', async () => {
-    const t = await startTestApp({ settings: { autoInvite: true, autoInviteDelayMs: 0 } });
+  it('answer a referral by themselves once its delay has passed, when the development option is on', async () => {
+    const t = await startTestApp({
+      settings: { autoInvite: true, autoInviteDelayMs: 60_000 },
+      announceEveryMs: 10,
+    });
     try {
       const { sessionId } = await t.personWithAccount();
       const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
-      await t.post('/app/user/sendRec', {
+      const sent = await t.post('/app/user/sendRec', {
         hrdetail: '5',
         content: '你好',
         detail: String(detailId),
         sessionId,
       });
+      // Due a minute later by the service's clock, which has not moved: nothing yet, whatever time passes.
+      expect(await t.engine.db.selectFrom('scheduled_invites').selectAll().execute()).toEqual([
+        { referral_id: sent.referralId, due_at: t.clock.now() + 60_000 },
+      ]);
+      expect((await t.post('/app/user/unread', { sessionId })).int_notify).toBe(0);
+
+      t.clock.advance(60_000);
       let count = 0;
-      for (let i = 0; i < 50 && count === 0; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+      for (let i = 0; i < 200 && count === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
         count = (await t.post('/app/user/unread', { sessionId })).int_notify as number;
       }
       expect(count).toBe(1);
@@ -362,6 +373,7 @@ describe('automatic invitations', () => {
       }[];
       // Referred on a Monday morning: invited for 10:00 the next working day.
       expect(invitation?.time).toBe('6月16日 周二 10:00');
+      expect(await t.engine.db.selectFrom('scheduled_invites').selectAll().execute()).toEqual([]);
     } finally {
       await t.close();
     }

@@ -1,24 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import type { Resume, WorkType } from '../domain';
+import type { Resume } from '../domain';
 import { AppError } from '../errors';
 import type { InvitationAnswer } from '../repos/invitationAnswersRepo';
-import type { JobFilter } from '../repos/jobsRepo';
 import { interviewStartsAt } from '../services/interviewStart';
-import { jobListBytes } from '../services/jobListBytes';
-import { bestMatch, chanceLists, matchJob, noResumeNote } from '../services/matchScore';
+import { chanceLists, explainChance, matchJob } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
-import {
-  formOf,
-  invalidField,
-  requireId,
-  requireText,
-  resumeIds,
-  text,
-  wholeNumber,
-  type Form,
-} from './fields';
+import { formOf, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
+import { answerJobList, jobFilterOf, viewerOf, withCautions, withReferred } from './jobListAnswer';
 import { jobSchemas } from './jobSchemas';
 
 /** The person's answer to an invitation, when and where its interview is, as the interview detail reads them. */
@@ -31,63 +21,8 @@ function answerFields(answer: InvitationAnswer | undefined, startsAt: number | u
   };
 }
 
-/** Where the job list starts when the app knows no city yet. */
-const defaultCity = '310100';
-
 export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
-
-  const searchFilter = (form: Form): JobFilter => {
-    const code = text(form, 'location') ?? defaultCity;
-    const region = reference.region(code);
-    if (!region) throw invalidField('location');
-    const filter: JobFilter = {
-      region: { level: region.level, code },
-      limit: wholeNumber(form, 'limit', 1, 50, 10),
-    };
-    const profession = text(form, 'profession');
-    if (profession !== undefined) {
-      filter.professions = reference.expand('profession', profession);
-      if (!filter.professions) throw invalidField('profession');
-    }
-    const station = text(form, 'station');
-    if (station !== undefined) {
-      filter.stations = reference.expand('station', station);
-      if (!filter.stations) throw invalidField('station');
-    }
-    const salary = text(form, 'salary');
-    if (salary !== undefined) {
-      if (!reference.has('salary', salary)) throw invalidField('salary');
-      filter.salary = salary;
-    }
-    const type = text(form, 'type');
-    // 9 is the filter's "不限".
-    if (type !== undefined && type !== '9') {
-      if (!['6', '7', '8'].includes(type)) throw invalidField('type');
-      filter.type = Number(type) as WorkType;
-    }
-    const lastId = wholeNumber(form, 'lastId', 0, Number.MAX_SAFE_INTEGER, 0);
-    if (lastId > 0) filter.beforeId = lastId;
-    return filter;
-  };
-
-  /** Marks the posts of a list that the user has already referred themself to. */
-  const withReferred = async <T extends JobOut>(userId: number, posts: T[]): Promise<T[]> => {
-    const referred = await repos.referrals.referredJobIds(
-      userId,
-      posts.map((p) => p.id),
-    );
-    return posts.map((p) => (referred.has(p.id) ? { ...p, referred: 1 } : p));
-  };
-
-  /** Adds the scam warnings to the posts that earned any. */
-  const withCautions = async <T extends JobOut>(posts: T[]): Promise<T[]> => {
-    const cautions = await repos.postCautions.forPosts(posts.map((p) => p.id));
-    return posts.map((p) => {
-      const caution = cautions.get(p.id);
-      return caution ? { ...p, caution } : p;
-    });
-  };
 
   /** The signed-in user's resumes that a list is for: the given ids, or all of them. */
   const resumesFor = async (form: Form, userId: number): Promise<Resume[]> => {
@@ -107,49 +42,41 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A suspended resume is not looking for work, so nothing is offered for it.
     const resumes = (await resumesFor(form, userId)).filter((r) => r.state === 0);
     if (resumes.length === 0) return [];
-    const lists = chanceLists(await repos.jobs.allOpen(userId), resumes, reference);
+    // The candidates are kept for every account alike and for some seconds; the account's shields and the
+    // posts hidden meanwhile are taken away from them here.
+    const shielded = new Set((await repos.companyShields.listOwn(userId)).map((c) => c.id));
+    const hidden = await repos.postReports.hiddenPosts();
+    const lists = await chanceLists(
+      resumes,
+      async (query) =>
+        (await repos.jobs.openPosts(query)).filter(
+          (job) => !shielded.has(job.company.id) && !hidden.has(job.id),
+        ),
+      reference,
+    );
     const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
     return withCautions(
+      ctx,
       await withReferred(
+        ctx,
         userId,
-        scored.slice((page - 1) * limit, page * limit).map(({ job, match }) => jobRecord(job, match)),
+        scored
+          .slice((page - 1) * limit, page * limit)
+          .map((chance) => jobRecord(chance.job, explainChance(chance, reference))),
       ),
     );
-  };
-
-  /** The searching user and their resumes, or null for a search by nobody in particular. */
-  const searcher = async (form: Form): Promise<{ userId: number; resumes: Resume[] } | null> => {
-    const sessionId = text(form, 'sessionId');
-    if (sessionId === undefined) return null;
-    // The search is open to all: a stale session only loses the match, it does not end the search.
-    const userId = await sessions.resolve(sessionId).catch(() => undefined);
-    if (userId === undefined) return null;
-    return { userId, resumes: await repos.resumes.listByUser(userId) };
   };
 
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
     const form = formOf(request);
-    const filter = searchFilter(form);
-    const user = await searcher(form);
-    const jobs = await repos.jobs.search(user === null ? filter : { ...filter, viewer: user.userId });
-    if (user === null) {
-      // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
-      const cautions = await repos.postCautions.forPosts(jobs.map((j) => j.id));
-      const extra = new Map([...cautions].map(([id, caution]) => [id, { caution }]));
-      return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs, extra));
-    }
-    const { userId, resumes } = user;
-    const stationList = await withCautions(
-      await withReferred(
-        userId,
-        jobs.map((job) =>
-          resumes.length === 0
-            ? { ...jobRecord(job), desc: [noResumeNote] }
-            : jobRecord(job, bestMatch(job, resumes, reference)),
-        ),
-      ),
+    const filter = jobFilterOf(form, reference);
+    const viewer = await viewerOf(ctx, form);
+    return answerJobList(
+      ctx,
+      form,
+      reply,
+      await repos.jobs.search(viewer === undefined ? filter : { ...filter, viewer }),
     );
-    return { ret: 1, stationList };
   });
 
   app.post('/app/user/recommend', { schema: { body: jobSchemas.chances } }, async (request) => ({
@@ -181,7 +108,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (created === 'repeated') throw new AppError('REFERRAL_REPEATED');
     if (ctx.settings.autoInvite)
-      ctx.invitations.scheduleAutoInvite(created.id, ctx.settings.autoInviteDelayMs);
+      await ctx.invitations.scheduleAutoInvite(created.id, ctx.settings.autoInviteDelayMs);
     return { ret: 1, referralId: created.id };
   });
 

@@ -1,5 +1,9 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { chooseEncoding, type Encoding, varyOnEncoding } from '../answerCompression';
+
+// Brotli first: made once at start, it packs these tables tighter than gzip.
+const packedEncodings: readonly Encoding[] = ['br', 'gzip'];
 
 /** A fixed answer with its compressed forms, made once: the reference tables are large and asked at every start. */
 export type PackedAnswer = { plain: string; br: Buffer; gzip: Buffer };
@@ -13,21 +17,10 @@ export function packAnswer(plain: string): PackedAnswer {
   };
 }
 
-/** Whether the Accept-Encoding header takes the encoding (a q of 0 refuses it). */
-export function acceptsEncoding(header: string | undefined, encoding: string): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
-    if (token !== encoding && token !== '*') return false;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    return q === undefined || Number(q) > 0;
-  });
-}
-
 export function sendPacked(request: FastifyRequest, reply: FastifyReply, packed: PackedAnswer): FastifyReply {
-  const header = request.headers['accept-encoding'];
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (acceptsEncoding(header, 'br')) return reply.header('content-encoding', 'br').send(packed.br);
-  if (acceptsEncoding(header, 'gzip')) return reply.header('content-encoding', 'gzip').send(packed.gzip);
-  return reply.send(packed.plain);
+  reply.type('application/json; charset=utf-8');
+  varyOnEncoding(reply);
+  const encoding = chooseEncoding(request.headers['accept-encoding'], packedEncodings);
+  if (encoding === undefined) return reply.send(packed.plain);
+  return reply.header('content-encoding', encoding).send(packed[encoding]);
 }

@@ -45,7 +45,7 @@ describe('scam warnings on posts', () => {
     for (const rows of [await shanghai(), await shanghai({ sessionId })]) {
       const deposit = rows.find((r) => r.company.name === '上海鑫诚人力资源有限公司');
       expect(deposit?.caution).toEqual([{ reason: 'charge', words: ['押金', '服装费'] }]);
-      const chat = rows.find((r) => r.company.name === '张先生');
+      const chat = rows.find((r) => r.company.name === '上海张先生');
       expect(chat?.caution?.map((c) => c.reason)).toEqual([
         'brushing',
         'dailyPay',

@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { precompressFile } from '../../scripts/precompressAssets.mjs';
 import { startTestApp, type TestApp } from '../testing/startTestApp';
 
 describe('the web app, its settings and the documents', () => {
@@ -128,5 +130,97 @@ describe('the web app, its settings and the documents', () => {
       expect(answer.headers['content-type']).toBe(
         url.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/html; charset=utf-8',
       );
+  });
+});
+
+describe('the built files, packed at build time', () => {
+  let t: TestApp | undefined;
+  const dirs: string[] = [];
+  afterEach(async () => {
+    await t?.close();
+    t = undefined;
+    for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  });
+  const buildDir = (files: Record<string, string | Buffer>): string => {
+    const dir = mkdtempSync(join(tmpdir(), 'talvren-web-'));
+    dirs.push(dir);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Talvren</title>');
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content);
+    return dir;
+  };
+  const decoded = (answer: { headers: Record<string, unknown>; rawPayload: Buffer }): string => {
+    const encoding = answer.headers['content-encoding'];
+    if (encoding === 'br') return brotliDecompressSync(answer.rawPayload).toString();
+    if (encoding === 'gzip') return gunzipSync(answer.rawPayload).toString();
+    return answer.rawPayload.toString();
+  };
+
+  it('packs the files worth it and serves each from its packed file', async () => {
+    const script = `export const jobs = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `岗位${i}`))};`;
+    const page = `<!doctype html><title>Talvren</title>${'<meta name="x" content="y">'.repeat(60)}`;
+    const dir = buildDir({
+      'assets/index-a1b2.js': script,
+      'assets/tiny-c3d4.js': 'export {};',
+      'assets/logo-e5f6.png': Buffer.alloc(4096, 1),
+    });
+    writeFileSync(join(dir, 'index.html'), page);
+    const packed = await Promise.all(
+      ['index.html', 'assets/index-a1b2.js', 'assets/tiny-c3d4.js', 'assets/logo-e5f6.png'].map((name) =>
+        precompressFile(join(dir, name)),
+      ),
+    );
+    expect(packed).toEqual([true, true, false, false]);
+    expect(existsSync(join(dir, 'assets/tiny-c3d4.js.br'))).toBe(false);
+    t = await startTestApp({ webRoot: dir });
+
+    const browser = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+    const asset = await t.inject({ url: '/assets/index-a1b2.js', headers: browser });
+    expect(asset.headers['content-encoding']).toBe('br');
+    expect(asset.rawPayload.equals(readFileSync(join(dir, 'assets/index-a1b2.js.br')))).toBe(true);
+    expect(decoded(asset)).toBe(script);
+    expect(asset.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(asset.headers.vary).toBe('accept-encoding');
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const home = await t.inject({ url: '/', headers: { 'accept-encoding': 'gzip' } });
+    expect(home.headers['content-encoding']).toBe('gzip');
+    expect(decoded(home)).toBe(page);
+    expect(home.headers['content-type']).toMatch(/^text\/html/);
+    // The page names the assets of one build: a browser must ask again for it.
+    expect(home.headers['cache-control']).toBe('no-cache');
+
+    const tiny = await t.inject({ url: '/assets/tiny-c3d4.js', headers: browser });
+    expect(tiny.headers['content-encoding']).toBeUndefined();
+    expect(tiny.body).toBe('export {};');
+  });
+
+  const fromFile = { br: 'from br', gzip: 'from gz', identity: 'plain' } as const;
+  it.each<[string | undefined, keyof typeof fromFile]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['gzip;q=0, br;q=0, *', 'identity'],
+    ['*;q=0', 'identity'],
+    ['identity', 'identity'],
+    [undefined, 'identity'],
+  ])('answers an asset asked for with %s in %s', async (accepted, served) => {
+    t = await startTestApp({
+      webRoot: buildDir({
+        'assets/app.js': 'plain',
+        'assets/app.js.br': brotliCompressSync('from br'),
+        'assets/app.js.gz': gzipSync('from gz'),
+      }),
+    });
+    const answer = await t.inject({
+      url: '/assets/app.js',
+      headers: accepted === undefined ? {} : { 'accept-encoding': accepted },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(served === 'identity' ? undefined : served);
+    expect(decoded(answer)).toBe(fromFile[served]);
+    expect(answer.headers.vary).toBe('accept-encoding');
   });
 });

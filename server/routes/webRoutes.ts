@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { chooseEncoding, type Encoding } from '../answerCompression';
 import type { AppContext } from '../context';
 import { failureAnswer } from '../errors';
 import { sendImage } from './imageRoutes';
@@ -12,6 +13,18 @@ const notBuilt = `Talvren 网页应用尚未构建。
 请在项目目录运行 npm run build（或 npm start，它会在需要时自动构建），然后刷新本页。
 The web app has not been built yet: run "npm run build" in the project folder, then reload this page.
 `;
+
+const builtEncodings: readonly Encoding[] = ['br', 'gzip'];
+
+/**
+ * The page itself must not be cached, so that a new build is picked up; the assets carry their content's hash
+ * in their names, so a browser may keep them for good. `file` is relative to the build.
+ */
+function cachePolicy(file: string): string {
+  if (file.startsWith(`assets${sep}`)) return 'public, max-age=31536000, immutable';
+  if (/^index\.html(?:\.br|\.gz)?$/.test(file)) return 'no-cache';
+  return 'public, max-age=0';
+}
 
 /** The built browser app at "/", and the settings it reads first. */
 export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -48,16 +61,24 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
     app.get('/', async (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send(notBuilt));
     return;
   }
-  await app.register(fastifyStatic, {
-    root: ctx.webRoot,
-    prefix: '/',
-    index: ['index.html'],
-    wildcard: true,
-  });
-  // The page itself must not be cached, so that a new build is picked up; its hashed assets may be.
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url === '/' || request.url.startsWith('/index.html'))
-      reply.header('cache-control', 'no-cache');
-    return payload;
+  await app.register(async (web) => {
+    // The static server reads `*` as gzip even where gzip is refused: it is told the one encoding chosen here.
+    web.addHook('onRequest', async (request) => {
+      const encoding = chooseEncoding(request.headers['accept-encoding'], builtEncodings);
+      request.headers = { 'accept-encoding': encoding ?? 'identity' };
+    });
+    await web.register(fastifyStatic, {
+      root: ctx.webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      wildcard: true,
+      // The build writes a .br and a .gz beside each file worth packing.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader('vary', 'accept-encoding');
+        response.setHeader('cache-control', cachePolicy(relative(ctx.webRoot, path)));
+      },
+    });
   });
 }

@@ -365,16 +365,28 @@ function ageFor(random: Random, type: WorkType): string {
   return random.pick(['AG01', 'AG04', 'AG05', 'AG06']);
 }
 
-/** Companies and posts for the larger cities: every sector, all three work types, deterministic. */
-export function generateCatalogue(districtsOf: DistrictSource): {
-  companies: CompanySeed[];
-  jobs: JobSeed[];
-} {
-  const random = seededRandom(20260101);
+type Generation = {
+  seed: number;
+  plans: readonly CityPlan[];
+  /** The id of the first company made; posts are numbered from 1 and renumbered by the caller. */
+  firstCompanyId: number;
+  /** Names already given, which the new companies avoid. */
+  usedNames: Set<string>;
+  cityName(cityCode: string): string;
+  /** The distinctive part of a company's name; the sector's own stems when absent. */
+  stem?: (random: Random, sector: Sector) => string;
+};
+
+function generate(
+  districtsOf: DistrictSource,
+  options: Generation,
+): { companies: CompanySeed[]; jobs: JobSeed[] } {
+  const random = seededRandom(options.seed);
   const companies: CompanySeed[] = [];
   const jobs: JobSeed[] = [];
-  const usedNames = new Set<string>();
-  for (const plan of cityPlans) {
+  const { usedNames } = options;
+  const stem = options.stem ?? ((r: Random, sector: Sector) => r.pick(sector.stems));
+  for (const plan of options.plans) {
     // Urban districts only: that is where the posts of a large city are.
     const districts = districtsOf(plan.code)
       .filter((d) => d.label.endsWith('区'))
@@ -386,12 +398,12 @@ export function generateCatalogue(districtsOf: DistrictSource): {
       const sector = sectors[(companies.length + i * 7) % sectors.length] as Sector;
       let name = '';
       for (let tries = 0; tries < 20 && (name === '' || usedNames.has(name)); tries += 1) {
-        name = `${cityShortNames[plan.code] ?? ''}${random.pick(sector.stems)}${random.pick(sector.suffixes)}`;
+        name = `${options.cityName(plan.code)}${stem(random, sector)}${random.pick(sector.suffixes)}`;
       }
       usedNames.add(name);
       const district = random.pick(districts);
       const company: CompanySeed = {
-        id: companies.length + 1,
+        id: options.firstCompanyId + companies.length,
         name,
         profession: sector.industry,
         size: random.pick(sizes),
@@ -450,6 +462,21 @@ export function generateCatalogue(districtsOf: DistrictSource): {
       });
     }
   }
+  return { companies, jobs };
+}
+
+/** Companies and posts for the larger cities: every sector, all three work types, deterministic. */
+export function generateCatalogue(districtsOf: DistrictSource): {
+  companies: CompanySeed[];
+  jobs: JobSeed[];
+} {
+  const { companies, jobs } = generate(districtsOf, {
+    seed: 20260101,
+    plans: cityPlans,
+    firstCompanyId: 1,
+    usedNames: new Set(),
+    cityName: (code) => cityShortNames[code] ?? '',
+  });
   addCautionPosts(companies, jobs, districtsOf);
   // Ids follow the posting time, so that "newest first" and paging by the last id agree.
   jobs.sort((a, b) => b.ageHours - a.ageHours || a.id - b.id);
@@ -502,7 +529,7 @@ const cautionPlans: readonly CautionPlan[] = [
   {
     city: '310100',
     province: '310000',
-    company: '张先生',
+    company: '上海张先生',
     industry: '互联网',
     group: '兼职/临时',
     type: 7,
@@ -613,4 +640,93 @@ export function companyShortName(name: string): string {
     (short) => name.startsWith(short) && name.length > short.length,
   );
   return [...(city ? name.slice(city.length) : name)].slice(0, 2).join('');
+}
+
+/** Further cities that a grown catalogue adds to the seeded ones. */
+const growthPlans: readonly CityPlan[] = [
+  { code: '430100', province: '430000', jobs: 12, areaCode: '0731' },
+  { code: '410100', province: '410000', jobs: 12, areaCode: '0371' },
+  { code: '370100', province: '370000', jobs: 10, areaCode: '0531' },
+  { code: '370200', province: '370000', jobs: 11, areaCode: '0532' },
+  { code: '340100', province: '340000', jobs: 10, areaCode: '0551' },
+  { code: '350100', province: '350000', jobs: 9, areaCode: '0591' },
+  { code: '350200', province: '350000', jobs: 10, areaCode: '0592' },
+  { code: '210100', province: '210000', jobs: 9, areaCode: '024' },
+  { code: '210200', province: '210000', jobs: 8, areaCode: '0411' },
+  { code: '230100', province: '230000', jobs: 8, areaCode: '0451' },
+  { code: '530100', province: '530000', jobs: 8, areaCode: '0871' },
+  { code: '450100', province: '450000', jobs: 7, areaCode: '0771' },
+  { code: '360100', province: '360000', jobs: 8, areaCode: '0791' },
+  { code: '330200', province: '330000', jobs: 11, areaCode: '0574' },
+  { code: '440600', province: '440000', jobs: 10, areaCode: '0757' },
+  { code: '320200', province: '320000', jobs: 10, areaCode: '0510' },
+  { code: '130100', province: '130000', jobs: 7, areaCode: '0311' },
+  { code: '140100', province: '140000', jobs: 6, areaCode: '0351' },
+];
+
+const nameHeads = [
+  '恒',
+  '泰',
+  '嘉',
+  '和',
+  '锦',
+  '瑞',
+  '博',
+  '启',
+  '德',
+  '盛',
+  '宏',
+  '鑫',
+  '正',
+  '元',
+  '方',
+  '远',
+];
+const nameTails = [
+  '达',
+  '华',
+  '通',
+  '创',
+  '联',
+  '成',
+  '信',
+  '邦',
+  '科',
+  '合',
+  '润',
+  '辉',
+  '誉',
+  '腾',
+  '晟',
+  '源',
+];
+
+/**
+ * One round of growth: the seeded cities and more, each with new companies of every sector and their
+ * posts, from a seed of its own, so that every round is the same on every machine. Post ids are 1..n in
+ * posting order, for the caller to shift.
+ */
+export function growthRound(
+  districtsOf: DistrictSource,
+  round: number,
+  firstCompanyId: number,
+  usedNames: Set<string>,
+  cityName: (cityCode: string) => string,
+): { companies: CompanySeed[]; jobs: JobSeed[] } {
+  const plans = [...cityPlans, ...growthPlans].filter((plan) =>
+    districtsOf(plan.code).some((d) => d.label.endsWith('区')),
+  );
+  const { companies, jobs } = generate(districtsOf, {
+    seed: 20260101 + round * 7919,
+    plans,
+    firstCompanyId,
+    usedNames,
+    cityName: (code) => cityShortNames[code] ?? cityName(code),
+    stem: (random) => `${random.pick(nameHeads)}${random.pick(nameTails)}`,
+  });
+  jobs.sort((a, b) => b.ageHours - a.ageHours || a.id - b.id);
+  jobs.forEach((job, i) => {
+    job.id = i + 1;
+  });
+  return { companies, jobs };
 }

@@ -1,9 +1,7 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databaseFileName } from '../db/database';
 import { AppError } from '../errors';
 import { createCodesRepo, type CodesRepo } from '../repos/codesRepo';
 import { startTestApp, type Answer, type TestApp } from '../testing/startTestApp';
@@ -279,11 +277,127 @@ describe('verification codes', () => {
   it('keeps no code in the clear', async () => {
     await send();
     const code = await t.latestCode(phone);
-    const db = new Database(join(t.dataDir, databaseFileName), { readonly: true });
-    const rows = db.prepare('SELECT * FROM verification_codes').all() as Record<string, unknown>[];
-    db.close();
+    const rows = await t.engine.db.selectFrom('verification_codes').selectAll().execute();
     expect(rows).toHaveLength(1);
     expect(JSON.stringify(rows)).not.toContain(code);
+  });
+});
+
+describe('verification codes asked for and tried at once', () => {
+  let t: TestApp;
+  afterEach(async () => {
+    await t.close();
+  });
+
+  const postFrom = async (address: string, path: string, fields: Record<string, string>) => {
+    const response = await t.inject({
+      method: 'POST',
+      url: `/talvren${path}`,
+      remoteAddress: address,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    return response.json<Answer>();
+  };
+  const outcomeOf = (answer: Answer): string => (answer.ret === 1 ? 'done' : (answer.error?.code ?? '?'));
+  const tally = (outcomes: string[]): Record<string, number> => {
+    const counts: Record<string, number> = {};
+    for (const o of outcomes) counts[o] = (counts[o] ?? 0) + 1;
+    return counts;
+  };
+  const storedSends = async () =>
+    (await t.engine.db.selectFrom('verification_codes').select(['destination', 'client']).execute()).length;
+
+  it.each([
+    [
+      'one client asks eight times for one number',
+      8,
+      1e6,
+      (_i: number) => ['127.0.0.9', phone],
+      { done: 1, CODE_TOO_SOON: 7 },
+    ],
+    [
+      'forty clients ask for one number',
+      40,
+      1e6,
+      (i: number) => [`203.0.113.${i + 1}`, phone],
+      { done: 30, CODE_DAILY_LIMIT: 10 },
+    ],
+    [
+      'eight numbers are asked for under a cap of three an hour',
+      8,
+      3,
+      (i: number) => ['127.0.0.9', `1381234560${i}`],
+      { done: 3, CODE_BUSY: 5 },
+    ],
+  ] as const)(
+    'sends no more than the limits allow when %s at once',
+    async (_label, n, perHour, from, expected) => {
+      t = await startTestApp({ settings: { limits: { serviceCodeSendsPerHour: perHour } } });
+      const answers = await Promise.all(
+        Array.from({ length: n }, (_, i) => {
+          const [address, to] = from(i);
+          return postFrom(address, '/app/user/getcode', { phoneNumber: to });
+        }),
+      );
+      expect(tally(answers.map(outcomeOf))).toEqual(expected);
+      expect(await storedSends()).toBe(expected.done);
+    },
+  );
+
+  it('signs in once with one code tried eight times at once', async () => {
+    t = await startTestApp();
+    await postFrom('198.51.100.8', '/app/user/getcode', { phoneNumber: phone });
+    const code = await t.latestCode(phone);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        postFrom(`198.51.100.${i + 8}`, '/app/user/fastLogin', {
+          phoneNumber: phone,
+          code,
+          deviceToken: 'x',
+        }),
+      ),
+    );
+    expect(tally(answers.map(outcomeOf))).toEqual({ done: 1, CODE_EXPIRED: 7 });
+    const sessions = await t.engine.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select('id_hash')
+      .where('users.phone', '=', phone)
+      .execute();
+    expect(sessions).toHaveLength(1);
+  });
+
+  it("counts every try at once, per client and per code, and leaves the owner's code good", async () => {
+    t = await startTestApp();
+    await postFrom('198.51.100.8', '/app/user/getcode', { phoneNumber: phone });
+    const code = await t.latestCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guessers = ['203.0.113.5', '203.0.113.6'];
+    const answers = await Promise.all(
+      guessers.flatMap((address) =>
+        Array.from({ length: 8 }, () =>
+          postFrom(address, '/app/user/fastLogin', { phoneNumber: phone, code: wrong }),
+        ),
+      ),
+    );
+    // Five tries of each guesser are compared; the fifth and those past it find the code void for them.
+    expect(tally(answers.slice(0, 8).map(outcomeOf))).toEqual({ CODE_WRONG: 4, CODE_VOIDED: 4 });
+    expect(tally(answers.slice(8).map(outcomeOf))).toEqual({ CODE_WRONG: 4, CODE_VOIDED: 4 });
+    const tries = await t.engine.db
+      .selectFrom('code_tries')
+      .select(['client', 'tries'])
+      .orderBy('client')
+      .execute();
+    expect(tries).toEqual(guessers.map((client) => ({ client, tries: 8 })));
+    const stored = await t.engine.db
+      .selectFrom('verification_codes')
+      .select('tries')
+      .executeTakeFirstOrThrow();
+    expect(stored.tries).toBe(10);
+    expect(
+      outcomeOf(await postFrom('198.51.100.8', '/app/user/fastLogin', { phoneNumber: phone, code })),
+    ).toBe('done');
   });
 });
 
@@ -300,35 +414,68 @@ describe('verification codes over a store that answers later', () => {
       ]),
     ) as CodesRepo;
 
-  it('gives tries that arrive at once five chances between them', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'talvren-codes-'));
-    const { engine, dispose } = await openTestEngine(dir);
-    try {
-      let sent = '';
-      const codes = createCodeService(
-        later(createCodesRepo(engine)),
-        {
-          sendCode: async (message) => {
-            sent = message.code;
-          },
-          sendNotice: async () => undefined,
-        },
-        () => Date.UTC(2026, 5, 15),
-      );
-      await codes.send(phone, 'sms', 'client');
-      const wrong = sent === '000000' ? '111111' : '000000';
-      const tries = [...Array.from({ length: 9 }, () => wrong), sent];
+  let dir: string;
+  let store: Awaited<ReturnType<typeof openTestEngine>>;
+  let delivered: string[];
+  let codes: ReturnType<typeof createCodeService>;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'talvren-codes-'));
+    store = await openTestEngine(dir);
+    delivered = [];
+    const gateway = {
+      sendCode: async (message: { code: string }) => {
+        delivered.push(message.code);
+      },
+      sendNotice: async () => undefined,
+    };
+    codes = createCodeService(later(createCodesRepo(store.engine)), gateway, () => Date.UTC(2026, 5, 15), 3);
+  });
+  afterEach(async () => {
+    await store.dispose();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const refusalsOf = (outcomes: PromiseSettledResult<void>[]): string[] =>
+    outcomes.map((o) =>
+      o.status === 'rejected' ? (o.reason instanceof AppError ? o.reason.code : String(o.reason)) : 'done',
+    );
+
+  it.each([
+    [
+      'one client to one number',
+      (_i: number) => [phone, 'client'],
+      ['done', ...Array<string>(7).fill('CODE_TOO_SOON')],
+    ],
+    [
+      'eight numbers under a cap of three',
+      (i: number) => [`1381234560${i}`, 'client'],
+      ['done', 'done', 'done', ...Array<string>(5).fill('CODE_BUSY')],
+    ],
+  ] as const)(
+    'sends no more than the limits allow of eight sends at once from %s',
+    async (_label, from, expected) => {
       const outcomes = await Promise.allSettled(
-        tries.map((code) => codes.verify(phone, 'phone', code, 'client')),
+        Array.from({ length: 8 }, (_, i) => {
+          const [to, client] = from(i);
+          return codes.send(to, 'sms', client);
+        }),
       );
-      const refusals = outcomes.map((o) =>
-        o.status === 'rejected' && o.reason instanceof AppError ? o.reason.code : 'accepted',
-      );
-      expect(refusals.filter((r) => r === 'CODE_WRONG')).toHaveLength(4);
-      expect(refusals.slice(4)).toEqual(tries.slice(4).map(() => 'CODE_VOIDED'));
-    } finally {
-      await dispose();
-      rmSync(dir, { recursive: true, force: true });
-    }
+      expect(refusalsOf(outcomes).sort()).toEqual([...expected].sort());
+      expect(delivered).toHaveLength(expected.filter((e) => e === 'done').length);
+    },
+  );
+
+  it('gives tries that arrive at once five chances between them', async () => {
+    await codes.send(phone, 'sms', 'client');
+    const sent = delivered[0] as string;
+    const wrong = sent === '000000' ? '111111' : '000000';
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 9 }, () => codes.verify(phone, 'phone', wrong, 'client')),
+    );
+    expect(refusalsOf(outcomes).sort()).toEqual([
+      ...Array<string>(5).fill('CODE_VOIDED'),
+      ...Array<string>(4).fill('CODE_WRONG'),
+    ]);
+    await expect(codes.verify(phone, 'phone', sent, 'client')).rejects.toMatchObject({ code: 'CODE_VOIDED' });
+    await expect(codes.verify(phone, 'phone', sent, 'another')).resolves.toBeUndefined();
   });
 });

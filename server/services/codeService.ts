@@ -57,33 +57,27 @@ export function createCodeService(
     async send(destination, channel, client, isOwner = false) {
       const at = now();
       const purpose = purposeOf(channel);
-      // The wait and the daily cap count this client's sends only, so that a stranger's do not hold the
-      // owner back; the ceiling for all clients together keeps a number from being flooded.
-      if (!isOwner) {
-        const last = await repo.lastSentAt(destination, client);
-        if (last !== undefined && at - last < codeRules.resendMs) {
-          throw new AppError('CODE_TOO_SOON', Math.ceil((codeRules.resendMs - (at - last)) / 1000));
-        }
-        const dayStart = at - codeRules.dayMs;
-        if (
-          (await repo.countSentSince(destination, dayStart, client)) >= codeRules.perDay ||
-          (await repo.countSentSince(destination, dayStart)) >= codeRules.perDayAllClients
-        )
-          throw new AppError('CODE_DAILY_LIMIT');
-      }
-      if ((await repo.countAllSentSince(at - codeRules.hourMs)) >= sendsPerHour)
-        throw new AppError('CODE_BUSY');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const codeHash = (await digest(destination, purpose, code)).toString('base64');
+      const since = { day: at - codeRules.dayMs, hour: at - codeRules.hourMs };
       // Earlier codes stay good: voiding them would let anyone who asks for a code void the owner's.
-      const id = await repo.insert({
-        destination,
-        purpose,
-        channel,
-        codeHash: (await digest(destination, purpose, code)).toString('base64'),
-        sentAt: at,
-        expiresAt: at + codeRules.ttlMs,
-        client,
-      });
+      const id = await repo.recordSend(
+        { destination, purpose, channel, codeHash, sentAt: at, expiresAt: at + codeRules.ttlMs, client },
+        since,
+        (counts) => {
+          // The wait and the daily cap count this client's sends only, so that a stranger's do not hold the
+          // owner back; the ceiling for all clients together keeps a number from being flooded.
+          if (!isOwner) {
+            const last = counts.lastMine;
+            if (last !== undefined && at - last < codeRules.resendMs)
+              throw new AppError('CODE_TOO_SOON', Math.ceil((codeRules.resendMs - (at - last)) / 1000));
+            if (counts.mineSinceDay >= codeRules.perDay || counts.allSinceDay >= codeRules.perDayAllClients)
+              throw new AppError('CODE_DAILY_LIMIT');
+          }
+          if (counts.serviceSinceHour >= sendsPerHour) throw new AppError('CODE_BUSY');
+        },
+      );
+      // The provider is called once the send is stored, never inside its transaction.
       try {
         await gateway.sendCode({ destination, channel, purpose, code });
       } catch {

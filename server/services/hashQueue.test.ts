@@ -33,4 +33,24 @@ describe('the hashing queue', () => {
     await Promise.all([first, ...rest]);
     expect(queued.waiting).toBe(0);
   });
+
+  it('keeps a reserved place until its job runs or it is given back, and admits no more than the bound', async () => {
+    const queued = createJobQueue(1);
+    let release = (): void => undefined;
+    const running = queued(() => new Promise<void>((resolve) => (release = resolve)));
+    const places = [queued.reserve(3), queued.reserve(3), queued.reserve(3)];
+    expect(places.map((p) => p !== undefined)).toEqual([true, true, false]);
+    // A place given back is free again; using it afterwards is refused rather than queued past the bound.
+    places[1]?.release();
+    await expect(places[1]?.run(async () => 0)).rejects.toThrow();
+    const again = queued.reserve(3);
+    expect(again).toBeDefined();
+    const results = Promise.all([places[0]?.run(async () => 1), again?.run(async () => 2)]);
+    expect(queued.waiting).toBe(2);
+    expect(queued.reserve(3)).toBeUndefined();
+    release();
+    await running;
+    expect(await results).toEqual([1, 2]);
+    expect(queued.reserve(3)).toBeDefined();
+  });
 });

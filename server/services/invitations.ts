@@ -1,7 +1,7 @@
 import { AppError } from '../errors';
 import type { Repos } from '../repos/createRepos';
 import type { MessageGateway } from './messageGateway';
-import type { PushHub } from './pushHub';
+import type { PushBus, PushHub } from './pushHub';
 import type { ReferenceData } from './referenceData';
 
 export type InvitationService = {
@@ -13,11 +13,17 @@ export type InvitationService = {
     referralId: number,
     options?: { at?: number; text?: string; announce?: boolean },
   ): Promise<{ id: number } | 'exists'>;
-  /** Pushes every invitation not yet announced; tells how many were announced. */
+  /** Pushes and texts the invitations not yet announced that this pass takes; tells how many it took. */
   announcePending(): Promise<number>;
   /** Invites for the referral after the delay, as an employer of the development stand-in would. */
-  scheduleAutoInvite(referralId: number, delayMs: number): void;
-  stop(): void;
+  scheduleAutoInvite(referralId: number, delayMs: number): Promise<void>;
+  /** One round of the poll every node runs: the invitations now due, then the announcements. */
+  poll(): Promise<number>;
+  /** Pushes an invitation to the streams this node holds (what every node does with what any node sends). */
+  deliver(interviewId: number): Promise<void>;
+  /** Starts hearing what other nodes send. */
+  start(): Promise<void>;
+  stop(): Promise<void>;
 };
 
 const zone = 'Asia/Shanghai';
@@ -57,52 +63,74 @@ function nextInterviewSlot(at: number): number {
   return day * 24 * hour - 8 * hour + 10 * hour;
 }
 
+/** Referrals invited per round of the poll; the rest wait for the next. */
+const duePerRound = 20;
+
+const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 export function createInvitationService(deps: {
   repos: Repos;
   reference: ReferenceData;
   hub: PushHub;
+  /** How a push reaches the other nodes' hubs; without one it goes to `hub` alone. */
+  bus?: PushBus;
   gateway: MessageGateway;
   now: () => number;
   log: (line: string) => void;
 }): InvitationService {
   const { repos, reference, hub, gateway, now, log } = deps;
-  const timers = new Set<NodeJS.Timeout>();
   let announcing: Promise<number> | undefined;
+  let unlisten: (() => Promise<void>) | undefined;
+
+  const postOf = async (jobId: number): Promise<{ position: string; company: string }> => {
+    const job = await repos.jobs.find(jobId);
+    return {
+      position: job ? (reference.label('station', job.station) ?? '') : '',
+      company: job?.company.name ?? '',
+    };
+  };
+
+  const deliver = async (interviewId: number): Promise<void> => {
+    const interview = await repos.interviews.find(interviewId);
+    if (!interview) return;
+    const account = await repos.accounts.findById(interview.userId);
+    if (!account || account.pushApp !== 1) return;
+    const { position, company } = await postOf(interview.jobId);
+    hub.publish(account.phone, {
+      alert: `${company}邀请您参加「${position}」面试`,
+      type: 'interview',
+      title: '面试邀请',
+      extras: { interviewId: interview.id, jobId: interview.jobId },
+    });
+  };
+
+  const push = async (interviewId: number): Promise<void> => {
+    await (deps.bus ? deps.bus.send(interviewId) : deliver(interviewId)).catch((error: unknown) =>
+      log(`push of invitation ${interviewId} failed: ${reason(error)}`),
+    );
+  };
 
   const announce = async (): Promise<number> => {
-    let count = 0;
-    for (const interview of await repos.interviews.unannounced(50)) {
+    // Taken before anything is sent: a node that stops halfway loses a push, it never sends one twice.
+    const taken = await repos.interviews.claimUnannounced(50, now());
+    for (const interview of taken) {
       const account = await repos.accounts.findById(interview.userId);
-      if (account) {
-        const job = await repos.jobs.find(interview.jobId);
-        const position = job ? (reference.label('station', job.station) ?? '') : '';
-        const company = job?.company.name ?? '';
-        if (account.pushApp === 1) {
-          hub.publish(account.phone, {
-            alert: `${company}邀请您参加「${position}」面试`,
-            type: 'interview',
-            title: '面试邀请',
-            extras: { interviewId: interview.id, jobId: interview.jobId },
-          });
-        }
-        if (account.pushSms === 1) {
-          // A failed text must not keep the invitation unannounced: every later pass would push it again.
-          await gateway
-            .sendNotice({
-              phone: account.phone,
-              text: `【Talvren】${company}邀请您于${interview.timeText}参加「${position}」面试，详情请打开Talvren查看。`,
-            })
-            .catch((error: unknown) =>
-              log(
-                `text notice of invitation ${interview.id} failed: ${error instanceof Error ? error.message : String(error)}`,
-              ),
-            );
-        }
+      if (!account) continue;
+      if (account.pushApp === 1) await push(interview.id);
+      if (account.pushSms === 1) {
+        const { position, company } = await postOf(interview.jobId);
+        // A failed text is logged, not retried: the invitation is announced, and the list shows it.
+        await gateway
+          .sendNotice({
+            phone: account.phone,
+            text: `【Talvren】${company}邀请您于${interview.timeText}参加「${position}」面试，详情请打开Talvren查看。`,
+          })
+          .catch((error: unknown) =>
+            log(`text notice of invitation ${interview.id} failed: ${reason(error)}`),
+          );
       }
-      await repos.interviews.markAnnounced(interview.id, now());
-      count += 1;
     }
-    return count;
+    return taken.length;
   };
 
   const service: InvitationService = {
@@ -131,26 +159,31 @@ export function createInvitationService(deps: {
       return created;
     },
     announcePending() {
-      // One pass at a time, so that a push is never sent twice by overlapping passes.
+      // One pass at a time in this process; the claim keeps the passes of other nodes apart.
       announcing ??= announce().finally(() => {
         announcing = undefined;
       });
       return announcing;
     },
-    scheduleAutoInvite(referralId, delayMs) {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        service.inviteReferral(referralId).catch((error: unknown) => {
-          log(
-            `automatic invitation for referral ${referralId} failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
-        });
-      }, delayMs);
-      timers.add(timer);
+    async scheduleAutoInvite(referralId, delayMs) {
+      await repos.interviews.schedule(referralId, now() + delayMs);
     },
-    stop() {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+    async poll() {
+      for (const referralId of await repos.interviews.claimDue(now(), duePerRound)) {
+        await service.inviteReferral(referralId, { announce: false }).catch((error: unknown) => {
+          log(`automatic invitation for referral ${referralId} failed: ${reason(error)}`);
+        });
+      }
+      return service.announcePending();
+    },
+    deliver,
+    async start() {
+      unlisten ??= await deps.bus?.hear(deliver);
+    },
+    async stop() {
+      const stopping = unlisten;
+      unlisten = undefined;
+      await stopping?.();
     },
   };
   return service;

@@ -6,7 +6,8 @@ import type { Job, Resume } from '../domain';
 import { createRepos } from '../repos/createRepos';
 import { openTestEngine } from '../testing/testEngine';
 import { seedDatabase } from '../seed/seedDatabase';
-import { bestMatch, matchJob } from './matchScore';
+import type { PostQuery } from '../repos/jobsRepo';
+import { bestMatch, candidateCaps, chanceLists, matchJob, scoreJob, wishOf } from './matchScore';
 import { loadReferenceData, type ReferenceData } from './referenceData';
 
 const job = (overrides: Partial<Job> = {}): Job => ({
@@ -62,11 +63,16 @@ const wanted = (overrides: Partial<Resume> = {}): Resume => ({
 describe('the match score and its notes', () => {
   let dir: string;
   let ref: ReferenceData;
+  let posts: Job[];
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'talvren-score-'));
     const store = await openTestEngine(dir);
     await seedDatabase(store.engine, 0);
-    ref = await loadReferenceData(createRepos(store.engine).reference);
+    const repos = createRepos(store.engine);
+    ref = await loadReferenceData(repos.reference);
+    posts = (
+      await Promise.all(([6, 7, 8] as const).map((type) => repos.jobs.openPosts({ type, limit: 10_000 })))
+    ).flat();
     await store.dispose();
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -177,5 +183,116 @@ describe('the match score and its notes', () => {
     const best = bestMatch(job({ type: 7 }), [wanted(), parttime], ref);
     expect(best).toEqual(matchJob(job({ type: 7 }), parttime, ref));
     expect(bestMatch(job(), [], ref)).toBeUndefined();
+  });
+
+  it.each([
+    ['the fixture resume', wanted()],
+    [
+      'a part-time resume of a province',
+      wanted({ type: 7, unit: '2', salary: '2', location: ['440000', '', ''] }),
+    ],
+    [
+      'a resume with skills, several wishes and no place',
+      wanted({
+        type: 8,
+        unit: '1',
+        salary: '3',
+        location: [],
+        profession: [
+          { pid: 'H0100', value: 'H0102' },
+          { pid: 'H0300', value: 'H0301' },
+        ],
+        station: [{ pid: 'G0300', value: 'G0302' }],
+        skills: [
+          { pid: 'A0100', value: skill(1) },
+          { pid: 'A0100', value: skill(3) },
+        ],
+      }),
+    ],
+  ])('scores %s against every seeded post as its notes do', (_label, resume) => {
+    const wish = wishOf(resume, ref);
+    expect(posts.length).toBeGreaterThan(200);
+    const differing = posts.filter((post) => scoreJob(post, wish, ref) !== matchJob(post, resume, ref).md);
+    expect(differing.map((post) => post.id)).toEqual([]);
+  });
+});
+
+describe('the candidates of the chance lists', () => {
+  let dir: string;
+  let ref: ReferenceData;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'talvren-chances-'));
+    const store = await openTestEngine(dir);
+    await seedDatabase(store.engine, 0);
+    ref = await loadReferenceData(createRepos(store.engine).reference);
+    await store.dispose();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** A post source of `count` good posts per group, that records what it is asked for. */
+  const source = (counts: { city: number; province: number; industry: number; other: number }) => {
+    const asked: PostQuery[] = [];
+    let nextId = 1;
+    const make = (n: number, overrides: Partial<Job>): Job[] =>
+      Array.from({ length: n }, () => job({ id: (nextId += 1), ...overrides }));
+    const elsewhere = { provinceCode: '440000', cityCode: '440300', districtCode: '440305' };
+    const groups = {
+      city: make(counts.city, { provinceCode: '320000', cityCode: '320500', districtCode: '320505' }),
+      province: make(counts.province, { provinceCode: '320000', cityCode: '320200', districtCode: '320205' }),
+      industry: make(counts.industry, elsewhere),
+      other: make(counts.other, {
+        ...elsewhere,
+        company: { ...job().company, profession: 'H0301' },
+      }),
+    };
+    const posts = async (query: PostQuery): Promise<Job[]> => {
+      asked.push(query);
+      const group =
+        query.cityCode !== undefined
+          ? groups.city
+          : query.provinceCode !== undefined
+            ? groups.province
+            : query.industries !== undefined
+              ? groups.industry
+              : [...groups.industry, ...groups.other];
+      return group.slice(0, query.limit);
+    };
+    return { asked, posts };
+  };
+  const suzhou = wanted({ location: ['320000', '320500', ''] });
+  const shape = (q: PostQuery) => Object.keys(q).filter((k) => k !== 'type' && k !== 'limit');
+
+  it('reads only the wished-for city when it holds enough posts, at most the cap', async () => {
+    const { asked, posts } = source({ city: 5000, province: 50, industry: 50, other: 50 });
+    const lists = await chanceLists([suzhou], posts, ref);
+    expect(asked.map(shape)).toEqual([['cityCode']]);
+    expect(asked[0]?.limit).toBe(candidateCaps.wished);
+    expect(lists.recommended.length + lists.alternatives.length).toBeLessThanOrEqual(candidateCaps.wished);
+  });
+
+  it('widens to the province, then to its industries elsewhere, then to anything, while there are too few', async () => {
+    const few = source({ city: 5, province: 5, industry: 5, other: 500 });
+    const lists = await chanceLists([suzhou], few.posts, ref);
+    expect(few.asked.map(shape)).toEqual([
+      ['cityCode'],
+      ['provinceCode', 'notCityCode'],
+      ['notProvinceCode', 'industries'],
+      ['notProvinceCode'],
+    ]);
+    expect(few.asked[2]?.industries).toContain('H0101');
+    const fits = lists.alternatives.map((c) => c.fit);
+    expect(fits).toEqual(
+      [...fits].sort(
+        (a, b) =>
+          ['wished', 'province', 'elsewhere'].indexOf(a) - ['wished', 'province', 'elsewhere'].indexOf(b),
+      ),
+    );
+    // The industries elsewhere were read, and are not offered twice when the widest read returns them again.
+    const ids = [...lists.recommended, ...lists.alternatives].map((c) => c.job.id);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    const enough = source({ city: 5, province: 400, industry: 5, other: 5 });
+    await chanceLists([suzhou], enough.posts, ref);
+    expect(enough.asked.map(shape)).toEqual([['cityCode'], ['provinceCode', 'notCityCode']]);
   });
 });

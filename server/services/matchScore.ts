@@ -1,4 +1,5 @@
 import type { Job, Resume, Selection, WorkType } from '../domain';
+import type { PostQuery } from '../repos/jobsRepo';
 import type { ReferenceData, TreeKind } from './referenceData';
 import type { MatchOut } from './records';
 
@@ -118,8 +119,7 @@ export const enoughInCity = 10;
 /** Where a post lies for a resume: in its wished-for place, elsewhere in that province, or further off. */
 type PlaceFit = 'wished' | 'province' | 'elsewhere';
 
-function placeFit(job: Job, resume: Resume): PlaceFit {
-  const [province = '', city = ''] = resume.location;
+function placeFit(job: Job, { province, city }: { province: string; city: string }): PlaceFit {
   // A resume that names no place takes any; one that names only a province wishes for all of it.
   if (province === '') return 'wished';
   if (city === '') return job.provinceCode === province ? 'wished' : 'elsewhere';
@@ -144,57 +144,194 @@ function widenedNote(job: Job, resume: Resume, ref: ReferenceData, isRecommended
     : `工作地点在${where}，不在你期望的${wished}：其他条件与你相近，放宽地点供你参考`;
 }
 
-export type Chance = { job: Job; match: MatchOut };
-type Placed = Chance & { fit: PlaceFit };
+/** What a resume wishes for, in the form the score reads many posts against. */
+export type Wish = {
+  resume: Resume;
+  profession: { values: ReadonlySet<string>; groups: ReadonlySet<string> };
+  station: { values: ReadonlySet<string>; groups: ReadonlySet<string> };
+  skills: ReadonlySet<string>;
+  salary: number;
+  province: string;
+  city: string;
+  district: string;
+};
 
-const fitOrder: Readonly<Record<PlaceFit, number>> = { wished: 0, province: 1, elsewhere: 2 };
+function wishedOf(ref: ReferenceData, kind: TreeKind, wanted: readonly Selection[]): Wish['profession'] {
+  const groups = new Set<string>();
+  for (const s of wanted) {
+    groups.add(s.pid);
+    const group = ref.groupOf(kind, s.value);
+    if (group !== undefined) groups.add(group);
+  }
+  return { values: new Set(wanted.map((s) => s.value)), groups };
+}
+
+export function wishOf(resume: Resume, ref: ReferenceData): Wish {
+  const [province = '', city = '', district = ''] = resume.location;
+  return {
+    province,
+    city,
+    district,
+    resume,
+    profession: wishedOf(ref, 'profession', resume.profession),
+    station: wishedOf(ref, 'station', resume.station),
+    skills: new Set(resume.skills.map((s) => s.value)),
+    salary: Number(resume.salary),
+  };
+}
+
+/** A post's inputs to the score, worked out once per post: posts do not change once written. */
+type PostInputs = { professionGroup: string | undefined; stationGroup: string | undefined; salary: number };
+const postInputs = new WeakMap<Job, PostInputs>();
+
+function inputsOf(job: Job, ref: ReferenceData): PostInputs {
+  let inputs = postInputs.get(job);
+  if (!inputs) {
+    inputs = {
+      professionGroup: ref.groupOf('profession', job.company.profession),
+      stationGroup: ref.groupOf('station', job.station),
+      salary: Number(job.salary),
+    };
+    postInputs.set(job, inputs);
+  }
+  return inputs;
+}
+
+function placeScore(job: Job, { province, city, district }: Wish): number {
+  if (district !== '' && job.districtCode === district) return 1;
+  if (city !== '' && job.cityCode === city) return district === '' ? 1 : 0.8;
+  if (province !== '' && job.provinceCode === province) return city === '' ? 1 : 0.4;
+  return 0;
+}
+
+function selectionScore(code: string, group: string | undefined, wished: Wish['profession']): number {
+  if (wished.values.has(code)) return 1;
+  return group !== undefined && wished.groups.has(group) ? 0.5 : 0;
+}
+
+/**
+ * The degree `matchJob` gives, without its notes: the lists score many posts and explain only the page they
+ * answer with.
+ */
+export function scoreJob(job: Job, wish: Wish, ref: ReferenceData): number {
+  const { resume } = wish;
+  const inputs = inputsOf(job, ref);
+  let salaryScore = 0;
+  if (job.unit === resume.unit) {
+    if (inputs.salary >= wish.salary) salaryScore = 1;
+    else if (inputs.salary === wish.salary - 1) salaryScore = 0.5;
+  }
+  let skillScore = 1;
+  if (job.reqSkill.length > 0) {
+    let has = 0;
+    for (const code of job.reqSkill) if (wish.skills.has(code)) has += 1;
+    skillScore = has / job.reqSkill.length;
+  }
+  // Summed in the order matchJob sums its factors, so that both round to the same degree.
+  let md = 0;
+  md += placeScore(job, wish) * weights.place;
+  md += selectionScore(job.company.profession, inputs.professionGroup, wish.profession) * weights.industry;
+  md += selectionScore(job.station, inputs.stationGroup, wish.station) * weights.position;
+  md += salaryScore * weights.salary;
+  md += (job.type === resume.type ? 1 : 0) * weights.type;
+  md += skillScore * weights.skills;
+  return Math.round(md * 100) / 100;
+}
+
+/** A post offered for a resume, scored; its notes are written only for the page that shows it. */
+export type Chance = { job: Job; resume: Resume; md: number; fit: PlaceFit; isRecommended: boolean };
+
+/** The match notes of an offered post, the place note saying why a post outside the wished-for city is there. */
+export function explainChance(chance: Chance, ref: ReferenceData): MatchOut {
+  const { job, resume, fit, isRecommended } = chance;
+  const match = matchJob(job, resume, ref);
+  if (fit === 'wished') return match;
+  const [, ...rest] = match.desc;
+  return { ...match, desc: [widenedNote(job, resume, ref, isRecommended), ...rest] };
+}
+
+/**
+ * How many posts a resume is matched against at most, by where they lie. The nearer groups are read first;
+ * the next is read only while there are too few.
+ */
+export const candidateCaps = { wished: 1000, province: 500, elsewhere: 300 } as const;
+/** Fewer candidates than this, and the search widens to the next group. */
+export const widenBelow = 200;
+/** Scores worked out between two turns of the event loop, so that other requests are answered meanwhile. */
+const scoresPerTurn = 400;
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /**
  * The recommended and the alternative posts for a person's resumes, best first. A post is recommended
  * for a resume of its work type in the resume's wished-for city, or anywhere in that province when the
- * city has too few; alternatives are of the work type too but may lie anywhere, nearest first, and a
- * post offered outside the wished-for city says so in its place note.
+ * city has too few; alternatives are of the work type too but may lie further off, nearest first. Each
+ * resume is matched against a bounded set of open posts: its wished-for place first, then the rest of
+ * its province, then its industries elsewhere, then anything else, each read only while there are too few.
  */
-export function chanceLists(
-  jobs: readonly Job[],
+export async function chanceLists(
   resumes: readonly Resume[],
+  posts: (query: PostQuery) => Promise<Job[]>,
   ref: ReferenceData,
-): { recommended: Chance[]; alternatives: Chance[] } {
-  const recommended = new Map<number, Placed>();
-  const alternatives = new Map<number, Placed>();
-  const keepBest = (into: Map<number, Placed>, chance: Placed): void => {
+): Promise<{ recommended: Chance[]; alternatives: Chance[] }> {
+  const recommended = new Map<number, Chance>();
+  const alternatives = new Map<number, Chance>();
+  const keepBest = (into: Map<number, Chance>, chance: Chance): void => {
     const held = into.get(chance.job.id);
-    if (!held || chance.match.md > held.match.md) into.set(chance.job.id, chance);
+    if (!held || chance.md > held.md) into.set(chance.job.id, chance);
   };
+  let scoredThisTurn = 0;
   for (const resume of resumes) {
-    const scored = jobs
-      .filter((job) => job.type === resume.type)
-      .map((job) => ({ job, fit: placeFit(job, resume), match: matchJob(job, resume, ref) }));
-    const inCity = scored.filter((s) => s.fit === 'wished' && s.match.md >= recommendFrom).length;
-    const isWidened = inCity < enoughInCity;
-    for (const { job, fit, match } of scored) {
-      const isRecommended =
-        match.md >= recommendFrom && (fit === 'wished' || (isWidened && fit === 'province'));
-      if (!isRecommended && match.md < alternativeFrom) continue;
-      const [, ...rest] = match.desc;
-      const explained =
-        fit === 'wished'
-          ? match
-          : { ...match, desc: [widenedNote(job, resume, ref, isRecommended), ...rest] };
-      keepBest(isRecommended ? recommended : alternatives, { job, fit, match: explained });
+    const wish = wishOf(resume, ref);
+    const [province = '', city = ''] = resume.location;
+    const { type } = resume;
+    const seen = new Set<number>();
+    const scored: { job: Job; fit: PlaceFit; md: number }[] = [];
+    const take = async (query: PostQuery): Promise<void> => {
+      for (const job of await posts(query)) {
+        if (seen.has(job.id) || job.type !== type) continue;
+        seen.add(job.id);
+        scored.push({ job, fit: placeFit(job, wish), md: scoreJob(job, wish, ref) });
+        scoredThisTurn += 1;
+        if (scoredThisTurn >= scoresPerTurn) {
+          scoredThisTurn = 0;
+          await nextTurn();
+        }
+      }
+    };
+    const place = city !== '' ? { cityCode: city } : province !== '' ? { provinceCode: province } : {};
+    await take({ type, ...place, limit: candidateCaps.wished });
+    const inCity = (): number => scored.filter((s) => s.fit === 'wished' && s.md >= recommendFrom).length;
+    if (city !== '' && (scored.length < widenBelow || inCity() < enoughInCity))
+      await take({ type, provinceCode: province, notCityCode: city, limit: candidateCaps.province });
+    if (province !== '' && scored.length < widenBelow) {
+      const industries = [
+        ...new Set(resume.profession.flatMap((s) => [s.value, ...(ref.expand('profession', s.pid) ?? [])])),
+      ];
+      if (industries.length > 0)
+        await take({ type, notProvinceCode: province, industries, limit: candidateCaps.elsewhere });
+      if (scored.length < widenBelow)
+        await take({ type, notProvinceCode: province, limit: candidateCaps.elsewhere });
+    }
+    const isWidened = inCity() < enoughInCity;
+    for (const { job, fit, md } of scored) {
+      const isRecommended = md >= recommendFrom && (fit === 'wished' || (isWidened && fit === 'province'));
+      if (!isRecommended && md < alternativeFrom) continue;
+      keepBest(isRecommended ? recommended : alternatives, { job, resume, md, fit, isRecommended });
     }
   }
   // A post recommended for one resume is not offered again as another's alternative.
   for (const id of recommended.keys()) alternatives.delete(id);
-  const byDegree = (a: Chance, b: Chance): number => b.match.md - a.match.md || b.job.id - a.job.id;
+  const byDegree = (a: Chance, b: Chance): number => b.md - a.md || b.job.id - a.job.id;
   // Alternatives near the wished-for place come before those further off, however well those match.
-  const byNearness = (a: Placed, b: Placed): number => fitOrder[a.fit] - fitOrder[b.fit] || byDegree(a, b);
-  const strip = ({ job, match }: Placed): Chance => ({ job, match });
+  const byNearness = (a: Chance, b: Chance): number => fitOrder[a.fit] - fitOrder[b.fit] || byDegree(a, b);
   return {
-    recommended: [...recommended.values()].sort(byDegree).map(strip),
-    alternatives: [...alternatives.values()].sort(byNearness).map(strip),
+    recommended: [...recommended.values()].sort(byDegree),
+    alternatives: [...alternatives.values()].sort(byNearness),
   };
 }
+
+const fitOrder: Readonly<Record<PlaceFit, number>> = { wished: 0, province: 1, elsewhere: 2 };
 
 /** The best match of a post over several resumes. */
 export function bestMatch(job: Job, resumes: readonly Resume[], ref: ReferenceData): MatchOut | undefined {

@@ -34,30 +34,49 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-export type PasswordHasher = {
-  hash(password: string): Promise<string>;
+/** One password sign-in's place in the hash queue, taken before the sign-in does anything else. */
+export type PasswordCheck = {
   verify(password: string, stored: string): Promise<boolean>;
   /** Costs what a wrong password costs, for a number that has no account, so that timing tells nothing. */
   verifyNobody(password: string): Promise<void>;
-  /** So many sign-ins wait for a hash that one more would wait for seconds. */
-  isBusy(): boolean;
+  /** Gives the place back when the sign-in ends before its check; nothing once the check ran. */
+  release(): void;
+};
+
+export type PasswordHasher = {
+  hash(password: string): Promise<string>;
+  /**
+   * A place for a sign-in's check, or undefined when so many wait for a hash that one more would wait for
+   * seconds.
+   */
+  admit(): PasswordCheck | undefined;
 };
 
 /** Hashes waiting at most before a password sign-in is refused as busy (each takes a good fraction of a second). */
-const maxWaiting = 16;
+const defaultMaxWaiting = 16;
 
 /** Hashing through a small queue, so that sign-ins cannot take every thread and most memory at once. */
-export function createPasswordHasher(cost: number, concurrency = 2): PasswordHasher {
+export function createPasswordHasher(
+  cost: number,
+  concurrency = 2,
+  maxWaiting = defaultMaxWaiting,
+): PasswordHasher {
   const queued = createJobQueue(concurrency);
   let decoy: Promise<string> | undefined;
   return {
     hash: (password) => queued(() => hashPassword(password, cost)),
-    verify: (password, stored) => queued(() => verifyPassword(password, stored)),
-    async verifyNobody(password) {
-      decoy ??= queued(() => hashPassword(randomBytes(16).toString('hex'), cost));
-      const stored = await decoy;
-      await queued(() => verifyPassword(password, stored));
+    admit() {
+      const place = queued.reserve(concurrency + maxWaiting);
+      if (!place) return undefined;
+      return {
+        verify: (password, stored) => place.run(() => verifyPassword(password, stored)),
+        async verifyNobody(password) {
+          decoy ??= queued(() => hashPassword(randomBytes(16).toString('hex'), cost));
+          const stored = await decoy;
+          await place.run(() => verifyPassword(password, stored));
+        },
+        release: place.release,
+      };
     },
-    isBusy: () => queued.waiting >= maxWaiting,
   };
 }

@@ -3,8 +3,8 @@ import { jpegFixture } from './jpegFixture';
 import { person, resume } from './startTestApp';
 
 /**
- * The routes anybody may call: signing in, codes, reference data, the open job search, the bare route, and the
- * retired ones, which answer everyone alike.
+ * The routes anybody may call: signing in, codes, reference data, the open job and keyword searches and company
+ * pages, the bare route, and the retired ones, which answer everyone alike.
  */
 export const openPaths = [
   ...retiredPaths,
@@ -13,6 +13,11 @@ export const openPaths = [
   '/app/getCity',
   '/app/user/homePage',
   '/app/user/search',
+  '/app/user/keywordSearch',
+  '/app/user/companySearch',
+  '/app/user/hotKeywords',
+  '/app/user/company',
+  '/app/user/companyJobs',
   '/app/user/getcode',
   '/app/user/getVcode',
   '/app/user/emailCode',
@@ -62,6 +67,9 @@ export function everyField(ids: {
     limit: '5',
     push_app: '0',
     push_sms: '0',
+    keyword: '设计',
+    companyId: '1',
+    follow: '1',
     reason: 'other',
     answer: 'accept',
     ...(ids.interviewId === undefined ? {} : { interviewId: String(ids.interviewId) }),

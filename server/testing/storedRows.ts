@@ -1,35 +1,36 @@
-import BetterSqlite3 from 'better-sqlite3';
-import { join } from 'node:path';
-import { databaseFileName } from '../db/database';
+import { sql } from 'kysely';
+import type { Engine } from '../db/engine';
 
-/** Every table that holds what an account owns, with the column that names the account. */
+/** Every table that holds what an account owns: the column that names the account, and a stable order. */
 const ownedTables = {
-  users: 'id',
-  sessions: 'user_id',
-  social_bindings: 'user_id',
-  persons: 'user_id',
-  avatars: 'user_id',
-  resumes: 'user_id',
-  referrals: 'user_id',
-  interviews: 'user_id',
-  post_reports: 'user_id',
-  referral_steps: 'user_id',
-  invitation_answers: 'user_id',
-  company_shields: 'user_id',
-  data_copies: 'user_id',
+  users: ['id', 'id'],
+  sessions: ['user_id', 'id_hash'],
+  social_bindings: ['user_id', 'platform, union_id'],
+  persons: ['user_id', 'id'],
+  avatars: ['user_id', 'id'],
+  resumes: ['user_id', 'id'],
+  referrals: ['user_id', 'id'],
+  interviews: ['user_id', 'id'],
+  company_follows: ['user_id', 'company_id'],
+  post_follows: ['user_id', 'job_id'],
+  post_reports: ['user_id', 'id'],
+  referral_steps: ['user_id', 'referral_id'],
+  invitation_answers: ['user_id', 'interview_id'],
+  company_shields: ['user_id', 'company_id'],
+  data_copies: ['user_id', 'token_hash'],
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */
-export function storedRows(dataDir: string, userIds?: readonly number[]): Record<string, unknown[]> {
-  const db = new BetterSqlite3(join(dataDir, databaseFileName), { readonly: true });
-  try {
-    const rows: Record<string, unknown[]> = {};
-    for (const [table, column] of Object.entries(ownedTables)) {
-      const where = userIds ? `WHERE ${column} IN (${userIds.map(() => '?').join(',')})` : '';
-      rows[table] = db.prepare(`SELECT * FROM ${table} ${where} ORDER BY rowid`).all(...(userIds ?? []));
-    }
-    return rows;
-  } finally {
-    db.close();
+export async function storedRows(
+  engine: Engine,
+  userIds?: readonly number[],
+): Promise<Record<string, unknown[]>> {
+  const rows: Record<string, unknown[]> = {};
+  for (const [table, [column, order]] of Object.entries(ownedTables)) {
+    const where = userIds ? sql`WHERE ${sql.ref(column)} IN (${sql.join(userIds)})` : sql.raw('');
+    const result = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)} ${where}
+      ORDER BY ${sql.raw(order)}`.execute(engine.db);
+    rows[table] = result.rows;
   }
+  return rows;
 }

@@ -29,7 +29,25 @@ async function onServer<T>(serverUrl: string, work: (client: pg.Client) => Promi
   }
 }
 
-export type TestEngine = { engine: Engine; kind: Engine['kind']; dispose(): Promise<void> };
+export type TestEngine = {
+  engine: Engine;
+  kind: Engine['kind'];
+  /** The database's URL on PostgreSQL, for the tools that connect themselves (pg_dump). */
+  url?: string;
+  dispose(): Promise<void>;
+};
+
+/** An empty database on the test server, with no schema yet; `drop` removes it. */
+export async function emptyTestDatabase(serverUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `test_${randomBytes(6).toString('hex')}`;
+  await onServer(serverUrl, (c) => c.query(`CREATE DATABASE ${name}`));
+  return {
+    url: databaseUrl(serverUrl, name),
+    drop: async () => {
+      await onServer(serverUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+    },
+  };
+}
 
 /**
  * A test's own database: SQLite in its folder, or a fresh PostgreSQL database copied from the seeded template
@@ -52,10 +70,12 @@ export async function openTestEngine(dataDir: string): Promise<TestEngine> {
       await new Promise((resolve) => setTimeout(resolve, 20 + Math.random() * 80));
     }
   }
-  const engine = await postgresEngine({ url: databaseUrl(serverUrl, name), poolSize: 4 });
+  const url = databaseUrl(serverUrl, name);
+  const engine = await postgresEngine({ url, poolSize: 4 });
   return {
     engine,
     kind: 'postgres',
+    url,
     async dispose() {
       await engine.close();
       await onServer(serverUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));

@@ -1,5 +1,6 @@
 import { Component, createRef, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { afterFirstFrame } from '../core/afterFirstFrame';
 import { LocalStore } from '../core/LocalStore';
 import type { Subscription } from '../platform/events/types';
@@ -84,10 +85,13 @@ export class AppRoot extends Component<Props, State> {
     // Where the store reads at once (a browser's), a user who agreed before gets the main scene in the
     // first render, signed in with the kept session, instead of a blank scene and a second render. The
     // reads that count still follow, and a sign-in answer changes scenes from here as it always did.
-    if (PrivacyConsent.peek() === true) {
+    const agreed = PrivacyConsent.peek();
+    if (agreed === true) {
       this.firstRoute = { id: SceneManager.SCENE_MAIN };
       startupServices.peekSession();
     }
+    // A first launch will ask: the question's code travels while the first frame is drawn.
+    if (agreed === false) void PrivacyConsentDialog.prefetch();
   }
 
   // Subscribed on mount, not in the constructor: a root that is built but never mounted (or built twice
@@ -284,7 +288,7 @@ export class AppRoot extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: '#ffffff' },
   startup: { flex: 1, backgroundColor: '#ffffff' },
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../core/AppEvents';
-import { OverlayHost } from './OverlayHost';
+import { OverlayHost, loadingDrawing } from './OverlayHost';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
@@ -14,6 +14,11 @@ let posted: unknown[][];
 const apply = (calls: Call[]): void => act(() => calls.forEach((call) => LoadingOverlay.setVisible(...call)));
 const overlay = (): HTMLElement | null => screen.queryByTestId('loading-overlay');
 const isShadow = (): boolean => overlay()?.querySelector('img[src*="player_switch"]') != null;
+
+// The drawing's code is fetched on the first show; these cases look at the drawing itself.
+beforeAll(async () => {
+  await loadingDrawing.fetch();
+});
 
 beforeEach(() => {
   h = createTestHost();
@@ -107,6 +112,22 @@ describe('LoadingOverlay drawing', () => {
 });
 
 describe('OverlayHost', () => {
+  it('blocks touches at the first show, before the drawing code is there, and then draws it', async () => {
+    cleanup();
+    vi.resetModules();
+    const fresh = await import('./OverlayHost');
+    const { loadingControl } = await import('../widgets/loadingControl');
+    const { installHost: install } = await import('../platform/host');
+    install(h);
+    render(<fresh.OverlayHost />);
+    act(() => loadingControl.setVisible(true, true, true));
+    expect(fresh.loadingDrawing.isLoaded).toBe(false);
+    expect(overlay()).not.toBeNull();
+    await act(() => fresh.loadingDrawing.fetch());
+    expect(isShadow()).toBe(true);
+    act(() => loadingControl.setVisible(false, false, true));
+  });
+
   it('subscribes the modals while mounted and lets go of them when unmounted', () => {
     const events = [
       AppEvents.MODAL_PICKER_SHOW,

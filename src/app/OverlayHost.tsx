@@ -1,8 +1,9 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import type { Subscription } from '../platform/events/types';
-import { LoadingOverlay } from '../widgets/LoadingOverlay';
 import { AppEvents } from '../core/AppEvents';
+import { chunk } from '../core/chunk';
 import { subscribeEvent } from '../core/events';
 import { lazyModal } from './lazyModal';
 
@@ -23,25 +24,47 @@ const TabMenuModal = lazyModal('TabMenuModal', AppEvents.MODAL_TAB_MENU, () =>
   import('../widgets/overlay/TabMenuModal').then((m) => m.TabMenuModal),
 );
 
+// Drawn only while something loads; until its code is there a bare layer blocks the touches.
+export const loadingDrawing = chunk('loading overlay', () =>
+  import('../widgets/LoadingOverlay').then((m) => m.LoadingOverlay),
+);
+
+const takeTouch = (): boolean => true;
+
 type State = { loadingVisible: boolean; loadingShowAnimation: boolean; loadingShadow: boolean };
 
 /** The layer above every scene: the overlay modals and the loading overlay. */
 export class OverlayHost extends Component<object, State> {
   override state: State = { loadingVisible: false, loadingShowAnimation: true, loadingShadow: false };
   private subscription: Subscription | undefined;
+  private isOpen = false;
 
   override componentDidMount(): void {
+    this.isOpen = true;
     this.subscription = subscribeEvent(AppEvents.SET_LOADING_VISIBLE, (visible, showAnimation, shadow) =>
       this.onSetLoadingVisible(visible === true, showAnimation !== false, shadow === true),
     );
   }
 
   override componentWillUnmount(): void {
+    this.isOpen = false;
     this.subscription?.remove();
   }
 
   onSetLoadingVisible(visible: boolean, showAnimation: boolean, shadow = false): void {
+    if (visible && !loadingDrawing.isLoaded) {
+      loadingDrawing.fetch().then(
+        () => this.isOpen && this.forceUpdate(),
+        () => undefined,
+      );
+    }
     this.setState({ loadingVisible: visible, loadingShowAnimation: showAnimation, loadingShadow: shadow });
+  }
+
+  private renderLoading(showAnimation: boolean, shadow: boolean) {
+    const Drawing = loadingDrawing.loaded;
+    if (!Drawing) return <LoadingStandIn />;
+    return <Drawing visible showAnimation={showAnimation} shadow={shadow} />;
   }
 
   override render() {
@@ -53,18 +76,18 @@ export class OverlayHost extends Component<object, State> {
         <CommentInputModal />
         <TimePickerModal />
         <TabMenuModal />
-        {loadingVisible ? (
-          <LoadingOverlay
-            visible={loadingVisible}
-            showAnimation={loadingShowAnimation}
-            shadow={loadingShadow}
-          />
-        ) : null}
+        {loadingVisible ? this.renderLoading(loadingShowAnimation, loadingShadow) : null}
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
+function LoadingStandIn() {
+  return (
+    <View testID="loading-overlay" style={StyleSheet.absoluteFill} onStartShouldSetResponder={takeTouch} />
+  );
+}
+
+const styles = lazyStyles({
   host: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

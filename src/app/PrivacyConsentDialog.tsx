@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   firstButton: { backgroundColor: AppConstants.COLOR_WHITE },
   secondText: { fontSize: AppConstants.FONT_SIZE_BIG, color: AppConstants.COLOR_ALERT_TEXT },
-  firstText: { fontSize: AppConstants.FONT_SIZE_BIG, fontWeight: 'bold', color: AppConstants.COLOR_TABBAR },
+  firstText: { fontSize: AppConstants.FONT_SIZE_BIG, fontWeight: 'bold', color: AppConstants.COLOR_LINK },
   refused: { paddingHorizontal: 40, backgroundColor: AppConstants.COLOR_WHITE },
   refusedText: {
     textAlign: 'center',

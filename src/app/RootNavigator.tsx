@@ -1,9 +1,12 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type Animated } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import type { RootNavigatorHandle, Route } from '../core/SceneManager';
 import { DEFAULT_SCENE_CONFIG, type SceneConfig } from '../core/sceneConfig';
+import { motion } from '../widgets/motion';
 
-type Entry = { key: number; route: Route; element: ReactElement; progress: Animated.Value };
+/** `progress` only for a scene that slides in: the others are plain views, which need no animation code. */
+type Entry = { key: number; route: Route; element: ReactElement; progress: Animated.Value | undefined };
 
 type Props = {
   initialRoute: Route;
@@ -25,12 +28,17 @@ export const RootNavigator = forwardRef<RootNavigatorHandle, Props>(function Roo
   ref,
 ) {
   const nextKey = useRef(0);
-  const make = (route: Route, animated: boolean): Entry => ({
-    key: nextKey.current++,
-    route,
-    element: renderScene(route),
-    progress: new Animated.Value(animated && transitionMs > 0 ? 0 : 1),
-  });
+  const make = (route: Route, animated: boolean): Entry => {
+    const kit = motion.loaded;
+    // A push that comes before the animation code shows its scene at once.
+    if (animated && transitionMs > 0 && !kit) void motion.prefetch();
+    return {
+      key: nextKey.current++,
+      route,
+      element: renderScene(route),
+      progress: animated && transitionMs > 0 && kit ? new kit.Animated.Value(0) : undefined,
+    };
+  };
   const [stack, setStack] = useState<Entry[]>(() => [make(initialRoute, false)]);
   const [leaving, setLeaving] = useState<Entry[]>([]);
   const stackRef = useRef(stack);
@@ -44,23 +52,26 @@ export const RootNavigator = forwardRef<RootNavigatorHandle, Props>(function Roo
   };
 
   const animateIn = (entry: Entry): void => {
-    if (transitionMs <= 0) return;
-    Animated.timing(entry.progress, {
+    const kit = motion.loaded;
+    if (transitionMs <= 0 || !entry.progress || !kit) return;
+    kit.Animated.timing(entry.progress, {
       toValue: 1,
       duration: transitionMs,
-      easing: Easing.out(Easing.cubic),
+      easing: kit.Easing.out(kit.Easing.cubic),
       useNativeDriver: false,
     }).start();
   };
 
+  // Only a scene that slid in slides out: another one would have to be drawn anew for it.
   const animateOut = (entries: Entry[]): void => {
-    if (transitionMs <= 0 || entries.length === 0) return;
+    const kit = motion.loaded;
     const top = entries[entries.length - 1];
+    if (transitionMs <= 0 || !top?.progress || !kit) return;
     setLeaving([top]);
-    Animated.timing(top.progress, {
+    kit.Animated.timing(top.progress, {
       toValue: 0,
       duration: transitionMs,
-      easing: Easing.in(Easing.cubic),
+      easing: kit.Easing.in(kit.Easing.cubic),
       useNativeDriver: false,
     }).start(() => setLeaving((current) => current.filter((e) => e !== top)));
   };
@@ -126,18 +137,31 @@ export const RootNavigator = forwardRef<RootNavigatorHandle, Props>(function Roo
         // The scene under the top stays visible while the top one slides over it.
         const isUnderTop = index === topIndex - 1 || (leaving.length > 0 && index === topIndex);
         const visible = isTop || isUnderTop;
+        const pointerEvents = index === topIndex ? 'auto' : 'none';
+        const kit = motion.loaded;
+        if (!entry.progress || !kit) {
+          return (
+            <View
+              key={entry.key}
+              style={[styles.scene, !visible && styles.hidden]}
+              pointerEvents={pointerEvents}
+            >
+              {entry.element}
+            </View>
+          );
+        }
         return (
-          <Animated.View
+          <kit.Animated.View
             key={entry.key}
             style={[
               styles.scene,
               !visible && styles.hidden,
               transitionStyle(entry.route.sceneConfig ?? DEFAULT_SCENE_CONFIG, entry.progress, width, height),
             ]}
-            pointerEvents={index === topIndex ? 'auto' : 'none'}
+            pointerEvents={pointerEvents}
           >
             {entry.element}
-          </Animated.View>
+          </kit.Animated.View>
         );
       })}
     </View>
@@ -161,7 +185,7 @@ function transitionStyle(config: SceneConfig, progress: Animated.Value, width: n
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
   scene: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff' },
   hidden: { display: 'none' },

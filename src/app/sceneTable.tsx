@@ -27,6 +27,9 @@ const JobListScreen = lazyScene('JobListScreen', () =>
 const PizzaSearchScreen = lazyScene('PizzaSearchScreen', () =>
   import('../screens/jobs/PizzaSearchScreen').then((m) => m.PizzaSearchScreen),
 );
+const CompanyScreen = lazyScene('CompanyScreen', () =>
+  import('../screens/jobs/CompanyScreen').then((m) => m.CompanyScreen),
+);
 const SearchScreen = lazyScene('SearchScreen', () =>
   import('../screens/jobs/SearchScreen').then((m) => m.SearchScreen),
 );
@@ -146,6 +149,7 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_EDUCATE_PRACTISE]: { component: ExperienceEditor, allowBack: true },
   [S.SCENET_INTERVIEW_INFORMATION]: { component: SelfReferralScreen, allowBack: true },
   [S.SCENET_SEARCH]: { component: SearchScreen, allowBack: true },
+  [S.SCENE_COMPANY]: { component: CompanyScreen, allowBack: true },
   [S.SCENE_COMPANY_MYPROFILE_HELP]: { component: HelpFeedbackScreen, allowBack: true },
   [S.SCENE_COMPANY_HELR_GATOR]: { component: HelpGatorScreen, allowBack: true },
   [S.SCENE_SHILDCOMPANY]: { component: ShieldCompanyScreen, allowBack: true },

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
+import { I18n } from './I18n';
 import { installHost } from '../platform/host';
 import type { AppSettings } from '../platform/settings/types';
 import { AppConstants } from './AppConstants';
@@ -71,8 +72,9 @@ describe('AppConstants', () => {
     ]);
   });
 
-  it('offers the weekday names of the device language', () => {
+  it('offers the weekday names of the device language', async () => {
     installHost(createTestHost({ language: 'en-US' }));
+    await I18n.prepare();
     expect(AppConstants.weekStr).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   });
 
@@ -80,6 +82,19 @@ describe('AppConstants', () => {
     for (const [key, image] of Object.entries(ASSET_IMAGES)) {
       expect(AppConstants[key as keyof typeof ASSET_IMAGES]).toBe(image);
     }
+  });
+
+  it('gives link text a colour that reads on white, which the brand blue does not', () => {
+    const luminance = (hex: string): number => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const onWhite = (hex: string): number => 1.05 / (luminance(hex) + 0.05);
+    expect(onWhite(AppConstants.COLOR_LINK)).toBeGreaterThanOrEqual(4.5);
+    expect(onWhite(AppConstants.COLOR_TABBAR)).toBeLessThan(4.5);
   });
 
   it('cannot be changed at run time', () => {

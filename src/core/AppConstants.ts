@@ -46,6 +46,8 @@ const SIZES = {
 
 const COLORS = {
   COLOR_TABBAR: '#01b9ff',
+  // The brand blue darkened for text on white: 5.1:1, where the brand blue itself gives 2.2:1.
+  COLOR_LINK: '#0075a8',
   COLOR_WHITE: '#FFFFFF',
   BGVIEW_COLOR: '#f1f8fe',
   COLOR_WHITE_GREY: '#F1F1F1',

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
-import { I18n, type TextKey } from './I18n';
+import { I18n, OTHER_TABLE_KEYS, type TextKey } from './I18n';
 import { en } from './strings/en';
 import { supplement } from './strings/supplement';
 import { zhCN } from './strings/zhCN';
@@ -18,6 +18,14 @@ function useLanguage(language: string): TestHost {
 }
 
 const keysOf = (table: object): string[] => Object.keys(table);
+
+// The other tables are fetched on demand; once fetched they stay, so the lookups below are synchronous.
+beforeAll(async () => {
+  for (const language of ['zh-TW', 'en']) {
+    installHost(createTestHost({ language }));
+    await I18n.prepare();
+  }
+});
 const infoLines = (h: TestHost): string[] => h.logs.filter((l) => l.level === 'info').map((l) => l.text);
 
 describe('choosing the table by the device language', () => {
@@ -108,6 +116,7 @@ describe('a table with an empty text', () => {
     const { I18n: Fresh } = await import('./I18n');
     const h = createTestHost({ language: 'zh-TW' });
     install(h);
+    await Fresh.prepare();
 
     expect(Fresh.get('welcome')).toBe(SECOND_WELCOME);
     expect(Fresh.get('login')).toBe('登录');
@@ -129,7 +138,61 @@ describe('before a host is installed', () => {
     expect(Fresh.get('welcome')).toBe(MAIN_WELCOME);
     expect(Fresh.get('alert_location_navailable')).toBe(supplement.alert_location_navailable);
     install(createTestHost({ language: 'en-US' }));
+    await Fresh.prepare();
     expect(Fresh.get('welcome')).toBe(ENGLISH_WELCOME);
+  });
+});
+
+describe('fetching the device table', () => {
+  afterEach(() => {
+    vi.doUnmock('./strings/en');
+    vi.resetModules();
+  });
+
+  it('serves the main table until the table is there, then the device table', async () => {
+    vi.resetModules();
+    const { installHost: install } = await import('../platform/host');
+    const { I18n: Fresh } = await import('./I18n');
+    install(createTestHost({ language: 'en-GB' }));
+
+    expect(Fresh.get('login')).toBe('登录');
+    await Fresh.prepare();
+    expect(Fresh.get('login')).toBe('Log In');
+  });
+
+  it('keeps the main table and warns when the table cannot be fetched, and tries again later', async () => {
+    vi.resetModules();
+    let fails = true;
+    vi.doMock('./strings/en', () => {
+      if (fails) throw new Error('offline');
+      return { en: { login: 'Log In' } };
+    });
+    const { installHost: install } = await import('../platform/host');
+    const { I18n: Fresh } = await import('./I18n');
+    const h = createTestHost({ language: 'en-GB' });
+    install(h);
+
+    await expect(Fresh.prepare()).resolves.toBeUndefined();
+    expect(Fresh.get('login')).toBe('登录');
+    expect(h.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([
+      expect.stringContaining('could not be fetched'),
+    ]);
+
+    fails = false;
+    vi.resetModules();
+    await Fresh.prepare();
+    expect(Fresh.get('login')).toBe('Log In');
+  });
+
+  it('reads the device language once, however often it is asked', async () => {
+    const h = createTestHost({ language: 'en-GB' });
+    const languageTag = vi.fn(() => 'en-GB');
+    h.locale.languageTag = languageTag;
+    installHost(h);
+    await I18n.prepare();
+    I18n.get('login');
+    await I18n.prepare();
+    expect(languageTag).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -327,9 +390,9 @@ describe('the tables', () => {
   });
 
   it('have the sizes of the three tables', () => {
-    expect(keysOf(zhCN)).toHaveLength(364);
-    expect(keysOf(zhTW)).toHaveLength(208);
-    expect(keysOf(en)).toHaveLength(209);
+    expect(keysOf(zhCN)).toHaveLength(379);
+    expect(keysOf(zhTW)).toHaveLength(223);
+    expect(keysOf(en)).toHaveLength(224);
   });
 
   it('have no empty text in the main table, which fills every gap', () => {
@@ -340,7 +403,7 @@ describe('the tables', () => {
     const second: Readonly<Record<string, string>> = zhTW;
     const main: Readonly<Record<string, string>> = zhCN;
     const common = keysOf(second).filter((key) => key in main);
-    expect(common).toHaveLength(203);
+    expect(common).toHaveLength(218);
     // The trust texts came later, written in traditional characters from the start.
     const isTrustKey = (key: string) =>
       /^(caution_|report_|referral_|invite_|shield_|data_copy|interview_event_|add_to_calendar$|my_referrals$|complain_empty$)/.test(
@@ -365,6 +428,12 @@ describe('the tables', () => {
     ).toEqual(
       ['PartTimeJob', 'forgetPassWord', 'phone_number_email', 'subordinateIndustry', 'workplace'].sort(),
     );
+  });
+
+  it('list every key that only the other tables hold, so that it is known before they are fetched', () => {
+    const main = new Set([...keysOf(zhCN), ...keysOf(supplement)]);
+    const extra = new Set([...keysOf(zhTW), ...keysOf(en)].filter((key) => !main.has(key)));
+    expect([...OTHER_TABLE_KEYS].sort()).toEqual([...extra].sort());
   });
 
   it('give the English table the second table keys less two, plus three', () => {

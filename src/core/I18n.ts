@@ -1,8 +1,8 @@
 import { installedHost, type Host } from '../platform/host';
-import { en } from './strings/en';
 import { supplement, type SupplementKey } from './strings/supplement';
 import { zhCN, type StringKey } from './strings/zhCN';
-import { zhTW } from './strings/zhTW';
+import type { en } from './strings/en';
+import type { zhTW } from './strings/zhTW';
 
 export type { StringKey } from './strings/zhCN';
 export type { SupplementKey } from './strings/supplement';
@@ -14,25 +14,67 @@ export type TextKey = StringKey | keyof typeof zhTW | keyof typeof en | Suppleme
 export type ReplaceValue = string | number;
 
 type StringTable = Readonly<Record<string, string>>;
+type TableName = 'zhCN' | 'zhTW' | 'en';
+
+// Only the main table is in the initial code: the others are fetched for a device that speaks them.
+const LOADERS: Readonly<Record<Exclude<TableName, 'zhCN'>, () => Promise<StringTable>>> = {
+  zhTW: () => import('./strings/zhTW').then((m) => m.zhTW),
+  en: () => import('./strings/en').then((m) => m.en),
+};
 
 // Order matters: the first tag is the default for a language no table is registered for.
-const REGISTERED: readonly (readonly [tag: string, table: StringTable])[] = [
-  ['cn', zhCN],
-  ['zh-CN', zhCN],
-  ['zh-SG', zhCN],
-  ['zh-TW', zhTW],
-  ['zh-US', zhTW],
-  ['zh-HK', zhTW],
-  ['en', en],
-  ['en-US', en],
-  ['uk', en],
+const REGISTERED: readonly (readonly [tag: string, table: TableName])[] = [
+  ['cn', 'zhCN'],
+  ['zh-CN', 'zhCN'],
+  ['zh-SG', 'zhCN'],
+  ['zh-TW', 'zhTW'],
+  ['zh-US', 'zhTW'],
+  ['zh-HK', 'zhTW'],
+  ['en', 'en'],
+  ['en-US', 'en'],
+  ['uk', 'en'],
 ];
-const TABLES: ReadonlyMap<string, StringTable> = new Map(REGISTERED);
-const [DEFAULT_TAG, DEFAULT_TABLE] = REGISTERED[0];
+const TABLES: ReadonlyMap<string, TableName> = new Map(REGISTERED);
+const [DEFAULT_TAG] = REGISTERED[0];
 
-const KNOWN_KEYS: ReadonlySet<string> = new Set(
-  [zhCN, zhTW, en, supplement].flatMap((table) => Object.keys(table)),
-);
+/** The keys of the other tables that neither the main table nor the supplement holds. */
+export const OTHER_TABLE_KEYS = [
+  'phone_number_email',
+  'PartTimeJob',
+  'subordinateIndustry',
+  'workplace',
+  'forgetPassWord',
+  'weichat',
+  'confim_pay',
+] as const satisfies readonly TextKey[];
+
+const KNOWN_KEYS: ReadonlySet<string> = new Set([
+  ...Object.keys(zhCN),
+  ...Object.keys(supplement),
+  ...OTHER_TABLE_KEYS,
+]);
+
+const loaded = new Map<TableName, StringTable>([['zhCN', zhCN]]);
+const loading = new Map<TableName, Promise<void>>();
+
+function loadTable(name: TableName): Promise<void> {
+  if (loaded.has(name) || name === 'zhCN') return Promise.resolve();
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = LOADERS[name]().then(
+      (table) => {
+        loaded.set(name, table);
+      },
+      (error: unknown) => {
+        // A later call tries again; meanwhile the main table serves.
+        loading.delete(name);
+        throw error;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
 
 const PLACEHOLDER = /\{(0|[1-9]\d*)\}/g;
 
@@ -40,6 +82,22 @@ const PLACEHOLDER = /\{(0|[1-9]\d*)\}/g;
 export class I18n {
   private static texts: ReadonlyMap<string, string> | undefined;
   private static loadedFor: Host | undefined;
+
+  /**
+   * Fetches the table the device language chooses. The start waits for it, so that the first screen is
+   * drawn in that language; until it is there (or if it cannot be fetched) the main table serves.
+   */
+  static prepare(): Promise<void> {
+    const installed = installedHost();
+    if (!installed) return Promise.resolve();
+    return loadTable(TABLES.get(chosenTag(installed)) ?? 'zhCN').then(
+      () => {
+        if (I18n.loadedFor === installed) I18n.texts = undefined;
+      },
+      (error: unknown) =>
+        installed.log.warn('strings: the language table could not be fetched', String(error)),
+    );
+  }
 
   /** The key's text; the empty text when neither the chosen table nor the main table has it. */
   static get(key: TextKey): string {
@@ -89,7 +147,7 @@ export class I18n {
   private static current(): ReadonlyMap<string, string> {
     const installed = installedHost();
     if (I18n.texts === undefined || installed !== I18n.loadedFor) {
-      I18n.texts = installed ? loadTexts(installed) : withSupplement(new Map(Object.entries(DEFAULT_TABLE)));
+      I18n.texts = installed ? loadTexts(installed) : withSupplement(new Map(Object.entries(zhCN)));
       I18n.loadedFor = installed;
     }
     return I18n.texts;
@@ -97,9 +155,15 @@ export class I18n {
 }
 
 function loadTexts(h: Host): Map<string, string> {
-  const tag = chooseTag(deviceTag(h));
+  const tag = chosenTag(h);
+  const table = loaded.get(TABLES.get(tag) ?? 'zhCN');
+  if (!table) {
+    // Not fetched yet: the main table stands in, and the texts are chosen again once the table is there.
+    void I18n.prepare();
+    return withSupplement(new Map(Object.entries(zhCN)));
+  }
   // A Map rather than the table object, so that keys such as "toString" or "__proto__" find nothing.
-  const texts = new Map(Object.entries(TABLES.get(tag) ?? DEFAULT_TABLE));
+  const texts = new Map(Object.entries(table));
   for (const [key, text] of Object.entries(zhCN)) {
     if (texts.get(key)) continue;
     texts.set(key, text);
@@ -113,6 +177,18 @@ function withSupplement(texts: Map<string, string>): Map<string, string> {
     if (!texts.get(key)) texts.set(key, text);
   }
   return texts;
+}
+
+// Read once per host: the language is fixed for the run, and a failing read warns only once.
+const tags = new WeakMap<Host, string>();
+
+function chosenTag(h: Host): string {
+  let tag = tags.get(h);
+  if (tag === undefined) {
+    tag = chooseTag(deviceTag(h));
+    tags.set(h, tag);
+  }
+  return tag;
 }
 
 function deviceTag(h: Host): string {

@@ -61,6 +61,7 @@ const ROOT_IDS = {
   SCENE_THIRD_LOGIN: 'thirdLogin',
   SCENET_ABOUT_US: 'aboutUs',
   SCENE_DELETE_ACCOUNT: 'deleteAccount',
+  SCENE_COMPANY: 'company',
   SCENE_REPORT_POST: 'reportPost',
   SCENE_MY_REFERRALS: 'myReferrals',
   SCENE_DATA_COPY: 'dataCopy',
@@ -135,6 +136,7 @@ export class SceneManager {
   static readonly SCENE_THIRD_LOGIN = ROOT_IDS.SCENE_THIRD_LOGIN;
   static readonly SCENET_ABOUT_US = ROOT_IDS.SCENET_ABOUT_US;
   static readonly SCENE_DELETE_ACCOUNT = ROOT_IDS.SCENE_DELETE_ACCOUNT;
+  static readonly SCENE_COMPANY = ROOT_IDS.SCENE_COMPANY;
   static readonly SCENE_REPORT_POST = ROOT_IDS.SCENE_REPORT_POST;
   static readonly SCENE_MY_REFERRALS = ROOT_IDS.SCENE_MY_REFERRALS;
   static readonly SCENE_DATA_COPY = ROOT_IDS.SCENE_DATA_COPY;

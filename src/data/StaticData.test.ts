@@ -8,6 +8,8 @@ async function load(options: { language?: string; settings?: Partial<AppSettings
   const h: TestHost = createTestHost(options);
   const { installHost } = await import('../platform/host');
   installHost(h);
+  // As the start does: the device language's texts are fetched before anything reads them.
+  await (await import('../core/I18n')).I18n.prepare();
   const { StaticData } = await import('./StaticData');
   const toasts = await import('../test/toasts');
   toasts.installAppDisplay();

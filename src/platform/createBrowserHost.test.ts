@@ -49,7 +49,7 @@ describe('consoleLog', () => {
 });
 
 describe('createBrowserHost', () => {
-  it('runs the exit prompt off the Escape key, closes it on a second Escape, and leaves on 确定', () => {
+  it('runs the exit prompt off the Escape key, closes it on a second Escape, and leaves on 确定', async () => {
     const win = freshWindow();
     const host = createBrowserHost({
       settings: testSettings,
@@ -69,14 +69,15 @@ describe('createBrowserHost', () => {
     const escape = () => win.dispatchEvent(new win.KeyboardEvent('keydown', { key: 'Escape' }));
 
     escape();
-    expect(page.getAllByRole('alertdialog')).toHaveLength(1);
+    // The dialogs' code comes with the first alert.
+    expect(await page.findAllByRole('alertdialog')).toHaveLength(1);
     // The open prompt takes the press: it closes as its cancel button would, and no second one opens.
     escape();
     expect(page.queryByRole('alertdialog')).toBeNull();
     expect(go).not.toHaveBeenCalled();
 
     escape();
-    fireEvent.click(page.getByRole('button', { name: '确定' }));
+    fireEvent.click(await page.findByRole('button', { name: '确定' }));
     expect(go).toHaveBeenCalledWith(-2);
   });
 
@@ -92,7 +93,7 @@ describe('createBrowserHost', () => {
     expect(params).toEqual({ platform: 'web', os: 'android', appVersion: '1.2.0', buildNumber: 12 });
     const token = await new Promise<string>((resolve) => host.native.DeviceHelper.getDeviceToken(resolve));
     const user = new Promise((resolve) => host.UMeng.loginByPlatform('qq', (_p, _c, u) => resolve(u)));
-    fireEvent.click(within(win.document.body).getByRole('button', { name: '模拟登录' }));
+    fireEvent.click(await within(win.document.body).findByRole('button', { name: '模拟登录' }));
     await expect(user).resolves.toMatchObject({ uid: `dev-qq-${token}` });
   });
 });

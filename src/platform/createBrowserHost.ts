@@ -1,28 +1,28 @@
-import { createDomAlert } from './alert/createDomAlert';
 import { createVisibilityAppState } from './appState/createVisibilityAppState';
 import { createBrowserBackKey } from './backKey/createBrowserBackKey';
 import { createDownloadCalendar } from './calendar/createDownloadCalendar';
 import { consoleLog } from './consoleLog';
+import { deferCalls, deferredAlert } from './deferred';
 import { createWindowDensity } from './density/createWindowDensity';
 import { createTelDialer } from './dialer/createTelDialer';
 import { createBrowserDownload } from './download/createBrowserDownload';
 import { createEventChannel } from './events/createEventChannel';
 import { createBrowserGeolocation } from './geolocation/createBrowserGeolocation';
 import type { Host, PlatformOS } from './host';
+import type { ImagePickerHost } from './imagePicker/types';
 import { createFetchHttp } from './http/createFetchHttp';
-import { createFileImagePicker } from './imagePicker/createFileImagePicker';
 import { createViewportKeyboard } from './keyboard/createViewportKeyboard';
 import { createBrowserLinking } from './linking/createBrowserLinking';
 import { createNavigatorLocale } from './locale/createNavigatorLocale';
 import { createBrowserNativeModules } from './native/createBrowserNativeModules';
 import { createDeviceToken } from './native/createDeviceToken';
 import { pinyinInitials } from './pinyin/pinyinInitials';
-import { createEventSourcePush } from './push/createEventSourcePush';
+import type { JPushModuleHost, JpushHost, PushHost } from './push/types';
 import type { AppSettings } from './settings/types';
 import { createCssStatusBar } from './statusBar/createCssStatusBar';
 import { createBrowserStore } from './store/createBrowserStore';
-import { createDevUMeng } from './umeng/createDevUMeng';
-import { IframeWebView } from './webView/IframeWebView';
+import type { UMengHost } from './umeng/types';
+import { LazyWebView } from './webView/LazyWebView';
 
 export type BrowserHostOptions = {
   settings: AppSettings;
@@ -47,7 +47,12 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
   const log = consoleLog(options.isQuiet === true);
   const frame = (): HTMLElement => options.frame?.() ?? win.document.body;
   const events = createEventChannel();
-  const alert = createDomAlert({ parent: frame });
+  // The dialogs, push, statistics, social sign-in and image picking are not needed for the first frame:
+  // their code is fetched on their first call.
+  const alert = deferredAlert(
+    () => import('./alert/createDomAlert').then((m) => m.createDomAlert({ parent: frame })),
+    log,
+  );
   const backKey = createBrowserBackKey({ window: win, takeFirst: alert.dismiss });
   const storage = (): Storage => win.localStorage;
   const deviceToken = createDeviceToken({ storage });
@@ -67,11 +72,16 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
     backKey,
     statusBar: createCssStatusBar(win.document.documentElement),
     geolocation: createBrowserGeolocation(() => win.navigator.geolocation),
-    imagePicker: createFileImagePicker({ alert }),
+    imagePicker: deferCalls<ImagePickerHost>(
+      'image picker',
+      () => import('./imagePicker/createFileImagePicker').then((m) => m.createFileImagePicker({ alert })),
+      ['showImagePicker'],
+      log,
+    ),
     dialer: createTelDialer(linking.openURL, log),
     calendar: createDownloadCalendar(win.document),
     download: createBrowserDownload(win.document),
-    webView: { WebView: IframeWebView },
+    webView: { WebView: LazyWebView },
     native: createBrowserNativeModules({
       deviceToken,
       openURL: linking.openURL,
@@ -80,27 +90,93 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
       alert,
       log,
     }),
-    push: createEventSourcePush({
-      serverOrigin: settings.serverOrigin,
-      events,
+    push: browserPush(
+      () =>
+        import('./push/createEventSourcePush').then((m) =>
+          m.createEventSourcePush({
+            serverOrigin: settings.serverOrigin,
+            events,
+            log,
+            info: () => ({
+              myAppKey: '',
+              myImei: '',
+              myPackageName: win.location.host,
+              myDeviceId: deviceToken(),
+              myVersion: options.appVersion,
+            }),
+          }),
+        ),
       log,
-      info: () => ({
-        myAppKey: '',
-        myImei: '',
-        myPackageName: win.location.host,
-        myDeviceId: deviceToken(),
-        myVersion: options.appVersion,
-      }),
-    }),
-    UMeng: createDevUMeng({
-      isRelease: settings.isRelease,
-      alert,
-      deviceToken,
+    ),
+    UMeng: deferCalls<UMengHost>(
+      'statistics and social sign-in',
+      () =>
+        import('./umeng/createDevUMeng').then((m) =>
+          m.createDevUMeng({
+            isRelease: settings.isRelease,
+            alert,
+            deviceToken,
+            log,
+            navigator: win.navigator,
+          }),
+        ),
+      UMENG_METHODS,
       log,
-      navigator: win.navigator,
-    }),
+    ),
     linking,
     density: createWindowDensity(win, options.frame),
     log,
+  };
+}
+
+const UMENG_METHODS = [
+  'statisticsStartWithAppkey',
+  'statisticsEventWithAttributes',
+  'statisticsEvent',
+  'statisticsProfileSignInWithPUID',
+  'statisticsBeginLogPageView',
+  'statisticsEndLogPageView',
+  'setAppKey',
+  'openLog',
+  'setWXAppIdSecretURL',
+  'setQQWithAppIdKeyURL',
+  'setQQSupportWebView',
+  'openNewSinaSSOWithAppKeySecretURL',
+  'setWechatSessionURL',
+  'setWechatTimelineURL',
+  'setQQURL',
+  'setQZoneURL',
+  'presentSnsIconSheetViewShare',
+  'loginByPlatform',
+] as const satisfies readonly (keyof UMengHost)[];
+// A member left out of the list would be missing from the stand-in: this stops the build instead.
+const everyUMengMethod: Exclude<keyof UMengHost, (typeof UMENG_METHODS)[number]> extends never
+  ? true
+  : never = true;
+void everyUMengMethod;
+
+/** Both push modules over one fetch of the stream's code. */
+function browserPush(load: () => Promise<PushHost>, log: Parameters<typeof deferCalls>[3]): PushHost {
+  let pending: Promise<PushHost> | undefined;
+  const once = (): Promise<PushHost> => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+  return {
+    JPushModule: deferCalls<JPushModuleHost>(
+      'push',
+      () => once().then((p) => p.JPushModule),
+      ['initPush', 'setAlias', 'getInfo'],
+      log,
+    ),
+    Jpush: deferCalls<JpushHost>(
+      'push',
+      () => once().then((p) => p.Jpush),
+      ['addNoti', 'crashNoti', 'initJpush', 'resetBadge'],
+      log,
+    ),
   };
 }

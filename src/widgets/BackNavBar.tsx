@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { AppConstants } from '../core/AppConstants';
 import { NavBar, type NavBarButton } from './NavBar';
 
@@ -22,6 +22,6 @@ export function BackNavBar({ title, onBack, rightBtn }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: { backgroundColor: AppConstants.COLOR_TABBAR },
 });

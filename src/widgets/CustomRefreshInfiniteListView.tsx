@@ -1,7 +1,6 @@
 import { Component, createRef, memo, type ReactNode } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
@@ -9,6 +8,8 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
+import { afterFirstFrame } from '../core/afterFirstFrame';
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
 import {
@@ -66,7 +67,13 @@ export type CustomRefreshInfiniteListViewProps<T> = Omit<ScrollViewProps, Handle
     pullDistance?: number;
   };
 
-type State = { status: RefreshStatusValue; visibleHeight: number; contentHeight: number };
+type State = {
+  status: RefreshStatusValue;
+  visibleHeight: number;
+  contentHeight: number;
+  /** The pull zones and the filler are there: from just after the first frame on. */
+  isArmed: boolean;
+};
 
 /** Quiet time after the last scroll event that counts as a fling having come to rest. */
 export const FLING_SETTLE_MS = 100;
@@ -121,7 +128,7 @@ export class CustomRefreshInfiniteListView<T> extends Component<
   CustomRefreshInfiniteListViewProps<T>,
   State
 > {
-  override state: State = { status: RefreshStatus.REST, visibleHeight: 0, contentHeight: 0 };
+  override state: State = { status: RefreshStatus.REST, visibleHeight: 0, contentHeight: 0, isArmed: false };
 
   private readonly scroll = createRef<ScrollView>();
   // Fixed at creation: a list made without an action never grows its zone later.
@@ -135,6 +142,7 @@ export class CustomRefreshInfiniteListView<T> extends Component<
   private isAutoScrolling = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private cancelArming: (() => void) | undefined;
 
   constructor(props: CustomRefreshInfiniteListViewProps<T>) {
     super(props);
@@ -142,12 +150,21 @@ export class CustomRefreshInfiniteListView<T> extends Component<
     this.canInfinite = props.onInfinite !== undefined;
   }
 
+  // The first frame draws the rows alone: placing the zones would force a layout inside it. Just after it
+  // the zones and the filler come in, and the list scrolls past the header in the same step, before the
+  // next paint, so that nothing on screen moves.
   override componentDidMount(): void {
-    // Hidden before the first frame is painted: a header shown and then scrolled away makes the page jump.
-    if (this.canRefresh) this.scrollTo(this.zones().footerHeight, false);
+    if (this.canRefresh || this.canInfinite)
+      this.cancelArming = afterFirstFrame(() => this.setState({ isArmed: true }));
+  }
+
+  override componentDidUpdate(_props: CustomRefreshInfiniteListViewProps<T>, previous: State): void {
+    if (!previous.isArmed && this.state.isArmed && this.canRefresh)
+      this.scrollTo(this.zones().footerHeight, false);
   }
 
   override componentWillUnmount(): void {
+    this.cancelArming?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.settleTimer !== undefined) clearTimeout(this.settleTimer);
@@ -314,8 +331,9 @@ export class CustomRefreshInfiniteListView<T> extends Component<
     } = this.props;
     const { footerHeight } = this.zones();
     const zone = { height: footerHeight };
+    const { isArmed } = this.state;
     // The filler also serves a list that only refreshes: without it a short list could not hide its header.
-    const hasFiller = this.canRefresh || this.canInfinite;
+    const hasFiller = isArmed && (this.canRefresh || this.canInfinite);
     // Until the heights are measured the filler takes a screen, so the first scroll past the header can land.
     const filler =
       this.state.visibleHeight > 0 && this.state.contentHeight > 0
@@ -335,7 +353,7 @@ export class CustomRefreshInfiniteListView<T> extends Component<
         onTouchCancel={this.onDragEnd}
         onLayout={this.onLayout}
       >
-        {this.canRefresh ? (
+        {isArmed && this.canRefresh ? (
           <View style={zone} testID="refresh-header">
             {this.renderHeader()}
           </View>
@@ -346,7 +364,7 @@ export class CustomRefreshInfiniteListView<T> extends Component<
             : rows.map((row, index) => <Row key={index} row={row} index={index} render={renderRow} />)}
         </View>
         {hasFiller ? <View style={{ height: filler }} /> : null}
-        {this.canInfinite ? (
+        {isArmed && this.canInfinite ? (
           <View style={zone} testID="refresh-footer">
             {this.renderFooter()}
           </View>
@@ -356,7 +374,7 @@ export class CustomRefreshInfiniteListView<T> extends Component<
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   zoneContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   zoneText: AppConstants.STYLE_FONT_SUBTITLE,
 });

@@ -43,5 +43,6 @@ export function DocumentLinksText({ template, onOpenAgreement, onOpenPrivacyPoli
 }
 
 const styles = StyleSheet.create({
-  link: { color: AppConstants.COLOR_TABBAR },
+  // Underlined as well: a colour alone does not tell a link from the text around it.
+  link: { color: AppConstants.COLOR_LINK, textDecorationLine: 'underline' },
 });

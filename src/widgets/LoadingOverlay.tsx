@@ -1,10 +1,9 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppEvents } from '../core/AppEvents';
-import { postEvent } from '../core/events';
 import { AppConstants } from '../core/AppConstants';
 import { ActivitySpinner } from './ActivitySpinner';
 import { AssetImage } from './AssetImage';
+import { loadingControl } from './loadingControl';
 import { Spinner } from './Spinner';
 
 export type LoadingOverlayProps = {
@@ -18,21 +17,14 @@ const takeTouch = (): boolean => true;
 
 /** The full-screen layer that blocks touches while something loads. The OverlayHost draws it. */
 export class LoadingOverlay extends Component<LoadingOverlayProps> {
-  private static lock = false;
-
   /** True between a locked show and a locked hide. */
   static get isLocked(): boolean {
-    return LoadingOverlay.lock;
+    return loadingControl.isLocked;
   }
 
-  /**
-   * Shows or hides the overlay. A locked show holds it against every unlocked call until a locked
-   * hide, so a flow that must not be interrupted cannot lose its overlay to an unrelated request.
-   */
+  /** See `loadingControl.setVisible`. */
   static setVisible(visible: boolean, showAnimation = true, locked = false): void {
-    if (locked) LoadingOverlay.lock = visible;
-    else if (LoadingOverlay.lock) return;
-    postEvent(AppEvents.SET_LOADING_VISIBLE, visible, showAnimation, locked);
+    loadingControl.setVisible(visible, showAnimation, locked);
   }
 
   override render() {

@@ -1,5 +1,4 @@
 import {
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -8,6 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { AppConstants } from '../core/AppConstants';
 import { I18n, type TextKey } from '../core/I18n';
 import { host } from '../platform/host';
@@ -108,7 +108,7 @@ export function NavBar({ title = '', style, titleStyle, leftBtn, rightBtn, paddi
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: {
     ...AppConstants.STYLE_NAV_BAR,
     height: AppConstants.NAVBAR_TOP,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
 import { AssetImage } from './AssetImage';
@@ -24,7 +25,7 @@ export function NoData({ style, testID, text, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { alignItems: 'center', paddingTop: AppConstants.TABBAR_HEIGHT + 60 },
   text: { marginTop: 20, fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.TEXT_LIGTH_GRAY_COLOR },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../platform/createTestHost';
+import { FRAME_WAIT_LIMIT_MS } from '../core/afterFirstFrame';
 import { installHost } from '../platform/host';
 import { fingerDown, fingerUp } from '../test/touches';
 import { RefreshList, type RefreshListProps } from './RefreshList';
@@ -63,11 +64,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('RefreshList', () => {
-  it('shows its first frame with the header already scrolled away, and stays there', () => {
-    const { node, scrolls } = mountList({ onRefresh: vi.fn() });
+  it('draws its first frame with the rows alone, then the header above them, already scrolled away', () => {
+    const { node } = mountList({ onRefresh: vi.fn(), onInfinite: vi.fn() });
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    expect(node.scrollTop).toBe(0);
+
+    advance(FRAME_WAIT_LIMIT_MS);
+    expect(screen.getByTestId('refresh-header')).toBeTruthy();
+    expect(screen.getByTestId('refresh-footer')).toBeTruthy();
     expect(node.scrollTop).toBe(50);
     advance(1000);
-    expect(scrolls).toEqual([]);
     expect(node.scrollTop).toBe(50);
   });
 

@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { AppConstants } from '../core/AppConstants';
 import { ActivitySpinner } from './ActivitySpinner';
 import {
@@ -62,7 +63,7 @@ export class RefreshList<T> extends Component<RefreshListProps<T>> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   list: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
   zone: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast, toastKit, TOAST_FADE_MS, type ToastHandle } from './Toast';
-import { ToastHost } from './ToastHost';
+import { ToastHost, toastDrawing } from './ToastHost';
 
 const advance = (ms: number): void => act(() => void vi.advanceTimersByTime(ms));
+
+// Fetched once, as the first toast of a run does; the cases below time the toasts themselves.
+beforeAll(async () => {
+  await toastDrawing.fetch();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -77,5 +82,22 @@ describe('Toast.show', () => {
     advance(TOAST_FADE_MS);
 
     expect(screen.queryByText('点我关闭')).toBeNull();
+  });
+});
+
+describe('ToastHost', () => {
+  it('fetches its drawing with the first toast and shows that toast once the code is there', async () => {
+    cleanup();
+    vi.resetModules();
+    const fresh = await import('./ToastHost');
+    const { Toast: FreshToast, toastKit: freshKit } = await import('./Toast');
+    render(<fresh.ToastHost />);
+    expect(fresh.toastDrawing.isLoaded).toBe(false);
+
+    act(() => FreshToast.show('首条消息'));
+    await act(() => fresh.toastDrawing.fetch());
+    advance(100);
+    expect(screen.getByText('首条消息')).toBeTruthy();
+    act(() => freshKit.toasts().forEach((toast) => freshKit.destroy(toast)));
   });
 });

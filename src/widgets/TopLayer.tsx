@@ -1,5 +1,6 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { layerRegistry } from './layerRegistry';
 
 /** Draws the top layer's elements above everything else; mounted once, last, in the app root. */
@@ -15,6 +16,6 @@ export function TopLayer() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
 });

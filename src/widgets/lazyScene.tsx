@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
+import { lazyStyles } from '../core/lazyStyles';
 import { AppConstants } from '../core/AppConstants';
 import { I18n } from '../core/I18n';
 import { ActivitySpinner } from './ActivitySpinner';
@@ -95,7 +96,7 @@ export function lazyScene(
   }) as LazyScreen;
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
   center: {
     flex: 1,

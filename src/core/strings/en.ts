@@ -166,6 +166,22 @@ export const en = {
   weichat: 'Wechat',
   confim_pay: 'Confirm Payment',
 
+  // keyword search and follows
+  search_placeholder: 'Search jobs/companies',
+  search_history: 'Search History',
+  clear_history: 'Clear',
+  hot_keywords: 'Popular Searches',
+  segment_jobs: 'Jobs',
+  segment_companies: 'Companies',
+  open_posts: '{0} open jobs',
+  followed: 'Followed',
+  collect: 'Save',
+  collected: 'Saved',
+  followPosts: 'Saved Jobs',
+  myFollow: 'My Follows',
+  post_offline: 'Closed',
+  company_posts: 'Open Jobs',
+  company_address: 'Address',
   // scam warnings on posts
   caution_tag: 'Caution',
   caution_charge: 'This post mentions charging {0}: genuine employers never charge job seekers.',

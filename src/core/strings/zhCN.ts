@@ -340,6 +340,22 @@ export const zhCN = {
   pay: '支付',
   baskInWages: '晒工资',
 
+  // keyword search and follows
+  search_placeholder: '搜索职位/公司',
+  search_history: '搜索历史',
+  clear_history: '清空',
+  hot_keywords: '热门搜索',
+  segment_jobs: '职位',
+  segment_companies: '公司',
+  open_posts: '{0}个在招职位',
+  followed: '已关注',
+  collect: '收藏',
+  collected: '已收藏',
+  followPosts: '收藏职位',
+  myFollow: '我的关注',
+  post_offline: '已下线',
+  company_posts: '在招职位',
+  company_address: '公司地址',
   // scam warnings on posts
   caution_tag: '谨慎',
   caution_charge: '该职位提到收取{0}：正规招聘不会向求职者收费。',

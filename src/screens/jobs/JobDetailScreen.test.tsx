@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JobRecord } from '../../core/protocolTypes';
 import { UserManager } from '../../services/UserManager';
+import { nextTurn } from '../../test/nextTurn';
 import { jobPost, loadReferenceTables } from '../../test/referenceTables';
 import { renderScreen, type RenderedScreen } from '../../test/renderScreen';
 import { ageLabel, matchNotes, matchPercent, matchView, sexLabel, SIGN_IN_TO_MATCH } from './jobDetailLabels';
@@ -168,5 +169,37 @@ describe('the job detail screen', () => {
     await open(jobPost({ company: { ...jobPost().company, canDial: 0, cphone: undefined } }));
     expect(screen.queryByTestId('detail-phone')).toBeNull();
     expect(screen.getByTestId('detail-phone-off').textContent).toBe('请点击自我推荐');
+  });
+});
+
+describe('keeping a post', () => {
+  const asked = (path: string) => view.h.http.requests.filter((r) => r.url.endsWith(path));
+
+  it('asks a signed-out person to sign in, as the other actions do', async () => {
+    UserManager.sessionId = undefined;
+    await open(jobPost({ id: 7 }));
+    expect(asked('/app/user/jobFollowed')).toEqual([]);
+    fireEvent.click(screen.getByText('收藏'));
+    expect(view.h.alert.current()?.message).toBe('请登录');
+    expect(asked('/app/user/followJob')).toEqual([]);
+  });
+
+  it('shows whether a signed-in person keeps it, and keeps it on a press', async () => {
+    signIn();
+    await open(jobPost({ id: 7 }));
+    const [state] = asked('/app/user/jobFollowed');
+    expect(Object.fromEntries(state?.fields ?? [])).toMatchObject({ hrdetail: '7' });
+    await act(async () => {
+      state?.respondJson({ ret: 1, followed: 0 });
+      await nextTurn();
+    });
+    fireEvent.click(screen.getByText('收藏'));
+    const [follow] = asked('/app/user/followJob');
+    expect(Object.fromEntries(follow?.fields ?? [])).toMatchObject({ hrdetail: '7', follow: '1' });
+    await act(async () => {
+      follow?.respondJson({ ret: 1, followed: 1 });
+      await nextTurn();
+    });
+    expect(screen.getByText('已收藏')).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { Avatar } from '../../widgets/Avatar';
 import { LoginGate } from '../main/LoginGate';
 import { jobDetailTexts, matchView, type MatchView } from './jobDetailLabels';
 import { BackNavBar } from '../../widgets/BackNavBar';
+import { useCollectButton } from './followRequests';
 import { isReferred } from './referredPosts';
 import { CautionBand } from './CautionBand';
 import { openPostReport } from './openPostReport';
@@ -97,6 +98,7 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
   const record: JobRecord = isRecord(data) ? (data as JobRecord) : { id: '' };
   const texts = jobDetailTexts(record);
   const match = matchView(record, jobReferral !== false, LoginGate.isSignedIn());
+  const collectButton = useCollectButton(record.id);
   const company = isRecord(record.company) ? record.company : undefined;
   const logo =
     company && typeof company.logo === 'string' && company.logo !== '' ? company.logo : COMPANY_DETAIL_LOGO;
@@ -121,7 +123,11 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
 
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENE_JOB_INFORMATION_REFERRAL}`}>
-      <BackNavBar title={I18n.get('detail')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar
+        title={I18n.get('detail')}
+        onBack={() => SceneManager.toRootScene('pop')}
+        rightBtn={collectButton}
+      />
       {/* Focusable so that a keyboard can scroll it: nothing inside it takes the focus. */}
       <ScrollView
         style={styles.scroll}

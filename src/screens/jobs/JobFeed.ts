@@ -17,12 +17,12 @@ export function stationListOf(answer: Readonly<Record<string, unknown>>): JobRec
 }
 
 /**
- * The rows of the job list and the requests that fill it. A replacing request (first load, filter,
+ * The rows of a paged list (the job list's posts by default) and the requests that fill it. A replacing request (first load, filter,
  * refresh) supersedes every request before it, so a late page never mixes into a newer list; a
  * second load-more while one is out is refused, so a page is never appended twice.
  */
-export class JobFeed {
-  datas: readonly JobRecord[] = [];
+export class JobFeed<T extends { readonly id?: Code } = JobRecord> {
+  datas: readonly T[] = [];
   isRefresh = false;
   /** A first page (opening, filter) is on its way. */
   isLoading = false;
@@ -51,7 +51,7 @@ export class JobFeed {
   }
 
   /** Applies a successful answer; false when the ticket was superseded and nothing changed. */
-  accept(ticket: FeedTicket, rows: readonly JobRecord[]): boolean {
+  accept(ticket: FeedTicket, rows: readonly T[]): boolean {
     if (!this.settle(ticket)) return false;
     this.datas = ticket.mode === 'more' ? [...this.datas, ...rows] : rows;
     this.isEnded = isLastPage(rows.length, PAGE_SIZE);

@@ -31,6 +31,7 @@ import {
   type PanelItem,
   type SegmentId,
 } from './jobFilters';
+import { searchNavButton } from './SearchEntry';
 import { settledRequest } from './settledRequest';
 
 export type JobListScreenProps = { selectCurrentIndex?: unknown; clickId?: unknown };
@@ -129,7 +130,11 @@ export function JobListScreen({ selectCurrentIndex, clickId }: JobListScreenProp
 
   return (
     <View style={styles.root} testID={`scene-${SceneManager.SCENET_HOME_RETRIEVE}`}>
-      <BackNavBar title={I18n.get('jobName')} onBack={() => SceneManager.toRootScene('pop')} />
+      <BackNavBar
+        title={I18n.get('jobName')}
+        onBack={() => SceneManager.toRootScene('pop')}
+        rightBtn={searchNavButton}
+      />
       <View style={styles.filterBar} accessibilityRole="tablist" testID="filter-bar">
         {FILTER_SEGMENTS.map((segment) => {
           const isSelected = segment.id === currentIndex;

@@ -2,13 +2,13 @@ import { Component, createRef } from 'react';
 import {
   Image,
   ScrollView,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { AVATAR_ASSETS } from '../../core/addresses';
 import { AppConstants } from '../../core/AppConstants';
 import type { HomeActivity } from './readHomeData';
@@ -168,7 +168,7 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { backgroundColor: AppConstants.COLOR_GREY_SHADOW },
   dots: {
     position: 'absolute',

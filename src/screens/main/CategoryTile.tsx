@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
 import type { CategoryEntry, CategoryId } from './middleArr';
@@ -100,7 +101,7 @@ export function CategoryTile({ data, imgWidth = 30, imgHeight = 30, style, callB
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   tile: { backgroundColor: AppConstants.COLOR_WHITE, overflow: 'hidden' },
   label: {
     position: 'absolute',

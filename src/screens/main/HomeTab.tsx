@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { afterFirstFrame } from '../../core/afterFirstFrame';
 import { SceneManager } from '../../core/SceneManager';
 import { AVATAR_ASSETS } from '../../core/addresses';
@@ -15,6 +16,7 @@ import { ActivitySpinner } from '../../widgets/ActivitySpinner';
 import { AssetImage } from '../../widgets/AssetImage';
 import { RefreshList } from '../../widgets/RefreshList';
 import { Toast } from '../../widgets/Toast';
+import { SearchEntry } from '../jobs/SearchEntry';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryTile } from './CategoryTile';
 import { middleArr, retrievePreset, type CategoryEntry, type CategoryId } from './middleArr';
@@ -249,6 +251,7 @@ function HomeNavBar({
             style={[AppConstants.DOWN_ARRAO.style, styles.arrow]}
           />
         </TouchableOpacity>
+        <SearchEntry />
         <TouchableOpacity
           style={styles.retrieve}
           onPress={onPressRetrieve}
@@ -336,7 +339,7 @@ function PartnerBlock({ partners }: { partners: readonly HomePartner[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
   bar: { height: AppConstants.NAVBAR_TOP, backgroundColor: AppConstants.COLOR_TABBAR, zIndex: 1 },
   barRow: {

@@ -1,5 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { AppEvents } from '../../core/AppEvents';
 import { subscribeEvent } from '../../core/events';
 import { SceneManager } from '../../core/SceneManager';
@@ -101,12 +102,15 @@ export class MainTabBar extends Component<MainTabBarProps, State> {
               aria-selected={isSelected}
               testID={`tab-${item.id}`}
             >
-              <View>
+              {/* Only the chances item carries the red dot, placed against its icon; the others are the icon alone. */}
+              {item.id === SceneManager.SCENE_MAIN_CHANCE ? (
+                <View>
+                  <AssetImage name={icon.name} style={styles.icon} />
+                  {this.state.showMsg ? <View style={styles.redDot} testID="tab-red-dot" /> : null}
+                </View>
+              ) : (
                 <AssetImage name={icon.name} style={styles.icon} />
-                {item.id === SceneManager.SCENE_MAIN_CHANCE && this.state.showMsg ? (
-                  <View style={styles.redDot} testID="tab-red-dot" />
-                ) : null}
-              </View>
+              )}
               <Text style={[styles.title, isSelected ? styles.titleSelected : null]}>{title}</Text>
             </TouchableOpacity>
           );
@@ -116,7 +120,7 @@ export class MainTabBar extends Component<MainTabBarProps, State> {
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   bar: {
     height: AppConstants.TABBAR_HEIGHT,
     flexDirection: 'row',

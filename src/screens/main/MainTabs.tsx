@@ -1,5 +1,6 @@
 import { Component, createRef, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { View, type Animated } from 'react-native';
+import { lazyStyles } from '../../core/lazyStyles';
 import { AppEvents } from '../../core/AppEvents';
 import { subscribeEvent } from '../../core/events';
 import { SceneManager, type Route } from '../../core/SceneManager';
@@ -7,6 +8,7 @@ import { AppConstants } from '../../core/AppConstants';
 import { isRecord } from '../../core/protocolTypes';
 import type { Subscription } from '../../platform/events/types';
 import { lazyScene } from '../../widgets/lazyScene';
+import { motion } from '../../widgets/motion';
 import { HomeTab } from './HomeTab';
 import { MainTabBar } from './MainTabBar';
 
@@ -61,7 +63,8 @@ function isRoute(value: unknown): value is Route {
 /** The main scene: one of the four tabs at a time above the tab bar. */
 export class MainTabs extends Component<MainTabsProps, State> {
   private readonly tabBar = createRef<MainTabBar>();
-  private readonly slide = new Animated.Value(0);
+  // Made with the first switch once the animation code is there; the first tab does not slide.
+  private slide: Animated.Value | undefined;
   private subscriptions: Subscription[] = [];
   private readonly firstId = firstTabId(this.props.currentTabId);
 
@@ -85,15 +88,23 @@ export class MainTabs extends Component<MainTabsProps, State> {
   override componentWillUnmount(): void {
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
-    this.slide.stopAnimation();
+    this.slide?.stopAnimation();
   }
 
   toMainScene(route: Route): void {
     SceneManager.currentMainRouteId = route.id;
     const shared = SceneManager.getMainScene(route);
-    this.slide.stopAnimation();
-    // The tab already shown is created again in place, so that it reads the new route's fields.
-    this.slide.setValue(route.id === this.state.route?.id ? 0 : AppConstants.rootWidth);
+    this.slide?.stopAnimation();
+    const kit = motion.loaded;
+    if (kit) {
+      this.slide ??= new kit.Animated.Value(0);
+      // The tab already shown is created again in place, so that it reads the new route's fields.
+      this.slide.setValue(route.id === this.state.route?.id ? 0 : AppConstants.rootWidth);
+    } else {
+      // Shown at once this time.
+      this.slide = undefined;
+      void motion.prefetch();
+    }
     this.setState((state) => ({ route: shared, generation: state.generation + 1 }));
     this.tabBar.current?.setCurrentTab(route.id);
   }
@@ -108,10 +119,12 @@ export class MainTabs extends Component<MainTabsProps, State> {
   }
 
   private slideIn(): void {
-    Animated.timing(this.slide, {
+    const kit = motion.loaded;
+    if (!kit || !this.slide) return;
+    kit.Animated.timing(this.slide, {
       toValue: 0,
       duration: TAB_TRANSITION_MS,
-      easing: Easing.out(Easing.cubic),
+      easing: kit.Easing.out(kit.Easing.cubic),
       useNativeDriver: false,
     }).start();
   }
@@ -131,22 +144,34 @@ export class MainTabs extends Component<MainTabsProps, State> {
     }
   }
 
+  private renderSlot(generation: number, tab: ReactElement): ReactElement {
+    const kit = motion.loaded;
+    if (!kit || !this.slide) {
+      return (
+        <View key={generation} style={styles.tab}>
+          {tab}
+        </View>
+      );
+    }
+    return (
+      <kit.Animated.View key={generation} style={[styles.tab, { transform: [{ translateX: this.slide }] }]}>
+        {tab}
+      </kit.Animated.View>
+    );
+  }
+
   override render() {
     const { route, generation } = this.state;
     return (
       <View style={styles.root} testID="scene-main">
-        <View style={styles.content}>
-          <Animated.View key={generation} style={[styles.tab, { transform: [{ translateX: this.slide }] }]}>
-            {this.renderTab(route)}
-          </Animated.View>
-        </View>
+        <View style={styles.content}>{this.renderSlot(generation, this.renderTab(route))}</View>
         <MainTabBar ref={this.tabBar} currentTabId={this.firstId} onPressTab={this.onPressTab} />
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
+const styles = lazyStyles({
   root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
   content: { flex: 1, overflow: 'hidden' },
   tab: { flex: 1 },

@@ -31,7 +31,12 @@ function signIn(person: PersonFields) {
 
 const avatarSource = (): string | null | undefined =>
   screen.getByTestId('profile-header').querySelector('img')?.getAttribute('src');
-const rows = ['我的资料', '推送设置', '设置'];
+const rows: [string, number | string][] = [
+  ['我的资料', 0],
+  ['推送设置', 1],
+  ['设置', 2],
+  ['我的关注', 'follow'],
+];
 
 describe('the signed-out my profile tab', () => {
   it('shows the man picture and 未登录 in a header that pushes the login scene', () => {
@@ -42,21 +47,18 @@ describe('the signed-out my profile tab', () => {
     expect(routes).toEqual([{ id: 'login', isReturn: true }]);
   });
 
-  it.each(rows.map((title, id) => [title, id]))(
-    'answers %s with the sign-in alert and opens nothing',
-    (title, id) => {
-      render(<MyProfileTab />);
-      const row = screen.getByTestId(`profile-row-${id}`);
-      expect(row.textContent).toBe(title);
-      fireEvent.click(row);
-      expect(h.alert.current()).toMatchObject({ title: '温馨提示', message: '请登录' });
-      h.alert.press('取消');
-      expect(routes).toEqual([]);
-      fireEvent.click(row);
-      h.alert.press('登录');
-      expect(routes).toEqual([{ id: 'login', isReturn: true }]);
-    },
-  );
+  it.each(rows)('answers %s with the sign-in alert and opens nothing', (title, id) => {
+    render(<MyProfileTab />);
+    const row = screen.getByTestId(`profile-row-${id}`);
+    expect(row.textContent).toBe(title);
+    fireEvent.click(row);
+    expect(h.alert.current()).toMatchObject({ title: '温馨提示', message: '请登录' });
+    h.alert.press('取消');
+    expect(routes).toEqual([]);
+    fireEvent.click(row);
+    h.alert.press('登录');
+    expect(routes).toEqual([{ id: 'login', isReturn: true }]);
+  });
 });
 
 describe('the signed-in my profile tab', () => {
@@ -87,7 +89,8 @@ describe('the signed-in my profile tab', () => {
     [0, { id: 'personInfo', isModifyInfo: true }],
     [1, { id: 'pushSetting' }],
     [2, { id: 'setting' }],
-  ])('row %i opens its scene', (id, route) => {
+    ['follow', { id: 'follow' }],
+  ])('row %s opens its scene', (id, route) => {
     signIn({ id: 42, username: '李雷' });
     render(<MyProfileTab />);
     fireEvent.click(screen.getByTestId(`profile-row-${id}`));

@@ -14,6 +14,7 @@ import { Avatar } from '../../widgets/Avatar';
 import { pickImage } from '../../widgets/overlay/pickImage';
 import { maskPhoneNumber } from '../signin/maskPhoneNumber';
 import { DEFAULT_MAN_AVATAR, defaultAvatar } from './defaultAvatar';
+import { FollowRow } from './FollowRow';
 import { LoginGate } from './LoginGate';
 import { MyReferralsRow } from './MyReferralsEntry';
 
@@ -59,6 +60,7 @@ export function MyProfileTab() {
     <ScrollView style={styles.root} bounces={false} testID="my-profile-tab">
       <ProfileHeader />
       <CompleteResumeRow />
+      <FollowRow />
       <MyReferralsRow />
       {MENU.map((item) => (
         <ProfileMenuRow key={item.id} item={item} onPress={() => onBackMethod(item)} />
