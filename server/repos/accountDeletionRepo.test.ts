@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { databaseFileName } from '../db/database';
 import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
 import { testPostgresUrl } from '../testing/testEngine';
@@ -36,12 +37,12 @@ describe('deleting an account in the database', () => {
     for (const [path, fields] of follows)
       expect((await t.post(path, { ...fields, follow: '1', sessionId })).ret).toBe(1);
     await runAdmin(['view', '--referral', String(sent.referralId)], {
-      dataDir: t.dataDir,
+      ...(await adminTarget(t)),
       out: () => undefined,
       now: t.clock.now,
     });
     await runAdmin(['invite', '--referral', String(sent.referralId)], {
-      dataDir: t.dataDir,
+      ...(await adminTarget(t)),
       out: () => undefined,
       now: t.clock.now,
     });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { fullAccount, type FullAccount } from '../testing/fullAccount';
 import { startTestApp, type TestApp } from '../testing/startTestApp';
 
@@ -90,7 +91,7 @@ describe('a copy of one’s data', () => {
     const lines: string[] = [];
     expect(
       await runAdmin(['export', owner.phone, file], {
-        dataDir: t.dataDir,
+        ...(await adminTarget(t)),
         out: (l) => lines.push(l),
         now: t.clock.now,
       }),
@@ -101,7 +102,7 @@ describe('a copy of one’s data', () => {
     expect({ ...written.parts, sessions: null }).toEqual({ ...served.parts, sessions: null });
     expect(
       await runAdmin(['export', '13877779999'], {
-        dataDir: t.dataDir,
+        ...(await adminTarget(t)),
         out: (l) => lines.push(l),
         now: t.clock.now,
       }),

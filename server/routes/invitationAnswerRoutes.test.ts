@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { interviewStartsAt } from '../services/interviewStart';
 import { fullAccount, type FullAccount } from '../testing/fullAccount';
 import { startTestApp, type TestApp } from '../testing/startTestApp';
@@ -32,7 +33,11 @@ describe('answering an invitation', () => {
   const employerLines = async () => {
     const lines: string[] = [];
     expect(
-      await runAdmin(['invitations'], { dataDir: t.dataDir, out: (l) => lines.push(l), now: t.clock.now }),
+      await runAdmin(['invitations'], {
+        ...(await adminTarget(t)),
+        out: (l) => lines.push(l),
+        now: t.clock.now,
+      }),
     ).toBe(0);
     return lines;
   };

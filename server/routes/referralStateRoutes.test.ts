@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { resume, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type Progress = {
@@ -44,7 +45,11 @@ describe('where each referral stands', () => {
   };
   const admin = async (...argv: string[]) => {
     const lines: string[] = [];
-    const code = await runAdmin(argv, { dataDir: t.dataDir, out: (l) => lines.push(l), now: t.clock.now });
+    const code = await runAdmin(argv, {
+      ...(await adminTarget(t)),
+      out: (l) => lines.push(l),
+      now: t.clock.now,
+    });
     return { code, lines };
   };
   const mine = async (fields: Record<string, string> = {}): Promise<Progress[]> => {

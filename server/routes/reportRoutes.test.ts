@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { resume, searchForm, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type Report = {
@@ -55,7 +56,11 @@ describe('reports of posts', () => {
     t.post('/app/user/reportPost', { sessionId, hrdetail: String(jobId), reason: 'charge', ...fields });
   const admin = async (...argv: string[]) => {
     const lines: string[] = [];
-    const code = await runAdmin(argv, { dataDir: t.dataDir, out: (l) => lines.push(l), now: t.clock.now });
+    const code = await runAdmin(argv, {
+      ...(await adminTarget(t)),
+      out: (l) => lines.push(l),
+      now: t.clock.now,
+    });
     return { code, lines };
   };
   const mine = async (sessionId: string): Promise<Report[]> =>

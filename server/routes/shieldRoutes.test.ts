@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { resume, searchForm, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type Post = { id: number; company: { id: number; name: string } };
@@ -37,7 +38,11 @@ describe('shielding companies', () => {
     t.post('/app/user/saveShields', { sessionId, companyIds: JSON.stringify(ids) });
   const admin = async (...argv: string[]) => {
     const lines: string[] = [];
-    const code = await runAdmin(argv, { dataDir: t.dataDir, out: (l) => lines.push(l), now: t.clock.now });
+    const code = await runAdmin(argv, {
+      ...(await adminTarget(t)),
+      out: (l) => lines.push(l),
+      now: t.clock.now,
+    });
     return { code, lines };
   };
 
