@@ -227,6 +227,8 @@ export async function runAdmin(
         return 1;
       }
       const grown = await growPosts(engine, times, now());
+      // Posts the employer side adds are judged like the seed's, before any list shows them.
+      await repos.postCautions.judge(now());
       out(
         grown.after === grown.before
           ? `${grown.before} posts already, nothing added`

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin';
 import { createRepos } from '../repos/createRepos';
+import { adminTarget } from '../testing/adminTarget';
 import { searchForm, startTestApp, type TestApp } from '../testing/startTestApp';
 
 type Row = { id: number; company: { name: string }; caution?: { reason: string; words: string[] }[] };
@@ -56,6 +58,29 @@ describe('scam warnings on posts', () => {
       expect(honest.length).toBeGreaterThan(0);
       expect(honest.every((r) => r.caution === undefined)).toBe(true);
     }
+  });
+
+  it('judges the posts the employer side adds', async () => {
+    const { db } = t.engine;
+    const count = async (table: 'jobs' | 'post_cautions') =>
+      Number(
+        (
+          await db
+            .selectFrom(table)
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirst()
+        )?.n,
+      );
+    const before = await count('jobs');
+    expect(
+      await runAdmin(['seed-posts', '--times', '2'], {
+        ...(await adminTarget(t)),
+        out: () => undefined,
+        now: t.clock.now,
+      }),
+    ).toBe(0);
+    expect(await count('jobs')).toBe(before * 2);
+    expect(await count('post_cautions')).toBe(before * 2);
   });
 
   it('judges a changed post anew', async () => {
