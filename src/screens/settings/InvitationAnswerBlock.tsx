@@ -7,10 +7,10 @@ import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { Toast } from '../../widgets/Toast';
 import { jobPostLabels } from '../../widgets/JobPostRow';
-import { reportTextLimit } from '../jobs/reportReasons';
 import { settledRequest } from '../jobs/settledRequest';
 import {
   answerOf,
+  REASON_LIMIT,
   rememberAnswer,
   type AnswerableInvitation,
   type InvitationAnswer,
@@ -95,7 +95,7 @@ export function InvitationAnswerBlock({ row }: { row: AnswerableInvitation }) {
             style={styles.input}
             multiline
             value={reason}
-            onChangeText={(value) => setReason([...value].slice(0, reportTextLimit).join(''))}
+            onChangeText={(value) => setReason([...value].slice(0, REASON_LIMIT).join(''))}
             placeholder={I18n.get('invite_decline_reason')}
             placeholderTextColor={AppConstants.PLACEHOLDER_TEXTCOLOR}
             accessibilityLabel={I18n.get('invite_decline_reason')}

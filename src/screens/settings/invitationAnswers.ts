@@ -2,6 +2,9 @@ import { isRecord, type JobRecord } from '../../core/protocolTypes';
 
 export type InvitationAnswer = 'accepted' | 'declined';
 
+/** The longest reason of a decline, in characters, as the service takes it. */
+export const REASON_LIMIT = 200;
+
 /** The invitation as the interview detail receives it, with the person's answer once given. */
 export type AnswerableInvitation = {
   id?: number;
