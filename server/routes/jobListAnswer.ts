@@ -90,6 +90,10 @@ export async function answerJobList(
   reply: FastifyReply,
   jobs: readonly Job[],
 ): Promise<FastifyReply | { ret: 1; stationList: JobOut[] }> {
+  // Lists found by other means than the search's own query (keywords, a company's posts) leave the posts
+  // hidden by their reports out here.
+  const hidden = await ctx.repos.postReports.hiddenPosts();
+  if (hidden.size > 0) jobs = jobs.filter((job) => !hidden.has(job.id));
   const user = await searcher(ctx, form);
   if (user === null) {
     // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
@@ -98,7 +102,7 @@ export async function answerJobList(
     return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs, extra));
   }
   const { userId, resumes } = user;
-  // Lists found by other means than the search's own query leave the shielded companies out here.
+  // And so do they with the companies this account shielded.
   const shielded = new Set((await ctx.repos.companyShields.listOwn(userId)).map((c) => c.id));
   const stationList = await withCautions(
     ctx,

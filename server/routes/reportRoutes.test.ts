@@ -15,13 +15,16 @@ type Report = {
 describe('reports of posts', () => {
   let t: TestApp;
   let jobId: number;
+  let companyId: number;
   let seeker: { sessionId: string };
   beforeAll(async () => {
     t = await startTestApp();
     seeker = await t.signIn();
     await t.post('/app/user/addIntent', { ...resume, sessionId: seeker.sessionId });
     const { recommendList } = await t.post('/app/user/recommend', { sessionId: seeker.sessionId, page: '1' });
-    jobId = (recommendList as { id: number }[])[0]?.id as number;
+    const [first] = recommendList as { id: number; company: { id: number } }[];
+    jobId = first?.id as number;
+    companyId = first?.company.id as number;
   });
   afterAll(async () => {
     await t.close();
@@ -77,10 +80,20 @@ describe('reports of posts', () => {
     expect(await report(b.sessionId, { reason: 'false' })).toMatchObject({ ret: 1 });
     expect(await listed()).toBe(true);
     expect(await offered()).toContain(jobId);
+    const ofCompany = async () =>
+      (
+        (await t.post('/app/user/companyJobs', { companyId: String(companyId), limit: '50' }))
+          .stationList as {
+          id: number;
+        }[]
+      ).map((p) => p.id);
+    expect(await ofCompany()).toContain(jobId);
     expect(await report(c.sessionId, { reason: 'harass' })).toMatchObject({ ret: 1 });
     expect(await listed()).toBe(false);
 
     expect(await offered()).not.toContain(jobId);
+    // Nor is it among its company's posts.
+    expect(await ofCompany()).not.toContain(jobId);
 
     expect((await mine(a.sessionId)).map((r) => [r.reason, r.content, r.state, r.hrdetail?.id])).toEqual([
       ['charge', '要求先交300元押金', 'submitted', jobId],
