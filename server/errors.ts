@@ -62,6 +62,10 @@ const errorMessages = {
   PUSH_SETTING_MISSING: '请选择要修改的推送设置',
   KEYWORD_EMPTY: '请输入要搜索的职位或公司',
   COMPANY_MISSING: '该公司不存在',
+  REPORT_REPEATED: '您已经举报过该职位，我们会尽快处理',
+  INTERVIEW_MISSING: '面试邀请不存在',
+  ANSWER_REPEATED: '您已经答复过这个面试邀请',
+  DATA_COPY_GONE: '下载链接已失效，请重新申请',
 } as const;
 
 export type ErrorCode = keyof typeof errorMessages;
@@ -138,6 +142,10 @@ const fieldLabels: Record<string, string> = {
   keyword: '搜索关键词',
   companyId: '公司',
   follow: '关注状态',
+  reason: '举报原因',
+  answer: '答复',
+  interviewId: '面试邀请',
+  companyIds: '屏蔽的公司',
 };
 
 export function fieldLabel(field: string): string {

@@ -223,6 +223,37 @@ export type SearchCountsTable = { day: number; keyword: string; count: number };
 export type CompanyFollowsTable = { user_id: number; company_id: number; created_at: number };
 
 export type PostFollowsTable = { user_id: number; job_id: number; created_at: number };
+export type PostCautionsTable = { job_id: number; reasons: string; judged_at: number };
+
+export type PostReportsTable = {
+  id: Generated<number>;
+  user_id: number;
+  job_id: number;
+  reason: string;
+  text: string;
+  created_at: number;
+};
+
+export type PostReviewsTable = { job_id: number; state: 'hidden' | 'kept' | 'removed'; changed_at: number };
+
+export type ReferralStepsTable = {
+  referral_id: number;
+  user_id: number;
+  viewed_at: number | null;
+  declined_at: number | null;
+};
+
+export type InvitationAnswersTable = {
+  interview_id: number;
+  user_id: number;
+  answer: 'accepted' | 'declined';
+  reason: string;
+  answered_at: number;
+};
+
+export type CompanyShieldsTable = { user_id: number; company_id: number; created_at: number };
+
+export type DataCopiesTable = { token_hash: string; user_id: number; expires_at: number };
 
 export type PostNoticesTable = {
   id: Generated<number>;
@@ -265,4 +296,11 @@ export type Schema = {
   post_follows: PostFollowsTable;
   post_notices: PostNoticesTable;
   notice_settings: NoticeSettingsTable;
+  post_cautions: PostCautionsTable;
+  post_reports: PostReportsTable;
+  post_reviews: PostReviewsTable;
+  referral_steps: ReferralStepsTable;
+  invitation_answers: InvitationAnswersTable;
+  company_shields: CompanyShieldsTable;
+  data_copies: DataCopiesTable;
 };

@@ -2,6 +2,8 @@ import { sql } from 'kysely';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { runAdmin } from '../admin';
+import { adminTarget } from '../testing/adminTarget';
 import { databaseFileName } from '../db/database';
 import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
 import { testPostgresUrl } from '../testing/testEngine';
@@ -34,6 +36,34 @@ describe('deleting an account in the database', () => {
     ] as const;
     for (const [path, fields] of follows)
       expect((await t.post(path, { ...fields, follow: '1', sessionId })).ret).toBe(1);
+    await runAdmin(['view', '--referral', String(sent.referralId)], {
+      ...(await adminTarget(t)),
+      out: () => undefined,
+      now: t.clock.now,
+    });
+    await runAdmin(['invite', '--referral', String(sent.referralId)], {
+      ...(await adminTarget(t)),
+      out: () => undefined,
+      now: t.clock.now,
+    });
+    const { inviteList } = await t.post('/app/user/inviteList', { sessionId, page: '1' });
+    const declined = await t.post('/app/user/answerInvite', {
+      sessionId,
+      interviewId: String((inviteList as { id: number }[])[0]?.id),
+      answer: 'decline',
+      content: '婉拒标记ANSW3391，时间冲突。',
+    });
+    expect(declined.ret).toBe(1);
+    expect((await t.post('/app/user/saveShields', { sessionId, companyIds: '[1,2]' })).ret).toBe(1);
+    const copy = await t.post('/app/user/dataCopy', { sessionId, code: await t.codeFor(phone) });
+    expect(copy.ret).toBe(1);
+    const reported = await t.post('/app/user/reportPost', {
+      hrdetail: '3',
+      reason: 'other',
+      content: '举报标记RPTX5521，电话打不通。',
+      sessionId,
+    });
+    expect(reported.ret).toBe(1);
     return { sessionId, userId };
   }
 
@@ -63,6 +93,8 @@ describe('deleting an account in the database', () => {
     const bytes = fileBytes();
     expect(holds(bytes, 'QZXV7741')).toBe(false);
     expect(holds(bytes, 'KWPD9032')).toBe(false);
+    expect(holds(bytes, 'RPTX5521')).toBe(false);
+    expect(holds(bytes, 'ANSW3391')).toBe(false);
   });
 
   it("deletes the account's follows, its notices of new posts and its push switch with it", async () => {
@@ -110,7 +142,19 @@ describe('deleting an account in the database', () => {
         WHERE ${sql.ref(column)} = ${userId}`.execute(t.engine.db);
       return Number(rows[0]?.n);
     };
-    const tables = ['resumes', 'referrals', 'persons', 'sessions', 'company_follows', 'post_follows'];
+    const tables = [
+      'resumes',
+      'referrals',
+      'persons',
+      'sessions',
+      'company_follows',
+      'post_follows',
+      'post_reports',
+      'referral_steps',
+      'invitation_answers',
+      'company_shields',
+      'data_copies',
+    ];
     const counts = async () => Promise.all(tables.map((table) => count(table)));
     const before = await counts();
 

@@ -11,6 +11,12 @@ import { createKeywordSearchRepo, type KeywordSearchRepo } from './keywordSearch
 import { createPostNoticesRepo, type PostNoticesRepo } from './postNoticesRepo';
 import { createPersonsRepo, type PersonsRepo } from './personsRepo';
 import { createRateLimitsRepo, type RateLimitsRepo } from './rateLimitsRepo';
+import { createPostCautionsRepo, type PostCautionsRepo } from './postCautionsRepo';
+import { createPostReportsRepo, type PostReportsRepo } from './postReportsRepo';
+import { createReferralStepsRepo, type ReferralStepsRepo } from './referralStepsRepo';
+import { createInvitationAnswersRepo, type InvitationAnswersRepo } from './invitationAnswersRepo';
+import { createCompanyShieldsRepo, type CompanyShieldsRepo } from './companyShieldsRepo';
+import { createDataCopyRepo, type DataCopyRepo } from './dataCopyRepo';
 import { createReferenceRepo, type ReferenceRepo } from './referenceRepo';
 import { createReferralsRepo, type ReferralsRepo } from './referralsRepo';
 import { createResumesRepo, type ResumesRepo } from './resumesRepo';
@@ -33,6 +39,12 @@ export type Repos = {
   keywords: KeywordSearchRepo;
   follows: FollowsRepo;
   postNotices: PostNoticesRepo;
+  postCautions: PostCautionsRepo;
+  postReports: PostReportsRepo;
+  referralSteps: ReferralStepsRepo;
+  invitationAnswers: InvitationAnswersRepo;
+  companyShields: CompanyShieldsRepo;
+  dataCopy: DataCopyRepo;
 };
 
 /** `warn` hears of stored rows that cannot be read whole; without one they go to the process's warnings. */
@@ -53,5 +65,11 @@ export function createRepos(engine: Engine, warn: DamageLog = (line) => process.
     keywords: createKeywordSearchRepo(engine),
     follows: createFollowsRepo(engine),
     postNotices: createPostNoticesRepo(engine),
+    postCautions: createPostCautionsRepo(engine),
+    postReports: createPostReportsRepo(engine),
+    referralSteps: createReferralStepsRepo(engine),
+    invitationAnswers: createInvitationAnswersRepo(engine),
+    companyShields: createCompanyShieldsRepo(engine),
+    dataCopy: createDataCopyRepo(engine),
   };
 }

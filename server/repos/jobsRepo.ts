@@ -1,4 +1,6 @@
+import type { ExpressionBuilder } from 'kysely';
 import type { Db, Engine } from '../db/engine';
+import type { Schema } from '../db/schema';
 import { keptQuery } from '../db/keptQuery';
 import type { Company, Job, WorkType } from '../domain';
 import { storedReader, type DamageLog, type StoredReader } from './json';
@@ -13,6 +15,8 @@ export type JobFilter = {
   type?: WorkType;
   /** Posts older than this one: the paging position. */
   beforeId?: number;
+  /** The account searching: the companies it shielded are left out. */
+  viewer?: number;
   limit: number;
 };
 
@@ -127,6 +131,14 @@ const jobColumns = [
   'created_at',
 ] as const;
 
+/** The review row of a post that its reports hide until someone looks at it. */
+const hiddenPost = (eb: ExpressionBuilder<Schema & { j: Schema['jobs'] }, 'j'>) =>
+  eb
+    .selectFrom('post_reviews as v')
+    .select('v.job_id')
+    .whereRef('v.job_id', '=', 'j.id')
+    .where('v.state', '=', 'hidden');
+
 /** Ids per read of posts: well under both engines' limits on bound values, and few distinct SQL texts. */
 const slice = 500;
 
@@ -194,6 +206,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
       salary?: string;
       type?: number;
       beforeId?: number;
+      viewer?: number;
       limit: number;
     }) =>
       db
@@ -212,6 +225,20 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         .$if(v.salary !== undefined, (q) => q.where('j.salary', '=', v.salary as string))
         .$if(v.type !== undefined, (q) => q.where('j.type', '=', v.type as number))
         .$if(v.beforeId !== undefined, (q) => q.where('j.id', '<', v.beforeId as number))
+        .where((eb) => eb.not(eb.exists(hiddenPost(eb))))
+        .$if(v.viewer !== undefined, (q) =>
+          q.where((eb) =>
+            eb.not(
+              eb.exists(
+                eb
+                  .selectFrom('company_shields as s')
+                  .select('s.company_id')
+                  .whereRef('s.company_id', '=', 'j.company_id')
+                  .where('s.user_id', '=', v.viewer as number),
+              ),
+            ),
+          ),
+        )
         .orderBy('j.id', 'desc')
         .limit(v.limit),
   );
@@ -222,7 +249,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
   const keptQueries = 2000;
   return {
     async search(filter) {
-      const { professions, stations, region, salary, type, beforeId } = filter;
+      const { professions, stations, region, salary, type, beforeId, viewer } = filter;
       if (professions?.length === 0 || stations?.length === 0) return [];
       const rows = await searchIds({
         province: region?.level === 1 ? region.code : undefined,
@@ -233,6 +260,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         salary,
         type,
         beforeId,
+        viewer,
         limit: filter.limit,
       });
       return postsOf(rows.map((r) => r.id));
@@ -260,6 +288,7 @@ export function createJobsRepo({ db }: { db: Db } | Engine, warn: DamageLog): Jo
         .$if(notProvinceCode !== undefined, (q) =>
           q.where('j.province_code', '!=', notProvinceCode as string),
         )
+        .where((eb) => eb.not(eb.exists(hiddenPost(eb))))
         .orderBy('j.id', 'desc')
         .limit(query.limit)
         .execute();

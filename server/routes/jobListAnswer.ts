@@ -58,6 +58,21 @@ export async function withReferred<T extends JobOut>(
   return posts.map((p) => (referred.has(p.id) ? { ...p, referred: 1 } : p));
 }
 
+/** Adds the scam warnings to the posts that earned any. */
+export async function withCautions<T extends JobOut>(ctx: AppContext, posts: T[]): Promise<T[]> {
+  const cautions = await ctx.repos.postCautions.forPosts(posts.map((p) => p.id));
+  return posts.map((p) => {
+    const caution = cautions.get(p.id);
+    return caution ? { ...p, caution } : p;
+  });
+}
+
+/** The account behind a list's session, if it is live: its shields narrow what the list holds. */
+export async function viewerOf(ctx: AppContext, form: Form): Promise<number | undefined> {
+  const sessionId = text(form, 'sessionId');
+  return sessionId === undefined ? undefined : ctx.sessions.resolve(sessionId).catch(() => undefined);
+}
+
 /** The searching user and their resumes, or null for a search by nobody in particular. */
 async function searcher(ctx: AppContext, form: Form): Promise<{ userId: number; resumes: Resume[] } | null> {
   const sessionId = text(form, 'sessionId');
@@ -75,19 +90,32 @@ export async function answerJobList(
   reply: FastifyReply,
   jobs: readonly Job[],
 ): Promise<FastifyReply | { ret: 1; stationList: JobOut[] }> {
+  // Lists found by other means than the search's own query (keywords, a company's posts) leave the posts
+  // hidden by their reports out here.
+  const hidden = await ctx.repos.postReports.hiddenPosts();
+  if (hidden.size > 0) jobs = jobs.filter((job) => !hidden.has(job.id));
   const user = await searcher(ctx, form);
   if (user === null) {
     // Written from the posts' kept texts: serializing the records dominated this, the busiest list.
-    return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs));
+    const cautions = await ctx.repos.postCautions.forPosts(jobs.map((j) => j.id));
+    const extra = new Map([...cautions].map(([id, caution]) => [id, { caution }]));
+    return reply.type('application/json; charset=utf-8').send(jobListBytes('stationList', jobs, extra));
   }
   const { userId, resumes } = user;
-  const stationList = await withReferred(
+  // And so do they with the companies this account shielded.
+  const shielded = new Set((await ctx.repos.companyShields.listOwn(userId)).map((c) => c.id));
+  const stationList = await withCautions(
     ctx,
-    userId,
-    jobs.map((job) =>
-      resumes.length === 0
-        ? { ...jobRecord(job), desc: [noResumeNote] }
-        : jobRecord(job, bestMatch(job, resumes, ctx.reference)),
+    await withReferred(
+      ctx,
+      userId,
+      jobs
+        .filter((job) => !shielded.has(job.company.id))
+        .map((job) =>
+          resumes.length === 0
+            ? { ...jobRecord(job), desc: [noResumeNote] }
+            : jobRecord(job, bestMatch(job, resumes, ctx.reference)),
+        ),
     ),
   );
   return { ret: 1, stationList };

@@ -272,6 +272,8 @@ describe('job posts, chances, referrals and invitations', () => {
             company: expect.objectContaining({ name: job?.company.name }),
           }),
           time: '6月18日 周四 14:30',
+          startsAt: Date.UTC(2026, 5, 18, 6, 30),
+          place: expect.any(String),
           desc: expect.stringContaining(job?.company.name ?? '?'),
           read: 0,
         },

@@ -2,12 +2,24 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { Resume } from '../domain';
 import { AppError } from '../errors';
+import type { InvitationAnswer } from '../repos/invitationAnswersRepo';
+import { interviewStartsAt } from '../services/interviewStart';
 import { chanceLists, explainChance, matchJob } from '../services/matchScore';
 import { jobRecord, type InterviewOut, type JobOut } from '../services/records';
 import { checkOwnPerson } from './checkOwnPerson';
 import { formOf, requireId, requireText, resumeIds, text, wholeNumber, type Form } from './fields';
-import { answerJobList, jobFilterOf, withReferred } from './jobListAnswer';
+import { answerJobList, jobFilterOf, viewerOf, withCautions, withReferred } from './jobListAnswer';
 import { jobSchemas } from './jobSchemas';
+
+/** The person's answer to an invitation, when and where its interview is, as the interview detail reads them. */
+function answerFields(answer: InvitationAnswer | undefined, startsAt: number | undefined, place: string) {
+  return {
+    place,
+    ...(startsAt === undefined ? {} : { startsAt }),
+    ...(answer ? { answer: answer.answer, answeredAt: answer.answeredAt } : {}),
+    ...(answer && answer.reason !== '' ? { answerReason: answer.reason } : {}),
+  };
+}
 
 export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { repos, sessions, reference } = ctx;
@@ -30,20 +42,41 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A suspended resume is not looking for work, so nothing is offered for it.
     const resumes = (await resumesFor(form, userId)).filter((r) => r.state === 0);
     if (resumes.length === 0) return [];
-    const lists = await chanceLists(resumes, (query) => repos.jobs.openPosts(query), reference);
+    // The candidates are kept for every account alike and for some seconds; the account's shields and the
+    // posts hidden meanwhile are taken away from them here.
+    const shielded = new Set((await repos.companyShields.listOwn(userId)).map((c) => c.id));
+    const hidden = await repos.postReports.hiddenPosts();
+    const lists = await chanceLists(
+      resumes,
+      async (query) =>
+        (await repos.jobs.openPosts(query)).filter(
+          (job) => !shielded.has(job.company.id) && !hidden.has(job.id),
+        ),
+      reference,
+    );
     const scored = band === 'recommend' ? lists.recommended : lists.alternatives;
-    return withReferred(
+    return withCautions(
       ctx,
-      userId,
-      scored
-        .slice((page - 1) * limit, page * limit)
-        .map((chance) => jobRecord(chance.job, explainChance(chance, reference))),
+      await withReferred(
+        ctx,
+        userId,
+        scored
+          .slice((page - 1) * limit, page * limit)
+          .map((chance) => jobRecord(chance.job, explainChance(chance, reference))),
+      ),
     );
   };
 
   app.post('/app/user/search', { schema: { body: jobSchemas.search } }, async (request, reply) => {
     const form = formOf(request);
-    return answerJobList(ctx, form, reply, await repos.jobs.search(jobFilterOf(form, reference)));
+    const filter = jobFilterOf(form, reference);
+    const viewer = await viewerOf(ctx, form);
+    return answerJobList(
+      ctx,
+      form,
+      reply,
+      await repos.jobs.search(viewer === undefined ? filter : { ...filter, viewer }),
+    );
   });
 
   app.post('/app/user/recommend', { schema: { body: jobSchemas.chances } }, async (request) => ({
@@ -91,11 +124,15 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
       (await repos.jobs.findMany([...new Set(rows.map((r) => r.jobId))])).map((j) => [j.id, j]),
     );
     const referred = await repos.referrals.referredJobIds(userId, [...jobs.keys()]);
+    const cautions = await repos.postCautions.forPosts([...jobs.keys()]);
+    const answers = await repos.invitationAnswers.forInterviews(rows.map((r) => r.id));
     const inviteList = rows.flatMap((row): InterviewOut[] => {
       const job = jobs.get(row.jobId);
       if (!job) return [];
       const resume = own.find((r) => r.id === row.resumeId);
-      const hrdetail = jobRecord(job, resume ? matchJob(job, resume, reference) : undefined);
+      const matched = jobRecord(job, resume ? matchJob(job, resume, reference) : undefined);
+      const caution = cautions.get(job.id);
+      const hrdetail = caution ? { ...matched, caution } : matched;
       return [
         {
           id: row.id,
@@ -103,6 +140,12 @@ export function registerJobRoutes(app: FastifyInstance, ctx: AppContext): void {
           time: row.timeText,
           desc: row.description,
           read: row.readAt === null ? 0 : 1,
+          // Where the interview is held: the company's address, as the invitation's text names it.
+          ...answerFields(
+            answers.get(row.id),
+            interviewStartsAt(row.timeText, row.createdAt),
+            job.company.address,
+          ),
         },
       ];
     });

@@ -477,6 +477,7 @@ export function generateCatalogue(districtsOf: DistrictSource): {
     usedNames: new Set(),
     cityName: (code) => cityShortNames[code] ?? '',
   });
+  addCautionPosts(companies, jobs, districtsOf);
   // Ids follow the posting time, so that "newest first" and paging by the last id agree.
   jobs.sort((a, b) => b.ageHours - a.ageHours || a.id - b.id);
   jobs.forEach((job, i) => {
@@ -496,6 +497,133 @@ export function generateCatalogue(districtsOf: DistrictSource): {
     partner.logoStyle = Math.floor(partner.logoStyle / 16) * 16 + order;
   });
   return { companies, jobs };
+}
+
+type CautionPlan = {
+  city: string;
+  province: string;
+  company: string;
+  industry: string;
+  group: string;
+  type: WorkType;
+  unit: SalaryUnit;
+  salary: string;
+  cphone: string;
+  extra: string;
+};
+
+// Posts of the kind people get fooled by, so that the warnings can be seen in a fresh database.
+const cautionPlans: readonly CautionPlan[] = [
+  {
+    city: '310100',
+    province: '310000',
+    company: '上海鑫诚人力资源有限公司',
+    industry: '人力资源服务',
+    group: '兼职/临时',
+    type: 7,
+    unit: '1',
+    salary: '3',
+    cphone: '021-61234567',
+    extra: '入职需缴纳押金300元和服装费100元，工作满一个月后退还押金。按天结算，名额有限。',
+  },
+  {
+    city: '310100',
+    province: '310000',
+    company: '上海张先生',
+    industry: '互联网',
+    group: '兼职/临时',
+    type: 7,
+    unit: '1',
+    salary: '6',
+    cphone: '微信：job88866',
+    extra: '日结高薪，在家用手机刷单即可，时间自由，有意者加微信详聊。',
+  },
+  {
+    city: '110100',
+    province: '110000',
+    company: '北京瑞通教育咨询有限公司',
+    industry: '职业培训',
+    group: '教育/培训',
+    type: 6,
+    unit: '0',
+    salary: '4',
+    cphone: '010-62345678',
+    extra: '上岗前需参加公司统一培训，培训费1980元，考核通过后安排工作，体检费自理。',
+  },
+  {
+    city: '440300',
+    province: '440000',
+    company: '深圳速达电子商务有限公司',
+    industry: '电子商务',
+    group: '客服',
+    type: 6,
+    unit: '0',
+    salary: '3',
+    cphone: '0755-26543210',
+    extra: '面试通过后先交200元办卡费，用于办理工牌和工资卡，公司承担体检费。',
+  },
+  {
+    city: '440100',
+    province: '440000',
+    company: '广州优创文化传媒有限公司',
+    industry: '新媒体',
+    group: '兼职/临时',
+    type: 7,
+    unit: '2',
+    salary: '3',
+    cphone: '020-38765432',
+    extra: '招聘兼职打字员，在家即可完成，每单结算，无需押金。',
+  },
+];
+
+function addCautionPosts(companies: CompanySeed[], jobs: JobSeed[], districtsOf: DistrictSource): void {
+  for (const plan of cautionPlans) {
+    const district = districtsOf(plan.city).find((d) => d.label.endsWith('区'));
+    if (!district) throw new Error(`no districts for ${plan.city}`);
+    const company: CompanySeed = {
+      id: companies.length + 1,
+      name: plan.company,
+      profession: industry(plan.industry),
+      size: 'SC01',
+      cphone: plan.cphone,
+      canDial: false,
+      benefits: [],
+      cityCode: plan.city,
+      address: `${district.label}人民路88号`,
+      logoStyle: 0,
+      isPartner: false,
+    };
+    companies.push(company);
+    jobs.push({
+      id: jobs.length + 1,
+      companyId: company.id,
+      station: positionsOf(plan.group)[0] as string,
+      type: plan.type,
+      unit: plan.unit,
+      salary: plan.salary,
+      provinceCode: plan.province,
+      cityCode: plan.city,
+      districtCode: district.code,
+      location: company.address,
+      reqAge: 'AG01',
+      reqSex: 2,
+      reqEducation: 'ED01',
+      reqExp: 'EX01',
+      reqSkill: [],
+      reqExtra: plan.extra,
+      // Newest of all, and after every generated post of the same age: the generated posts keep their ids.
+      ageHours: 0,
+    });
+  }
+}
+
+/** The highest salary step a position's posts usually offer, for the work type and salary unit given. */
+export function usualSalaryTop(station: string, type: number, unit: string): number | undefined {
+  const group = positions.find((g) => g.items.some(([code]) => code === station));
+  const rule = group ? groupRules[group.label] : undefined;
+  if (!rule) return undefined;
+  if (type === 8) return 3;
+  return unit === '0' ? rule.monthly[1] : (rule.hourly ?? [2, 3])[1];
 }
 
 export type BannerSeed = { id: number; title: string; page: string; palette: number };

@@ -1,6 +1,7 @@
 import { sql, type Insertable } from 'kysely';
 import type { Engine, Trx } from '../db/engine';
 import type { Schema } from '../db/schema';
+import { judgeStoredPosts } from '../repos/postCautionsRepo';
 import { banners, generateCatalogue } from './catalogue';
 import {
   ages,
@@ -81,7 +82,11 @@ export async function seedDatabase(engine: Engine, now: number): Promise<boolean
       .select('value')
       .where('key', '=', 'seed_version')
       .executeTakeFirst();
-    if (done && Number(done.value) >= seedVersion) return false;
+    if (done && Number(done.value) >= seedVersion) {
+      // A database seeded before posts were judged gets its judgements now.
+      await judgeStoredPosts(trx, now);
+      return false;
+    }
     const regions = loadRegions();
     const dictionary: DictionaryRow[] = [
       ...twoLevel('profession', industries),
@@ -180,6 +185,7 @@ export async function seedDatabase(engine: Engine, now: number): Promise<boolean
         await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
           trx,
         );
+    await judgeStoredPosts(trx, now);
     await trx
       .insertInto('meta')
       .values({ key: 'seed_version', value: String(seedVersion) })

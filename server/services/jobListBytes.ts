@@ -16,12 +16,20 @@ export function jobRecordBytes(job: Job): Buffer {
 
 const comma = Buffer.from(',');
 
-/** A protocol answer `{"ret":1,"<name>":[...]}` put together from the posts' kept bytes. */
-export function jobListBytes(name: string, jobs: readonly Job[]): Buffer {
+/**
+ * A protocol answer `{"ret":1,"<name>":[...]}` put together from the posts' kept bytes. The few posts with
+ * `extra` fields (a warning) are written anew.
+ */
+export function jobListBytes(
+  name: string,
+  jobs: readonly Job[],
+  extra?: ReadonlyMap<number, Record<string, unknown>>,
+): Buffer {
   const parts: Buffer[] = [Buffer.from(`{"ret":1,"${name}":[`)];
   jobs.forEach((job, i) => {
     if (i > 0) parts.push(comma);
-    parts.push(jobRecordBytes(job));
+    const fields = extra?.get(job.id);
+    parts.push(fields ? Buffer.from(JSON.stringify({ ...jobRecord(job), ...fields })) : jobRecordBytes(job));
   });
   parts.push(Buffer.from(']}'));
   return Buffer.concat(parts);

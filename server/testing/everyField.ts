@@ -38,6 +38,7 @@ export function everyField(ids: {
   detailId: number;
   personId: number;
   jobId: number | string;
+  interviewId?: number;
 }): Record<string, string> {
   const { sessionId } = ids;
   return {
@@ -69,5 +70,8 @@ export function everyField(ids: {
     keyword: '设计',
     companyId: '1',
     follow: '1',
+    reason: 'other',
+    answer: 'accept',
+    ...(ids.interviewId === undefined ? {} : { interviewId: String(ids.interviewId) }),
   };
 }

@@ -76,8 +76,18 @@ export async function fullAccount(t: TestApp, phone: string, mark: string): Prom
     now: t.clock.now,
     log: () => undefined,
   });
+  await repos.referralSteps.markViewed(sent.referralId as number, t.clock.now());
   const invited = await invitations.inviteReferral(sent.referralId as number);
   if (invited === 'exists') fail('invite', invited);
+  const reported = await t.post('/app/user/reportPost', {
+    hrdetail: String(job?.id),
+    reason: 'false',
+    content: `${mark}的举报`,
+    sessionId,
+  });
+  if (reported.ret !== 1) fail('reportPost', reported);
+  const shielded = await t.post('/app/user/saveShields', { sessionId, companyIds: '[2]' });
+  if (shielded.ret !== 1) fail('saveShields', shielded);
   const avatar = await t.post('/app/user/updateAvater', {
     sessionId,
     avater: jpegFixture().toString('base64'),

@@ -15,6 +15,11 @@ const ownedTables = {
   post_follows: ['user_id', 'job_id'],
   post_notices: ['user_id', 'id'],
   notice_settings: ['user_id', 'user_id'],
+  post_reports: ['user_id', 'id'],
+  referral_steps: ['user_id', 'referral_id'],
+  invitation_answers: ['user_id', 'interview_id'],
+  company_shields: ['user_id', 'company_id'],
+  data_copies: ['user_id', 'token_hash'],
 } as const;
 
 /** The stored rows of the accounts given (all accounts when none), by table, in a stable order. */

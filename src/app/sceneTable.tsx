@@ -105,6 +105,15 @@ const ShieldCompanyScreen = lazyScene('ShieldCompanyScreen', () =>
 const WebPageScreen = lazyScene('WebPageScreen', () =>
   import('../screens/settings/WebPageScreen').then((m) => m.WebPageScreen),
 );
+const ReportPostScreen = lazyScene('ReportPostScreen', () =>
+  import('../screens/jobs/ReportPostScreen').then((m) => m.ReportPostScreen),
+);
+const MyReferralsScreen = lazyScene('MyReferralsScreen', () =>
+  import('../screens/jobs/MyReferralsScreen').then((m) => m.MyReferralsScreen),
+);
+const DataCopyScreen = lazyScene('DataCopyScreen', () =>
+  import('../screens/settings/DataCopyScreen').then((m) => m.DataCopyScreen),
+);
 const GuideView = lazyScene('GuideView', () => import('./GuideView').then((m) => m.GuideView));
 
 const S = SceneManager;
@@ -155,6 +164,9 @@ export const sceneTable: Record<string, SceneEntry> = {
   [S.SCENET_PUSH_SETTING]: { component: PushSettingsScreen, allowBack: false },
   [S.SCENET_INTERVIEW_DETAIL]: { component: InterviewDetailScreen, allowBack: true },
   [S.SCENE_DELETE_ACCOUNT]: { component: DeleteAccountScreen, allowBack: true },
+  [S.SCENE_REPORT_POST]: { component: ReportPostScreen, allowBack: true },
+  [S.SCENE_MY_REFERRALS]: { component: MyReferralsScreen, allowBack: true },
+  [S.SCENE_DATA_COPY]: { component: DataCopyScreen, allowBack: true },
 };
 
 /** The screen for ids without one: the login screen, given no inputs. */

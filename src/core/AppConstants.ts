@@ -61,6 +61,8 @@ const COLORS = {
   COLOR_DARK_GREY: '#333333',
   COLOR_GREY: '#999999',
   COLOR_RED: '#f23030',
+  COLOR_CAUTION_BG: '#fff3e0',
+  COLOR_CAUTION_TEXT: '#a84300',
   COLOR_TRANSPARENT: 'transparent',
   COLOR_MASK: 'rgba(0,0,0,0.5)',
   COLOR_NOTICE_BG: 'rgba(0,0,0,0.8)',

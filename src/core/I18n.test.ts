@@ -390,9 +390,9 @@ describe('the tables', () => {
   });
 
   it('have the sizes of the three tables', () => {
-    expect(keysOf(zhCN)).toHaveLength(329);
-    expect(keysOf(zhTW)).toHaveLength(173);
-    expect(keysOf(en)).toHaveLength(174);
+    expect(keysOf(zhCN)).toHaveLength(381);
+    expect(keysOf(zhTW)).toHaveLength(225);
+    expect(keysOf(en)).toHaveLength(226);
   });
 
   it('have no empty text in the main table, which fills every gap', () => {
@@ -403,8 +403,22 @@ describe('the tables', () => {
     const second: Readonly<Record<string, string>> = zhTW;
     const main: Readonly<Record<string, string>> = zhCN;
     const common = keysOf(second).filter((key) => key in main);
-    expect(common).toHaveLength(168);
-    expect(common.filter((key) => second[key] !== main[key]).sort()).toEqual(
+    expect(common).toHaveLength(220);
+    // The trust texts came later, written in traditional characters from the start.
+    const isTrustKey = (key: string) =>
+      /^(caution_|report_|referral_|invite_|shield_|data_copy|interview_event_|add_to_calendar$|my_referrals$|complain_empty$)/.test(
+        key,
+      );
+    expect(common.filter((key) => isTrustKey(key) && second[key] === main[key])).toEqual([
+      'report_reason_other',
+      'report_submit',
+      'report_state_submitted',
+      'referral_state_viewed',
+      'invite_accept',
+      'invite_decline',
+      'shield_find',
+    ]);
+    expect(common.filter((key) => !isTrustKey(key) && second[key] !== main[key]).sort()).toEqual(
       ['addAdvantage', 'fullTimeJob', 'getCode', 'reGetCode', 'welcome', 'workPlace'].sort(),
     );
     expect(

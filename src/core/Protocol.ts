@@ -47,6 +47,14 @@ export const Protocol = {
   PROTOCOL_FOLLOWED_JOBS: '/app/user/followedJobs',
   PROTOCOL_FOLLOW_NOTICES: '/app/user/followNotices',
   PROTOCOL_READ_FOLLOW_NOTICES: '/app/user/readFollowNotices',
+  PROTOCOL_REPORT_POST: '/app/user/reportPost',
+  PROTOCOL_MY_REPORTS: '/app/user/myReports',
+  PROTOCOL_MY_REFERRALS: '/app/user/myReferrals',
+  PROTOCOL_ANSWER_INVITE: '/app/user/answerInvite',
+  PROTOCOL_COMPANY_MATCH: '/app/user/companyMatch',
+  PROTOCOL_SHIELD_LIST: '/app/user/shieldList',
+  PROTOCOL_SAVE_SHIELDS: '/app/user/saveShields',
+  PROTOCOL_DATA_COPY: '/app/user/dataCopy',
 
   // Defined for the server's older operations; no screen sends them.
   PROTOCOL_GUIDE: '/app/version/guide',

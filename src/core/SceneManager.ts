@@ -62,6 +62,9 @@ const ROOT_IDS = {
   SCENET_ABOUT_US: 'aboutUs',
   SCENE_DELETE_ACCOUNT: 'deleteAccount',
   SCENE_COMPANY: 'company',
+  SCENE_REPORT_POST: 'reportPost',
+  SCENE_MY_REFERRALS: 'myReferrals',
+  SCENE_DATA_COPY: 'dataCopy',
 } as const;
 
 const MAIN_IDS = {
@@ -134,6 +137,9 @@ export class SceneManager {
   static readonly SCENET_ABOUT_US = ROOT_IDS.SCENET_ABOUT_US;
   static readonly SCENE_DELETE_ACCOUNT = ROOT_IDS.SCENE_DELETE_ACCOUNT;
   static readonly SCENE_COMPANY = ROOT_IDS.SCENE_COMPANY;
+  static readonly SCENE_REPORT_POST = ROOT_IDS.SCENE_REPORT_POST;
+  static readonly SCENE_MY_REFERRALS = ROOT_IDS.SCENE_MY_REFERRALS;
+  static readonly SCENE_DATA_COPY = ROOT_IDS.SCENE_DATA_COPY;
 
   static readonly SCENE_MAIN_HOME = MAIN_IDS.SCENE_MAIN_HOME;
   static readonly SCENE_MAIN_CHANCE = MAIN_IDS.SCENE_MAIN_CHANCE;

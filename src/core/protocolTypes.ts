@@ -106,7 +106,12 @@ export type JobRecord = {
   company?: CompanyRecord;
   /** 1 when the signed-in user has already referred themself to this post; older answers leave it out. */
   referred?: number;
+  /** Why the service warns about the post, with the words of the post that showed it; absent for most. */
+  caution?: CautionRecord[];
 };
+
+/** `reason` is one of charge, prepay, brushing, dailyPay, salary, privateContact; newer services may add more. */
+export type CautionRecord = { reason: string; words: string[] };
 
 export type InterviewRecord = { hrdetail: JobRecord; time?: string; desc?: string };
 

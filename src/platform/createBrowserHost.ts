@@ -1,9 +1,11 @@
 import { createVisibilityAppState } from './appState/createVisibilityAppState';
 import { createBrowserBackKey } from './backKey/createBrowserBackKey';
+import { createDownloadCalendar } from './calendar/createDownloadCalendar';
 import { consoleLog } from './consoleLog';
 import { deferCalls, deferredAlert } from './deferred';
 import { createWindowDensity } from './density/createWindowDensity';
 import { createTelDialer } from './dialer/createTelDialer';
+import { createBrowserDownload } from './download/createBrowserDownload';
 import { createEventChannel } from './events/createEventChannel';
 import { createBrowserGeolocation } from './geolocation/createBrowserGeolocation';
 import type { Host, PlatformOS } from './host';
@@ -77,6 +79,8 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
       log,
     ),
     dialer: createTelDialer(linking.openURL, log),
+    calendar: createDownloadCalendar(win.document),
+    download: createBrowserDownload(win.document),
     webView: { WebView: LazyWebView },
     native: createBrowserNativeModules({
       deviceToken,

@@ -21,9 +21,11 @@ import { WebView } from 'react-native-webview';
 import { createNativeAlert } from './alert/createNativeAlert';
 import { createNativeAppState } from './appState/createNativeAppState';
 import { createNativeBackKey } from './backKey/createNativeBackKey';
+import { createNativeCalendar } from './calendar/createNativeCalendar';
 import { consoleLog } from './consoleLog';
 import { createNativeDensity } from './density/createNativeDensity';
 import { createTelDialer } from './dialer/createTelDialer';
+import { createNativeDownload } from './download/createNativeDownload';
 import { createEventChannel } from './events/createEventChannel';
 import { createNativeGeolocation } from './geolocation/createNativeGeolocation';
 import type { Host, PlatformOS } from './host';
@@ -130,6 +132,13 @@ export function createNativeHost(options: NativeHostOptions): Host {
           : undefined,
     }),
     dialer: createTelDialer(linking.openURL, log),
+    calendar: createNativeCalendar({
+      os,
+      sendIntent: (action, extras) => Linking.sendIntent(action, extras),
+      openURL: (url) => Linking.openURL(url),
+      log,
+    }),
+    download: createNativeDownload(Share, os, log),
     webView: { WebView: createNativeWebView(WebView) },
     native,
     push: createJPushHost({

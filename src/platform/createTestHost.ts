@@ -144,6 +144,8 @@ export function createTestHost(
       },
     },
     dialer: { call: record('dialer.call') },
+    calendar: { addEvent: record('calendar.addEvent') },
+    download: { deliver: record('download.deliver') },
     webView: { WebView: () => null },
     native: {
       DeviceHelper: {

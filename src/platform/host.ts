@@ -1,8 +1,10 @@
 import type { AlertHost } from './alert/types';
 import type { AppStateHost } from './appState/types';
 import type { BackKeyHost } from './backKey/types';
+import type { CalendarHost } from './calendar/types';
 import type { DensityHost } from './density/types';
 import type { DialerHost } from './dialer/types';
+import type { DownloadHost } from './download/types';
 import type { EventChannel } from './events/types';
 import type { GeolocationHost } from './geolocation/types';
 import type { HttpClient } from './http/types';
@@ -38,6 +40,8 @@ export type Host = {
   geolocation: GeolocationHost;
   imagePicker: ImagePickerHost;
   dialer: DialerHost;
+  calendar: CalendarHost;
+  download: DownloadHost;
   webView: WebViewHost;
   native: NativeModules;
   push: PushHost;

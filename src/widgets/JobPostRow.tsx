@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AVATAR_ASSETS } from '../core/addresses';
 import { AppConstants } from '../core/AppConstants';
 import type { Code, JobRecord } from '../core/protocolTypes';
+import { I18n } from '../core/I18n';
 import { StaticData } from '../data/StaticData';
 
 export type JobPostRowProps = {
@@ -49,6 +50,9 @@ export function jobPostLabels(
   };
 }
 
+/** Whether the service warned about the post: its row carries a small tag. */
+const hasCaution = (data: JobRecord): boolean => Array.isArray(data.caution) && data.caution.length > 0;
+
 /** One job post of a list: company logo, position and salary, place and work type. */
 export function JobPostRow({ data, callBack, chosenCity }: JobPostRowProps) {
   const { position, salary, place, workType } = jobPostLabels(data, chosenCity);
@@ -72,6 +76,11 @@ export function JobPostRow({ data, callBack, chosenCity }: JobPostRowProps) {
           <Text numberOfLines={1} style={[styles.grow, styles.position]}>
             {position}
           </Text>
+          {hasCaution(data) ? (
+            <Text style={styles.caution} testID="post-caution-tag">
+              {I18n.get('caution_tag')}
+            </Text>
+          ) : null}
           <Text numberOfLines={1} style={styles.salary}>
             {salary}
           </Text>
@@ -123,6 +132,16 @@ const styles = StyleSheet.create({
     marginTop: 8,
     fontSize: AppConstants.FONT_SIZE_SMALL,
     color: AppConstants.TEXT_LIGTH_GRAY_COLOR,
+  },
+  caution: {
+    marginLeft: 6,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppConstants.COLOR_CAUTION_TEXT,
+    fontSize: AppConstants.FONT_SIZE_SMALLER,
+    color: AppConstants.COLOR_CAUTION_TEXT,
+    backgroundColor: AppConstants.COLOR_CAUTION_BG,
   },
   place: { flex: 4 },
   workType: { flex: 1, textAlign: 'right' },

@@ -184,4 +184,70 @@ export const en = {
   company_address: 'Address',
   follow_push: 'New jobs of followed companies',
   follow_new_posts: 'New Jobs from Followed Companies',
+  // scam warnings on posts
+  caution_tag: 'Caution',
+  caution_charge: 'This post mentions charging {0}: genuine employers never charge job seekers.',
+  caution_prepay:
+    'This post asks you to pay or open a card first ({0}): genuine employers never charge job seekers.',
+  caution_brushing: 'This post mentions {0}: a common scam pitch. Never pay anything in advance.',
+  caution_dailyPay: 'This post offers “{0}” without naming the employer: check who they are first.',
+  caution_salary: 'The pay of this post ({0}) is far above what such posts usually pay: check carefully.',
+  caution_privateContact:
+    'This post asks you to contact a personal chat account ({0}): check through the company’s phone.',
+  caution_other: 'Something about this post looks doubtful: check carefully before you apply.',
+
+  // reports of posts and the person's complaints
+  report_post: 'Report Post',
+  report_reason_charge: 'Asks for money',
+  report_reason_false: 'False information',
+  report_reason_mismatch: 'Not as described',
+  report_reason_harass: 'Harassment',
+  report_reason_other: 'Other',
+  report_text_hint: 'More details (optional, up to 200 characters)',
+  report_submit: 'Submit',
+  report_pick_reason: 'Choose a reason',
+  report_sent: 'Report sent: we will look at it soon',
+  report_state_submitted: 'Submitted',
+  report_state_removed: 'Handled: post removed',
+  report_state_kept: 'Handled: no violation',
+  report_post_gone: 'This post is no longer online',
+  complain_empty: 'You have not made any complaint on Talvren yet',
+
+  // where each referral stands
+  my_referrals: 'My Applications',
+  referral_state_sent: 'Sent',
+  referral_state_viewed: 'Viewed',
+  referral_state_invited: 'Interview invitation',
+  referral_state_declined: 'Not a fit',
+  referral_no_answer: 'No reply yet',
+  referral_empty: 'No applications yet: have a look at the posts that suit you',
+  referral_resume: 'Resume: {0}',
+  referral_state_line: 'Application: {0}',
+
+  // answering an invitation
+  invite_accept: 'Accept',
+  invite_decline: 'Decline',
+  invite_decline_reason: 'Reason (optional, up to 200 characters)',
+  invite_decline_confirm: 'Decline invitation',
+  invite_accepted: 'Invitation accepted',
+  invite_declined: 'Invitation declined',
+  add_to_calendar: 'Add to Calendar',
+  interview_event_title: 'Interview: {0}',
+
+  // shielding companies
+  shield_hint: 'Company name or its pinyin initials',
+  shield_find: 'Find',
+  shield_no_match: 'No company name holds “{0}”',
+  shield_matches: 'Matching companies: tap to shield',
+  shield_selected: 'Shielded companies: tap to remove',
+  shield_none: 'No company shielded yet: a shielded company cannot see your resume',
+  shield_saved: 'Saved: the shielded companies cannot see your resume',
+
+  // a copy of one's data
+  data_copy: 'Download My Data',
+  data_copy_intro: 'Get a copy of everything Talvren keeps about you, with a note on each part:',
+  data_copy_items:
+    'account and push settings, personal information, resumes, applications and invitations, shielded companies, reports, sign-ins. No password or code.',
+  data_copy_code_to: 'To make sure it is you, the code goes to',
+  data_copy_ready: 'Your copy is ready: the link holds 10 minutes and works once',
 } satisfies Readonly<Record<EnglishKey, string>>;

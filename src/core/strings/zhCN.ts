@@ -358,6 +358,70 @@ export const zhCN = {
   company_address: '公司地址',
   follow_push: '关注公司新职位',
   follow_new_posts: '关注公司的新职位',
+  // scam warnings on posts
+  caution_tag: '谨慎',
+  caution_charge: '该职位提到收取{0}：正规招聘不会向求职者收费。',
+  caution_prepay: '该职位要求先交钱或办卡（{0}）：正规招聘不会向求职者收费。',
+  caution_brushing: '该职位提到{0}：这是常见的骗局说法，不要垫付任何钱款。',
+  caution_dailyPay: '该职位以“{0}”招人，却没有写明用人单位：请先核实对方身份。',
+  caution_salary: '该职位的薪资（{0}）远高于同类职位的常见水平：请谨慎核实。',
+  caution_privateContact: '该职位让求职者通过个人聊天账号联系（{0}）：请通过公司电话核实。',
+  caution_other: '该职位有可疑之处：请谨慎核实后再投递。',
+
+  // reports of posts and the person's complaints
+  report_post: '举报职位',
+  report_reason_charge: '收费',
+  report_reason_false: '虚假信息',
+  report_reason_mismatch: '招聘内容不符',
+  report_reason_harass: '骚扰',
+  report_reason_other: '其他',
+  report_text_hint: '补充说明（选填，最多200字）',
+  report_submit: '提交',
+  report_pick_reason: '请选择举报原因',
+  report_sent: '举报已提交，我们会尽快处理',
+  report_state_submitted: '已提交',
+  report_state_removed: '已处理：已下架',
+  report_state_kept: '已处理：未违规',
+  report_post_gone: '该职位已下线',
+  complain_empty: '您还没有在Talvren投诉任何情况哦~',
+
+  // where each referral stands
+  my_referrals: '我的投递',
+  referral_state_sent: '已投递',
+  referral_state_viewed: '被查看',
+  referral_state_invited: '邀请面试',
+  referral_state_declined: '不合适',
+  referral_no_answer: '暂无回复',
+  referral_empty: '还没有投递记录，去看看适合你的职位吧',
+  referral_resume: '投递简历：{0}',
+  referral_state_line: '投递状态：{0}',
+
+  // answering an invitation
+  invite_accept: '接受',
+  invite_decline: '婉拒',
+  invite_decline_reason: '婉拒理由（选填，最多200字）',
+  invite_decline_confirm: '确认婉拒',
+  invite_accepted: '已接受面试邀请',
+  invite_declined: '已婉拒面试邀请',
+  add_to_calendar: '添加到日历',
+  interview_event_title: '面试：{0}',
+
+  // shielding companies
+  shield_hint: '输入公司名称或拼音首字母',
+  shield_find: '查找',
+  shield_no_match: '没有找到名称含“{0}”的公司',
+  shield_matches: '匹配的公司：点选加入屏蔽',
+  shield_selected: '已屏蔽的公司：点选移除',
+  shield_none: '还没有屏蔽任何公司，屏蔽后对方看不到你的简历',
+  shield_saved: '已保存，屏蔽的公司将看不到你的简历',
+
+  // a copy of one's data
+  data_copy: '下载我的数据',
+  data_copy_intro: '您可以获得一份Talvren为您保存的全部数据的副本，每一部分都附有说明：',
+  data_copy_items:
+    '账号与推送设置、个人信息、简历、投递与面试邀请、屏蔽的公司、举报、登录记录。不含密码和验证码。',
+  data_copy_code_to: '为确认是您本人，验证码将发送至',
+  data_copy_ready: '数据副本已生成，链接10分钟内有效，仅可下载一次',
 } satisfies Readonly<Record<string, string>>;
 
 /** A key of the main table. */

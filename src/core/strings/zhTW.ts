@@ -180,4 +180,68 @@ export const zhTW = {
   company_address: '公司地址',
   follow_push: '关注公司新职位',
   follow_new_posts: '关注公司的新职位',
+  // scam warnings on posts
+  caution_tag: '謹慎',
+  caution_charge: '該職位提到收取{0}：正規招聘不會向求職者收費。',
+  caution_prepay: '該職位要求先交錢或辦卡（{0}）：正規招聘不會向求職者收費。',
+  caution_brushing: '該職位提到{0}：這是常見的騙局說法，不要墊付任何錢款。',
+  caution_dailyPay: '該職位以“{0}”招人，卻沒有寫明用人單位：請先核實對方身份。',
+  caution_salary: '該職位的薪資（{0}）遠高於同類職位的常見水平：請謹慎核實。',
+  caution_privateContact: '該職位讓求職者透過個人聊天帳號聯繫（{0}）：請透過公司電話核實。',
+  caution_other: '該職位有可疑之處：請謹慎核實後再投遞。',
+
+  // reports of posts and the person's complaints
+  report_post: '檢舉職位',
+  report_reason_charge: '收費',
+  report_reason_false: '虛假資訊',
+  report_reason_mismatch: '招聘內容不符',
+  report_reason_harass: '騷擾',
+  report_reason_other: '其他',
+  report_text_hint: '補充說明（選填，最多200字）',
+  report_submit: '提交',
+  report_pick_reason: '請選擇檢舉原因',
+  report_sent: '檢舉已提交，我們會盡快處理',
+  report_state_submitted: '已提交',
+  report_state_removed: '已處理：已下架',
+  report_state_kept: '已處理：未違規',
+  report_post_gone: '該職位已下線',
+  complain_empty: '您還沒有在Talvren投訴任何情況哦~',
+
+  // where each referral stands
+  my_referrals: '我的投遞',
+  referral_state_sent: '已投遞',
+  referral_state_viewed: '被查看',
+  referral_state_invited: '邀請面試',
+  referral_state_declined: '不合適',
+  referral_no_answer: '暫無回覆',
+  referral_empty: '還沒有投遞記錄，去看看適合你的職位吧',
+  referral_resume: '投遞履歷：{0}',
+  referral_state_line: '投遞狀態：{0}',
+
+  // answering an invitation
+  invite_accept: '接受',
+  invite_decline: '婉拒',
+  invite_decline_reason: '婉拒理由（選填，最多200字）',
+  invite_decline_confirm: '確認婉拒',
+  invite_accepted: '已接受面試邀請',
+  invite_declined: '已婉拒面試邀請',
+  add_to_calendar: '加入行事曆',
+  interview_event_title: '面試：{0}',
+
+  // shielding companies
+  shield_hint: '輸入公司名稱或拼音首字母',
+  shield_find: '查找',
+  shield_no_match: '沒有找到名稱含“{0}”的公司',
+  shield_matches: '符合的公司：點選加入封鎖',
+  shield_selected: '已封鎖的公司：點選移除',
+  shield_none: '還沒有封鎖任何公司，封鎖後對方看不到你的履歷',
+  shield_saved: '已儲存，封鎖的公司將看不到你的履歷',
+
+  // a copy of one's data
+  data_copy: '下載我的資料',
+  data_copy_intro: '您可以取得一份Talvren為您保存的全部資料的副本，每一部分都附有說明：',
+  data_copy_items:
+    '帳號與推播設定、個人資料、履歷、投遞與面試邀請、封鎖的公司、檢舉、登入紀錄。不含密碼和驗證碼。',
+  data_copy_code_to: '為確認是您本人，驗證碼將傳送至',
+  data_copy_ready: '資料副本已產生，連結10分鐘內有效，僅可下載一次',
 } satisfies Readonly<Partial<Record<StringKey | OwnKey, string>>>;

@@ -14,6 +14,9 @@ import { jobDetailTexts, matchView, type MatchView } from './jobDetailLabels';
 import { BackNavBar } from '../../widgets/BackNavBar';
 import { useCollectButton } from './followRequests';
 import { isReferred } from './referredPosts';
+import { CautionBand } from './CautionBand';
+import { openPostReport } from './openPostReport';
+import { ReferralStateLine } from './ReferralStateLine';
 
 export type JobDetailScreenProps = { data?: unknown; jobReferral?: unknown };
 
@@ -133,6 +136,8 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
         role="region"
         accessibilityLabel={I18n.get('detail')}
       >
+        <CautionBand record={record} onReport={() => openPostReport(record)} />
+        {hasReferred ? <ReferralStateLine record={record} /> : null}
         {match.kind !== 'none' ? <MatchBlock view={match} /> : null}
         <Block testID="detail-header">
           <View style={styles.headRow}>

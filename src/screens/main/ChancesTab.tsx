@@ -15,6 +15,7 @@ import { SEGMENT_INTERVIEW, SEGMENT_RECOMMENDED, type InterviewRow, type Segment
 import { ChancesModel, type ChancesView } from './ChancesModel';
 import { InterviewLines } from './InterviewLines';
 import { LoginGate } from './LoginGate';
+import { MyReferralsButton } from './MyReferralsEntry';
 import { LoginPrompt } from './LoginPrompt';
 
 export type ChancesTabProps = {
@@ -49,7 +50,7 @@ export function ChancesTab({ isInterView, isInvitations }: ChancesTabProps) {
   return (
     <View style={styles.root} testID="chances-tab">
       <View style={[styles.bar, { paddingTop: navBarPaddingTop() }]}>
-        <View style={styles.slot} />
+        {isSignedIn ? <MyReferralsButton style={styles.slot} /> : <View style={styles.slot} />}
         <Text numberOfLines={1} allowFontScaling={false} accessibilityRole="header" style={styles.title}>
           {I18n.get('chances')}
         </Text>

@@ -16,6 +16,7 @@ import { maskPhoneNumber } from '../signin/maskPhoneNumber';
 import { DEFAULT_MAN_AVATAR, defaultAvatar } from './defaultAvatar';
 import { FollowRow } from './FollowRow';
 import { LoginGate } from './LoginGate';
+import { MyReferralsRow } from './MyReferralsEntry';
 
 type MenuItem = { id: 0 | 1 | 2; icon: ImageDescription; title: TextKey; hasGapBelow: boolean; route: Route };
 
@@ -60,6 +61,7 @@ export function MyProfileTab() {
       <ProfileHeader />
       <CompleteResumeRow />
       <FollowRow />
+      <MyReferralsRow />
       {MENU.map((item) => (
         <ProfileMenuRow key={item.id} item={item} onPress={() => onBackMethod(item)} />
       ))}

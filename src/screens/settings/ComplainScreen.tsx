@@ -1,35 +1,88 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SceneManager } from '../../core/SceneManager';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
+import { Protocol } from '../../core/Protocol';
+import { isRecord, type JobRecord } from '../../core/protocolTypes';
+import { SceneManager } from '../../core/SceneManager';
+import { UserManager } from '../../services/UserManager';
 import { BackNavBar } from '../../widgets/BackNavBar';
+import { jobPostLabels } from '../../widgets/JobPostRow';
+import { NoData } from '../../widgets/NoData';
+import { reportReasonLabel } from '../jobs/reportReasons';
+import { settledRequest } from '../jobs/settledRequest';
+import { complaintItems, type ComplaintItem } from './complaintItems';
 
-/** The person's complaints; there are none to show. */
+/** The person's reports of posts, each with where it stands. */
 export function ComplainScreen() {
+  const [items, setItems] = useState<ComplaintItem[] | undefined>();
+  useEffect(() => {
+    settledRequest(
+      Protocol.PROTOCOL_MY_REPORTS,
+      { sessionId: UserManager.sessionId },
+      { success: (answer) => setItems(complaintItems(answer.reportList)), failed: () => setItems([]) },
+    );
+  }, []);
   return (
     <View style={styles.root} testID="scene-complain">
       <BackNavBar title={I18n.get('complain')} onBack={() => SceneManager.toRootScene('pop')} />
-      <View style={styles.body}>
-        <Text style={styles.text}>您还没有在Talvren投诉任何情况哦~</Text>
-        {/* Complaints are taken by no service; the button is shown as the screen has always shown it. */}
-        <TouchableOpacity style={styles.button} accessibilityRole="button" disabled testID="complain-button">
-          <Text style={styles.buttonText}>投诉</Text>
-        </TouchableOpacity>
+      {items === undefined ? null : items.length === 0 ? (
+        <NoData text={I18n.get('complain_empty')} testID="complain-empty" />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => <ComplaintRow item={item} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function ComplaintRow({ item }: { item: ComplaintItem }) {
+  const post: JobRecord | undefined = isRecord(item.post) ? item.post : undefined;
+  const position = post ? jobPostLabels(post).position : I18n.get('report_post_gone');
+  return (
+    <View style={styles.row} testID={`complaint-${item.id}`}>
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={styles.position}>
+          {position}
+        </Text>
+        <Text
+          style={[styles.state, item.state === 'submitted' ? null : styles.handled]}
+          testID="complaint-state"
+        >
+          {I18n.get(`report_state_${item.state}`)}
+        </Text>
       </View>
+      <Text numberOfLines={1} style={styles.small}>
+        {post?.company?.name ?? ''}
+      </Text>
+      <Text style={styles.small}>{`${reportReasonLabel(item.reason)} · ${item.date}`}</Text>
+      {item.content !== '' ? <Text style={styles.content}>{item.content}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: AppConstants.FONT_SIZE_NORMAL, color: AppConstants.TEXT_DARK_GRAY_COLOR },
-  button: {
-    marginTop: 20,
-    paddingHorizontal: 40,
-    paddingVertical: 10,
-    borderRadius: 4,
-    backgroundColor: AppConstants.COLOR_TABBAR,
+  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
+  list: { padding: 10 },
+  row: {
+    backgroundColor: AppConstants.COLOR_WHITE,
+    borderRadius: AppConstants.BORDER_RADIUS,
+    padding: AppConstants.PADDING_HORIZONTAL_IN_SIZE,
+    marginBottom: 10,
   },
-  buttonText: { color: AppConstants.COLOR_WHITE, fontSize: AppConstants.FONT_SIZE_BIG },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  position: {
+    flex: 1,
+    fontSize: AppConstants.FONT_SIZE_BIG,
+    color: AppConstants.BLACK_TEXT_COLOR,
+    fontWeight: '500',
+  },
+  state: { marginLeft: 8, fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.COLOR_CAUTION_TEXT },
+  handled: { color: AppConstants.COLOR_TABBAR },
+  small: { marginTop: 4, fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.TEXT_LIGTH_GRAY_COLOR },
+  content: { marginTop: 6, fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.TEXT_DARK_GRAY_COLOR },
 });

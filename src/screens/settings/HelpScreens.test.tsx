@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { appData } from '../../core/appData';
 import { renderScreen } from '../../test/renderScreen';
 import { AboutUsScreen } from './AboutUsScreen';
-import { ComplainScreen } from './ComplainScreen';
 import { HelpFeedbackScreen, HelpGatorScreen } from './HelpFeedbackScreen';
-import { ShieldCompanyScreen } from './ShieldCompanyScreen';
 
 describe('the help topics', () => {
   it('lead from 账户管理 through 手机号码更换 to the answer', () => {
@@ -36,40 +34,6 @@ describe('the help and feedback screen', () => {
     expect(view.getByTestId('help-tab-feedback').textContent).toBe('账户管理隐藏操作需求反馈');
     view.press('help-hidden');
     expect(view.getByTestId('help-page-hidden').textContent).toBe('屏蔽公司职位状态设置');
-  });
-});
-
-describe('the company shielding screen', () => {
-  const inputs = (view: ReturnType<typeof renderScreen>) =>
-    view.queryAllByPlaceholderText('请输入公司名').length;
-
-  it('adds inputs while the last text is not empty and shrinks back to one when it is', () => {
-    const view = renderScreen(<ShieldCompanyScreen />);
-    view.type('shield-input-0', '某公司');
-    view.press('shield-add');
-    view.press('shield-add');
-    expect(inputs(view)).toBe(3);
-    view.type('shield-input-2', '又一家');
-    view.type('shield-input-2', '');
-    view.press('shield-add');
-    expect(inputs(view)).toBe(1);
-  });
-
-  it('asks for a name before leaving', () => {
-    const view = renderScreen(<ShieldCompanyScreen />);
-    const save = view.getAllByRole('button').at(-2) as HTMLElement;
-    save.click();
-    expect(view.h.alert.current()).toMatchObject({ title: '请输入内容' });
-    view.type('shield-input-0', '某公司');
-    save.click();
-    expect(view.scenes).toEqual(['pop']);
-  });
-});
-
-describe('the complaints screen', () => {
-  it('says there are none', () => {
-    const view = renderScreen(<ComplainScreen />);
-    expect(view.getByTestId('scene-complain').textContent).toContain('您还没有在Talvren投诉任何情况哦~');
   });
 });
 

@@ -6,6 +6,7 @@ import { isRecord } from '../../core/protocolTypes';
 import { BackNavBar } from '../../widgets/BackNavBar';
 import type { InterviewRow } from '../main/chanceRules';
 import { InterviewLines } from '../main/InterviewLines';
+import { InvitationAnswerBlock } from './InvitationAnswerBlock';
 
 export type InterviewDetailScreenProps = { dataJson?: unknown };
 
@@ -37,6 +38,7 @@ export function InterviewDetailScreen({ dataJson }: InterviewDetailScreenProps) 
           </View>
         </View>
       </TouchableWithoutFeedback>
+      <InvitationAnswerBlock row={isRecord(dataJson) ? dataJson : {}} />
     </View>
   );
 }

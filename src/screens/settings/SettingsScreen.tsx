@@ -9,6 +9,7 @@ import { BackNavBar } from '../../widgets/BackNavBar';
 import { privacyPolicyRoute, userAgreementRoute } from '../signin/documentRoutes';
 import { clearCache, confirmClearing } from './cacheClearing';
 import { CacheRow } from './CacheRow';
+import { TrustRows } from './TrustRows';
 
 type LinkRow = { title: string; route: Route; testID: string };
 
@@ -57,6 +58,7 @@ export function SettingsScreen() {
         {firstGroup.map((row) => (
           <FormRow key={row.testID} title={row.title} onPress={open(row.route)} testID={row.testID} />
         ))}
+        <TrustRows />
         <CacheRow title={I18n.get('clearCache')} onClean={clearAll} testID="setting-cache" />
         <View style={styles.gap} />
         {secondGroup.map((row) => (
