@@ -51,7 +51,7 @@ export async function buildWith(root: string, outDir: string, input?: string, ba
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; cat: string };
 /** What the traced start's first frame built: its elements and the style rules added to the page. */
-type FrameCost = { elements: number; rules: number; rulesMs: number };
+type FrameCost = { elements: number; rules: number };
 /** One start seen from inside: ms from navigation to the first commit and to the drawn marker. */
 type Start = { drawnMs: number; firstCommitMs: number; events: TraceEvent[]; frame?: FrameCost };
 
@@ -72,18 +72,14 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
     // handed back as a promise the page keeps, not polled: polling evaluates text in the page, which the
     // service's script policy refuses whenever the page is still starting when the poll begins.
     await page.addInitScript(`(() => {
-      // Counted on the traced start only: the wrapper costs a little time.
+      // Counted on the traced start only, which is not timed. Its time is not taken: tracing makes each
+      // insertion several times dearer than in an untraced start.
       if (${trace}) {
-        window.ruleCount = { rules: 0, ms: 0 };
+        window.ruleCount = 0;
         const insertRule = CSSStyleSheet.prototype.insertRule;
         CSSStyleSheet.prototype.insertRule = function (rule, index) {
-          const from = performance.now();
-          try {
-            return insertRule.call(this, rule, index);
-          } finally {
-            window.ruleCount.rules += 1;
-            window.ruleCount.ms += performance.now() - from;
-          }
+          window.ruleCount += 1;
+          return insertRule.call(this, rule, index);
         };
       }
       for (const [key, value] of Object.entries(${JSON.stringify(target.stored ?? {})})) {
@@ -129,7 +125,7 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
       const firstCommitMs = Number(await page.evaluate('window.firstCommitAt'));
       if (trace) {
         const counted = (await page.evaluate(
-          "({ elements: document.querySelectorAll('#root *').length, rules: window.ruleCount.rules, rulesMs: window.ruleCount.ms })",
+          "({ elements: document.querySelectorAll('#root *').length, rules: window.ruleCount })",
         )) as FrameCost;
         const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
         await cdp.send('Tracing.end');
@@ -174,7 +170,6 @@ function breakDown(start: Start): Record<string, string> {
     'style and layout before first commit': `${(forced / 1000).toFixed(0)} ms`,
     'elements drawn': String(start.frame?.elements ?? '?'),
     'style rules added': String(start.frame?.rules ?? '?'),
-    'adding style rules, busy': start.frame ? `${start.frame.rulesMs.toFixed(0)} ms` : '?',
     'garbage collection, busy': total(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR']),
   };
 }
