@@ -50,8 +50,10 @@ export async function buildWith(root: string, outDir: string, input?: string, ba
 }
 
 type TraceEvent = { name: string; ph: string; ts: number; dur?: number; cat: string };
+/** What the traced start's first frame built: its elements and the style rules added to the page. */
+type FrameCost = { elements: number; rules: number };
 /** One start seen from inside: ms from navigation to the first commit and to the drawn marker. */
-type Start = { drawnMs: number; firstCommitMs: number; events: TraceEvent[] };
+type Start = { drawnMs: number; firstCommitMs: number; events: TraceEvent[]; frame?: FrameCost };
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
 
@@ -70,6 +72,16 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
     // handed back as a promise the page keeps, not polled: polling evaluates text in the page, which the
     // service's script policy refuses whenever the page is still starting when the poll begins.
     await page.addInitScript(`(() => {
+      // Counted on the traced start only, which is not timed. Its time is not taken: tracing makes each
+      // insertion several times dearer than in an untraced start.
+      if (${trace}) {
+        window.ruleCount = 0;
+        const insertRule = CSSStyleSheet.prototype.insertRule;
+        CSSStyleSheet.prototype.insertRule = function (rule, index) {
+          window.ruleCount += 1;
+          return insertRule.call(this, rule, index);
+        };
+      }
       for (const [key, value] of Object.entries(${JSON.stringify(target.stored ?? {})})) {
         localStorage.setItem(key, value);
       }
@@ -112,9 +124,13 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
       const drawnMs = Number(await Promise.race([page.evaluate('window.drawnAt'), timeout]));
       const firstCommitMs = Number(await page.evaluate('window.firstCommitAt'));
       if (trace) {
+        const counted = (await page.evaluate(
+          "({ elements: document.querySelectorAll('#root *').length, rules: window.ruleCount })",
+        )) as FrameCost;
         const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
         await cdp.send('Tracing.end');
         await complete;
+        return { drawnMs, firstCommitMs, events, frame: counted };
       }
       return { drawnMs, firstCommitMs, events };
     } finally {
@@ -136,6 +152,12 @@ function breakDown(start: Start): Record<string, string> {
   const at = (us: number): string => `${((us - zero) / 1000).toFixed(0)} ms`;
   const total = (names: string[]): string =>
     `${(events.filter((e) => names.includes(e.name) && e.ph === 'X').reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000).toFixed(0)} ms`;
+  const commitAt = zero + start.firstCommitMs * 1000;
+  // Style and layout that JavaScript forced before the first commit (measuring, scrolling), as against
+  // the frame's own, which comes after it.
+  const forced = events
+    .filter((e) => ['UpdateLayoutTree', 'Layout'].includes(e.name) && e.ph === 'X' && e.ts < commitAt)
+    .reduce((sum, e) => sum + (e.dur ?? 0), 0);
   const modules = events.filter((e) => e.name === 'v8.evaluateModule' && e.ph === 'X');
   const lastModuleEnd = Math.max(...modules.map((e) => e.ts + (e.dur ?? 0)));
   return {
@@ -145,6 +167,9 @@ function breakDown(start: Start): Record<string, string> {
     'home tab drawn': `${start.drawnMs.toFixed(0)} ms`,
     'compiling, busy': total(['v8.compile', 'V8.CompileCode', 'v8.compileModule']),
     'style and layout, busy': total(['UpdateLayoutTree', 'Layout']),
+    'style and layout before first commit': `${(forced / 1000).toFixed(0)} ms`,
+    'elements drawn': String(start.frame?.elements ?? '?'),
+    'style rules added': String(start.frame?.rules ?? '?'),
     'garbage collection, busy': total(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR']),
   };
 }

@@ -12,9 +12,20 @@ describe('signing in', () => {
   /** Opens the app as a device that holds a session the service knows, and waits for its first scene. */
   async function openSignedIn(phone: string): Promise<void> {
     const { page } = journey;
-    await openHoldingSession(journey, await journey.serviceSignIn(phone));
+    const seeded = await journey.serviceSignIn(phone);
+    await openHoldingSession(journey, seeded);
     // A restored session opens the app itself, also for an account without personal information.
     await visible(page.getByTestId('scene-main'));
+    // The automatic sign-in follows the first frame and renews the session: the renewed one is the live one.
+    // Polled on a timer, since a journey that installed the page's clock leaves no animation frames.
+    await page.waitForFunction(
+      (old) => {
+        const held = window.localStorage.getItem('sessionId');
+        return held !== null && held !== '' && held !== old;
+      },
+      seeded,
+      { polling: 100 },
+    );
   }
 
   it('opens on the home tab with banners and partner logos for somebody not signed in', async () => {

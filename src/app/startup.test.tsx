@@ -107,8 +107,8 @@ describe('the first render', () => {
     expect(first.sessionId === '' ? undefined : first.sessionId).toBe(signedIn);
     // Nothing that is not drawn runs inside the first frame.
     expect(first.started).toEqual([]);
-    // The home tab's own data is the one request, and no overlay covers the tab for it.
-    expect(first.paths).toEqual(['/talvren/app/user/homePage']);
+    // Not even the home tab's own data is asked for inside it.
+    expect(first.paths).toEqual([]);
     await waitForFirstScene();
     expect(h.callsTo('UMeng.statisticsStartWithAppkey')).toHaveLength(1);
     if (kept !== null) expect(h.http.last('/autoLogin')?.fields).toContainEqual(['sessionId', kept]);

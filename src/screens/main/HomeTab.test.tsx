@@ -7,6 +7,7 @@ import { StaticData } from '../../data/StaticData';
 import { createTestHost, type TestHost } from '../../platform/createTestHost';
 import type { PendingRequest } from '../../platform/http/createScriptedHttp';
 import { installHost } from '../../platform/host';
+import { FRAME_WAIT_LIMIT_MS } from '../../core/afterFirstFrame';
 import { UserManager } from '../../services/UserManager';
 import { handled } from '../../test/handled';
 import { fingerDown, fingerUp } from '../../test/touches';
@@ -51,8 +52,15 @@ const homeAnswer = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-async function openWithPage(body: unknown = homeAnswer()) {
+/** Opens the tab and lets its first frame pass, after which it asks for its page. */
+function openHome() {
   const view = render(<HomeTab />);
+  advance(FRAME_WAIT_LIMIT_MS);
+  return view;
+}
+
+async function openWithPage(body: unknown = homeAnswer()) {
+  const view = openHome();
   await answer(homeRequests()[0], body);
   return view;
 }
@@ -65,7 +73,7 @@ describe('HomeTab opening', () => {
       cityList: [{ label: '杭州市', value: '330100', name_en: 'HangZhou' }],
     });
     await handled(() => StaticData.init(), 2);
-    render(<HomeTab />);
+    openHome();
     expect(screen.getByTestId('home-city').textContent).toBe('上海');
     expect(fieldsOf(homeRequests()[0])).toEqual({ cityId: 'undefined' });
 
@@ -99,7 +107,7 @@ describe('HomeTab opening', () => {
   });
 
   it('does not start locating when it closes before the locating code is there', async () => {
-    const view = render(<HomeTab />);
+    const view = openHome();
     view.unmount();
     await act(async () => {
       await import('../../data/reverseGeocode');
@@ -108,11 +116,14 @@ describe('HomeTab opening', () => {
     expect(h.geo.requests).toHaveLength(0);
   });
 
-  it('starts with the city the account manager holds', () => {
+  it('starts with the city the account manager holds, and asks for its page once the first frame is drawn', () => {
     UserManager.cityName = '北京市';
     UserManager.cityID = '110100';
     render(<HomeTab />);
     expect(screen.getByTestId('home-city').textContent).toBe('北京市');
+    expect(homeRequests()).toHaveLength(0);
+    advance(FRAME_WAIT_LIMIT_MS);
+    expect(homeRequests()).toHaveLength(1);
     expect(fieldsOf(homeRequests()[0])).toEqual({ cityId: '110100' });
   });
 });
@@ -215,7 +226,7 @@ describe('pull to refresh', () => {
   });
 
   it('ends at once, without a request of its own, when an earlier request answers during the delay', async () => {
-    render(<HomeTab />);
+    openHome();
     pull();
     await answer(homeRequests()[0], homeAnswer());
     expect(screen.queryByText('玩命加载中.......')).toBeNull();

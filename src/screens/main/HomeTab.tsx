@@ -61,16 +61,19 @@ export class HomeTab extends Component<HomeTabProps, State> {
   private readonly categories = middleArr();
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private isOpen = false;
-  private cancelLocating: (() => void) | undefined;
+  private cancelStartWork: (() => void) | undefined;
   private rowsFor: HomeData | undefined;
   private rows: HomeRow[] = [EMPTY_BANNER_ROW, CATEGORY_ROW];
 
   override componentDidMount(): void {
     this.isOpen = true;
-    // The tab keeps its places while it loads: no overlay blocks the first frame for it.
-    this.requestData(false);
-    // Locating may ask the user something; the first frame comes first.
-    this.cancelLocating = afterFirstFrame(() => this.startLocating());
+    // Sending a request costs the first frame several milliseconds, and its answer comes after that frame
+    // anyway. Locating may ask the user something. The tab keeps its places while it loads: no overlay
+    // blocks it.
+    this.cancelStartWork = afterFirstFrame(() => {
+      this.requestData(false);
+      this.startLocating();
+    });
   }
 
   private startLocating(): void {
@@ -90,7 +93,7 @@ export class HomeTab extends Component<HomeTabProps, State> {
 
   override componentWillUnmount(): void {
     this.isOpen = false;
-    this.cancelLocating?.();
+    this.cancelStartWork?.();
     this.cancelRefreshTimer();
   }
 
