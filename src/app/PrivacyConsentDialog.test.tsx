@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PrivacyConsent } from '../core/PrivacyConsent';
 import { SceneManager } from '../core/SceneManager';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
@@ -26,6 +26,12 @@ const collected = (h: TestHost): string[] =>
   h.calls.map((c) => c.name).filter((name) => COLLECTING.includes(name));
 
 const paths = (h: TestHost): string[] => h.http.requests.map((r) => new URL(r.url).pathname);
+
+// The dialog's code loads on first use; the first import of it is compiled here, which on a busy machine takes
+// longer than a query waits. Loaded once beforehand, the app's own import of it answers at once.
+beforeAll(async () => {
+  await import('./PrivacyConsentDialog');
+});
 
 /** Starts the app on a device that never agreed; a stored session id when one is given. */
 async function firstLaunch(options: { sessionId?: string; stored?: string; canEndProcess?: boolean } = {}) {
