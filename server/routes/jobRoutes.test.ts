@@ -375,6 +375,53 @@ describe('automatic invitations', () => {
       // Referred on a Monday morning: invited for 10:00 the next working day.
       expect(invitation?.time).toBe('6月16日 周二 10:00');
       expect(await t.engine.db.selectFrom('scheduled_invites').selectAll().execute()).toEqual([]);
+      // Looked at before it was answered, as an employer would.
+      expect(
+        await t.engine.db
+          .selectFrom('referral_steps')
+          .select(['referral_id', 'viewed_at', 'declined_at'])
+          .execute(),
+      ).toEqual([{ referral_id: sent.referralId, viewed_at: t.clock.now(), declined_at: null }]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('make no invitation for a person who shielded the company once the referral is due', async () => {
+    const t = await startTestApp({
+      settings: { autoInvite: true, autoInviteDelayMs: 60_000 },
+      announceEveryMs: 10,
+    });
+    try {
+      const { sessionId } = await t.personWithAccount();
+      const { detailId } = await t.post('/app/user/addIntent', { ...resume, sessionId });
+      const sent = await t.post('/app/user/sendRec', {
+        hrdetail: '5',
+        content: '你好',
+        detail: String(detailId),
+        sessionId,
+      });
+      const post = await t.engine.db
+        .selectFrom('jobs')
+        .select('company_id')
+        .where('id', '=', 5)
+        .executeTakeFirstOrThrow();
+      const shielded = await t.post('/app/user/saveShields', {
+        sessionId,
+        companyIds: JSON.stringify([post.company_id]),
+      });
+      expect(shielded.ret).toBe(1);
+      t.clock.advance(60_000);
+      for (let i = 0; i < 200; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        const due = await t.engine.db.selectFrom('scheduled_invites').selectAll().execute();
+        if (due.length === 0) break;
+      }
+      // Taken from the schedule, then left unanswered.
+      expect(await t.engine.db.selectFrom('scheduled_invites').selectAll().execute()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await t.engine.db.selectFrom('interviews').select('referral_id').execute()).toEqual([]);
+      expect(sent.ret).toBe(1);
     } finally {
       await t.close();
     }

@@ -133,6 +133,18 @@ export function createInvitationService(deps: {
     return taken.length;
   };
 
+  // The development stand-in answers as an employer would: it looks at the referral first, and makes no
+  // invitation for a person who shielded the company or a referral turned down meanwhile.
+  const autoInvite = async (referralId: number): Promise<void> => {
+    const referral = await repos.referrals.find(referralId);
+    const job = referral && (await repos.jobs.find(referral.jobId));
+    if (!referral || !job) return;
+    if (await repos.companyShields.isShielded(referral.userId, job.company.id)) return;
+    if ((await repos.referralSteps.markViewed(referralId, now())) !== 'done') return;
+    if (await repos.referralSteps.isDeclined(referralId)) return;
+    await service.inviteReferral(referralId, { announce: false });
+  };
+
   const service: InvitationService = {
     async inviteReferral(referralId, options = {}) {
       const referral = await repos.referrals.find(referralId);
@@ -170,7 +182,7 @@ export function createInvitationService(deps: {
     },
     async poll() {
       for (const referralId of await repos.interviews.claimDue(now(), duePerRound)) {
-        await service.inviteReferral(referralId, { announce: false }).catch((error: unknown) => {
+        await autoInvite(referralId).catch((error: unknown) => {
           log(`automatic invitation for referral ${referralId} failed: ${reason(error)}`);
         });
       }
