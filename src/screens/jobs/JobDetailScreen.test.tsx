@@ -126,6 +126,12 @@ describe('the job detail screen', () => {
     expect(screen.queryByTestId(testID)).toBeNull();
   });
 
+  it('leaves out the skill block for a post that asks for no skill', async () => {
+    await open(jobPost({ reqSkill: [] }));
+    expect(screen.getByTestId('detail-position')).toBeTruthy();
+    expect(screen.queryByTestId('detail-skills')).toBeNull();
+  });
+
   it('asks a signed-out user to sign in from both buttons, whatever the post allows', async () => {
     await open(jobPost());
     fireEvent.click(screen.getByTestId('detail-phone'));

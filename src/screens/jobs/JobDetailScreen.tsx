@@ -181,7 +181,7 @@ export function JobDetailScreen({ data, jobReferral }: JobDetailScreenProps) {
         {texts.benefits.length > 0 ? (
           <Tags title={I18n.get('welfare')} labels={texts.benefits} testID="detail-welfare" />
         ) : null}
-        {Array.isArray(record.reqSkill) ? (
+        {texts.skills.length > 0 ? (
           <Tags title={I18n.get('skillsRequired')} labels={texts.skills} testID="detail-skills" />
         ) : null}
         {texts.extra !== '' ? (
