@@ -23,7 +23,7 @@ export async function growPosts(engine: Engine, times: number, now: number): Pro
   const cityName = (code: string): string => (labels.get(code) ?? '').replace(/市$/, '');
   const target = generateCatalogue(districtsOf).jobs.length * times;
 
-  return engine.db.transaction().execute(async (trx) => {
+  const growth = await engine.db.transaction().execute(async (trx) => {
     await engine.lock(trx, 'seed-posts');
     const count = async (table: 'jobs' | 'companies') =>
       (await trx
@@ -117,4 +117,7 @@ export async function growPosts(engine: Engine, times: number, now: number): Pro
         );
     return { before, after: before + made, companies: companiesMade };
   });
+  // A hundredfold more rows than the planner last counted would have it scan where an index serves.
+  if (growth.after > growth.before) await sql`ANALYZE`.execute(engine.db);
+  return growth;
 }
