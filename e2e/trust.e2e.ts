@@ -122,6 +122,11 @@ describe('where each referral stands', () => {
 
     await admin(journey, 'invite', '--referral', String(referralIds[0]));
     await admin(journey, 'decline', '--referral', String(referralIds[1]));
+    // The invitation arrives as a push while the list is open; the person puts it aside.
+    const pushed = page.getByRole('alertdialog').filter({ hasText: '面试邀请' });
+    await pushed.waitFor({ timeout: 15_000 });
+    await pushed.getByRole('button', { name: '取消' }).click();
+    await pushed.waitFor({ state: 'detached' });
     await page.getByTestId('scene-myReferrals').getByTestId('navbar-left').click();
     await page.getByTestId('tab-mainChance').click();
     await page.getByTestId('chances-my-referrals').click();
@@ -165,6 +170,15 @@ describe('where each referral stands', () => {
     expect(ics).toMatch(/^BEGIN:VCALENDAR\r\n/);
     expect(ics).toMatch(/DTSTART:\d{8}T\d{6}Z/);
     await journey.screenshot('trust-invitation-accepted');
+    // The place of the interview opens on the map page.
+    const place = (await page.getByTestId('interview-place').textContent()) ?? '';
+    await page.getByTestId('interview-place').click();
+    await visible(page.getByTestId('scene-userAgreement'));
+    const mapHeading = page.frameLocator('iframe').locator('h1');
+    await expect.poll(() => mapHeading.textContent()).not.toBe('');
+    expect(place).toContain((await mapHeading.textContent()) ?? '-');
+    await journey.screenshot('trust-interview-place');
+    await page.getByTestId('scene-userAgreement').getByTestId('navbar-left').click();
     const shown = (await admin(journey, 'invitations')).join('\n');
     expect(shown).toContain('13955550011');
     expect(shown).toContain('accepted');

@@ -6,6 +6,7 @@ import { isRecord } from '../../core/protocolTypes';
 import { BackNavBar } from '../../widgets/BackNavBar';
 import type { InterviewRow } from '../main/chanceRules';
 import { InterviewLines } from '../main/InterviewLines';
+import { InterviewPlaceRow } from './InterviewPlaceRow';
 import { InvitationAnswerBlock } from './InvitationAnswerBlock';
 
 export type InterviewDetailScreenProps = { dataJson?: unknown };
@@ -38,6 +39,7 @@ export function InterviewDetailScreen({ dataJson }: InterviewDetailScreenProps) 
           </View>
         </View>
       </TouchableWithoutFeedback>
+      <InterviewPlaceRow place={isRecord(dataJson) ? dataJson.place : undefined} />
       <InvitationAnswerBlock row={isRecord(dataJson) ? dataJson : {}} />
     </View>
   );

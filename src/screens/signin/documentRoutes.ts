@@ -20,3 +20,14 @@ export function userAgreementRoute(): Route {
 export function privacyPolicyRoute(): Route {
   return documentRoute('privacyPolicy', '/userprot/privacy.htm');
 }
+
+/** The map page of a place (an interview's address), from the document host's stand-in of the map service. */
+export function mapRoute(place: string): Route {
+  return {
+    id: SceneManager.SCENE_USER_AGREEMENT,
+    dataJson: {
+      title: I18n.get('address'),
+      url: `${configuredOrigin(host().settings.docOrigin)}/userprot/map?place=${encodeURIComponent(place)}`,
+    },
+  };
+}
