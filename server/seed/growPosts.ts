@@ -1,10 +1,8 @@
 import { sql } from 'kysely';
 import type { Engine } from '../db/engine';
 import { generateCatalogue, growthRound, type DistrictSource } from './catalogue';
+import { catchUpIds, companyRow, insertAll, jobRow } from './catalogueRows';
 import { loadRegions } from './regions';
-
-/** Rows per insert statement: well under both engines' limits on bound values. */
-const batch = 200;
 
 export type Growth = { before: number; after: number; companies: number };
 
@@ -54,51 +52,13 @@ export async function growPosts(engine: Engine, times: number, now: number): Pro
       const taken = jobs.slice(0, wanted - made);
       const needed = new Set(taken.map((j) => j.companyId));
       const kept = companies.filter((c) => needed.has(c.id));
-      for (let i = 0; i < kept.length; i += batch)
-        await trx
-          .insertInto('companies')
-          .values(
-            kept.slice(i, i + batch).map((c) => ({
-              id: c.id,
-              name: c.name,
-              profession: c.profession,
-              size: c.size,
-              cphone: c.cphone,
-              can_dial: c.canDial ? 1 : 0,
-              benefits: JSON.stringify(c.benefits),
-              city_code: c.cityCode,
-              address: c.address,
-              logo_style: c.logoStyle,
-              is_partner: 0,
-            })),
-          )
-          .execute();
-      for (let i = 0; i < taken.length; i += batch)
-        await trx
-          .insertInto('jobs')
-          .values(
-            taken.slice(i, i + batch).map((j, k) => ({
-              id: nextPost + i + k,
-              company_id: j.companyId,
-              station: j.station,
-              type: j.type,
-              unit: j.unit,
-              salary: j.salary,
-              province_code: j.provinceCode,
-              city_code: j.cityCode,
-              district_code: j.districtCode,
-              location: j.location,
-              req_age: j.reqAge,
-              req_sex: j.reqSex,
-              req_education: j.reqEducation,
-              req_exp: j.reqExp,
-              req_skill: JSON.stringify(j.reqSkill),
-              req_extra: j.reqExtra,
-              // A second apart and ending now, so that ids follow the posting time here too.
-              created_at: now - (wanted - (made + i + k)) * 1000,
-            })),
-          )
-          .execute();
+      await insertAll(trx, 'companies', kept.map(companyRow));
+      await insertAll(
+        trx,
+        'jobs',
+        // A second apart and ending now, so that ids follow the posting time here too.
+        taken.map((j, k) => jobRow(j, nextPost + k, now - (wanted - (made + k)) * 1000)),
+      );
       nextCompany += companies.length;
       nextPost += taken.length;
       made += taken.length;
@@ -109,12 +69,7 @@ export async function growPosts(engine: Engine, times: number, now: number): Pro
       .values({ key: 'posts_grown', value: String(round - 1) })
       .onConflict((oc) => oc.column('key').doUpdateSet({ value: String(round - 1) }))
       .execute();
-    // Rows inserted with their own ids leave PostgreSQL's generators behind them.
-    if (engine.kind === 'postgres')
-      for (const table of ['companies', 'jobs'])
-        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
-          trx,
-        );
+    await catchUpIds(engine, trx, ['companies', 'jobs']);
     return { before, after: before + made, companies: companiesMade };
   });
   // A hundredfold more rows than the planner last counted would have it scan where an index serves.

@@ -1,8 +1,7 @@
-import { sql, type Insertable } from 'kysely';
-import type { Engine, Trx } from '../db/engine';
-import type { Schema } from '../db/schema';
+import type { Engine } from '../db/engine';
 import { judgeStoredPosts } from '../repos/postCautionsRepo';
 import { banners, generateCatalogue } from './catalogue';
+import { catchUpIds, companyRow, insertAll, jobRow } from './catalogueRows';
 import {
   ages,
   benefits,
@@ -53,21 +52,6 @@ function flat(kind: DictionaryKind, items: readonly FlatItem[]): DictionaryRow[]
     sort: i,
     extra: null,
   }));
-}
-
-/** Rows per insert statement: well under both engines' limits on bound values. */
-const batch = 200;
-
-async function insertAll<T extends keyof Schema & string>(
-  trx: Trx,
-  table: T,
-  rows: readonly Insertable<Schema[T]>[],
-): Promise<void> {
-  for (let i = 0; i < rows.length; i += batch)
-    await trx
-      .insertInto(table)
-      .values(rows.slice(i, i + batch) as never)
-      .execute();
 }
 
 /**
@@ -134,57 +118,18 @@ export async function seedDatabase(engine: Engine, now: number): Promise<boolean
       hotCityCodes.map((code, i) => ({ code, sort: i })),
     );
     await insertAll(trx, 'dictionary_items', dictionary);
-    await insertAll(
-      trx,
-      'companies',
-      companies.map((c) => ({
-        id: c.id,
-        name: c.name,
-        profession: c.profession,
-        size: c.size,
-        cphone: c.cphone,
-        can_dial: c.canDial ? 1 : 0,
-        benefits: JSON.stringify(c.benefits),
-        city_code: c.cityCode,
-        address: c.address,
-        logo_style: c.logoStyle,
-        is_partner: c.isPartner ? 1 : 0,
-      })),
-    );
+    await insertAll(trx, 'companies', companies.map(companyRow));
     await insertAll(
       trx,
       'jobs',
-      jobs.map((j) => ({
-        id: j.id,
-        company_id: j.companyId,
-        station: j.station,
-        type: j.type,
-        unit: j.unit,
-        salary: j.salary,
-        province_code: j.provinceCode,
-        city_code: j.cityCode,
-        district_code: j.districtCode,
-        location: j.location,
-        req_age: j.reqAge,
-        req_sex: j.reqSex,
-        req_education: j.reqEducation,
-        req_exp: j.reqExp,
-        req_skill: JSON.stringify(j.reqSkill),
-        req_extra: j.reqExtra,
-        created_at: now - j.ageHours * 3600_000,
-      })),
+      jobs.map((j) => jobRow(j, j.id, now - j.ageHours * 3600_000)),
     );
     await insertAll(
       trx,
       'banners',
       banners.map((b, i) => ({ id: b.id, title: b.title, page: b.page, palette: b.palette, sort: i })),
     );
-    // Rows inserted with their own ids leave PostgreSQL's generators behind them.
-    if (engine.kind === 'postgres')
-      for (const table of ['companies', 'jobs', 'banners'])
-        await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(
-          trx,
-        );
+    await catchUpIds(engine, trx, ['companies', 'jobs', 'banners']);
     await judgeStoredPosts(trx, now);
     await trx
       .insertInto('meta')
