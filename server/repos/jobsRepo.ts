@@ -1,5 +1,7 @@
+import type { Selectable } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import type { Db, Engine } from '../db/engine';
+import type { CompaniesTable, JobsTable } from '../db/schema';
 import type { Schema } from '../db/schema';
 import { keptQuery } from '../db/keptQuery';
 import type { Company, Job, WorkType } from '../domain';
@@ -41,38 +43,9 @@ export type JobsRepo = {
   company(id: number): Promise<Company | undefined>;
 };
 
-type CompanyRow = {
-  id: number;
-  name: string;
-  profession: string;
-  size: string;
-  cphone: string;
-  can_dial: number;
-  benefits: string;
-  city_code: string;
-  address: string;
-  logo_style: number;
-};
-
-type JobRow = {
-  id: number;
-  company_id: number;
-  station: string;
-  type: number;
-  unit: string;
-  salary: string;
-  province_code: string;
-  city_code: string;
-  district_code: string;
-  location: string;
-  req_age: string | null;
-  req_sex: number | null;
-  req_education: string;
-  req_exp: string;
-  req_skill: string;
-  req_extra: string;
-  created_at: number;
-};
+// What the lists read of a company and a post: every stored column but the flags they filter on.
+type CompanyRow = Omit<Selectable<CompaniesTable>, 'is_partner'>;
+type JobRow = Omit<Selectable<JobsTable>, 'is_open'>;
 
 function toCompany(row: CompanyRow, read: StoredReader): Company {
   return {
