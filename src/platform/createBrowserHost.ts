@@ -22,6 +22,7 @@ import type { AppSettings } from './settings/types';
 import { createCssStatusBar } from './statusBar/createCssStatusBar';
 import { createBrowserStore } from './store/createBrowserStore';
 import type { UMengHost } from './umeng/types';
+import { UMENG_METHODS } from './umeng/umengMethods';
 import { LazyWebView } from './webView/LazyWebView';
 
 export type BrowserHostOptions = {
@@ -128,32 +129,6 @@ export function createBrowserHost(options: BrowserHostOptions): Host {
     log,
   };
 }
-
-const UMENG_METHODS = [
-  'statisticsStartWithAppkey',
-  'statisticsEventWithAttributes',
-  'statisticsEvent',
-  'statisticsProfileSignInWithPUID',
-  'statisticsBeginLogPageView',
-  'statisticsEndLogPageView',
-  'setAppKey',
-  'openLog',
-  'setWXAppIdSecretURL',
-  'setQQWithAppIdKeyURL',
-  'setQQSupportWebView',
-  'openNewSinaSSOWithAppKeySecretURL',
-  'setWechatSessionURL',
-  'setWechatTimelineURL',
-  'setQQURL',
-  'setQZoneURL',
-  'presentSnsIconSheetViewShare',
-  'loginByPlatform',
-] as const satisfies readonly (keyof UMengHost)[];
-// A member left out of the list would be missing from the stand-in: this stops the build instead.
-const everyUMengMethod: Exclude<keyof UMengHost, (typeof UMENG_METHODS)[number]> extends never
-  ? true
-  : never = true;
-void everyUMengMethod;
 
 /** Both push modules over one fetch of the stream's code. */
 function browserPush(load: () => Promise<PushHost>, log: Parameters<typeof deferCalls>[3]): PushHost {

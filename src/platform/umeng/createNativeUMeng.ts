@@ -1,6 +1,7 @@
 import type { AlertHost } from '../alert/types';
 import { createDevUMeng } from './createDevUMeng';
 import type { UMengHost } from './types';
+import { UMENG_METHODS } from './umengMethods';
 
 const codeNotSupported = 2001;
 
@@ -17,26 +18,7 @@ export type NativeUMengOptions = {
   share: (content: { message: string; url: string }) => Promise<unknown>;
 };
 
-const operations: readonly (keyof UMengHost)[] = [
-  'statisticsStartWithAppkey',
-  'statisticsEventWithAttributes',
-  'statisticsEvent',
-  'statisticsProfileSignInWithPUID',
-  'statisticsBeginLogPageView',
-  'statisticsEndLogPageView',
-  'setAppKey',
-  'openLog',
-  'setWXAppIdSecretURL',
-  'setQQWithAppIdKeyURL',
-  'setQQSupportWebView',
-  'openNewSinaSSOWithAppKeySecretURL',
-  'setWechatSessionURL',
-  'setWechatTimelineURL',
-  'setQQURL',
-  'setQZoneURL',
-  'presentSnsIconSheetViewShare',
-  'loginByPlatform',
-];
+const operations: readonly (keyof UMengHost)[] = UMENG_METHODS;
 
 /**
  * Statistics and social sign-in through the host's UMeng module. An operation the module lacks, or the
