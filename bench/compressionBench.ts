@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../server/app';
-import { browserAcceptEncoding } from './searchBench';
+import { browserAcceptEncoding } from './browserEncoding';
 
 const paths = ['/talvren/app/getRPS', '/talvren/app/getCity', '/talvren/app/user/search'];
 

@@ -4,7 +4,6 @@ import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { buildApp } from '../server/app';
@@ -14,9 +13,8 @@ import type { Schema } from '../server/db/schema';
 import { createJobsRepo, type JobFilter, type PostQuery } from '../server/repos/jobsRepo';
 import { growPosts } from '../server/seed/growPosts';
 import { seedDatabase } from '../server/seed/seedDatabase';
+import { browserAcceptEncoding, decodedText } from './browserEncoding';
 
-// What a browser sends: the answers are measured as users get them.
-const acceptEncoding = 'gzip, deflate, br, zstd';
 const searchConnections = 16;
 const recommendClients = 2;
 const durationMs = 3000;
@@ -25,16 +23,6 @@ const maxRequests = 200_000;
 const latencySamples = 400;
 
 type Load = { requests: number; failures: number; perSecond: number; latencies: number[] };
-
-/** The answer's text, whatever encoding the service chose. */
-function decoded(body: Buffer, encoding: string | undefined): string | undefined {
-  if (encoding === undefined || encoding === 'identity') return body.toString('utf8');
-  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
-  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
-  if (encoding === 'deflate') return inflateSync(body).toString('utf8');
-  // This Node cannot read zstd; the status alone tells success then.
-  return undefined;
-}
 
 function post(agent: Agent, port: number, path: string, body: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -48,15 +36,14 @@ function post(agent: Agent, port: number, path: string, body: string): Promise<b
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
           'content-length': Buffer.byteLength(body),
-          'accept-encoding': acceptEncoding,
+          'accept-encoding': browserAcceptEncoding,
         },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
-          const header = res.headers['content-encoding'];
-          const text = decoded(Buffer.concat(chunks), Array.isArray(header) ? header[0] : header);
+          const text = decodedText(Buffer.concat(chunks), res.headers['content-encoding']);
           resolve(res.statusCode === 200 && (text === undefined || text.startsWith('{"ret":1')));
         });
       },

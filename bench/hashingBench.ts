@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/app';
+import { browserAcceptEncoding } from './browserEncoding';
 
 const phone = '13912345678';
 const password = 'Kq7m2pXz';
@@ -25,7 +26,7 @@ export async function runHashingBench(): Promise<void> {
         method: 'POST',
         headers: {
           'content-type': 'application/x-www-form-urlencoded',
-          'accept-encoding': 'gzip, deflate, br, zstd',
+          'accept-encoding': browserAcceptEncoding,
         },
         body: new URLSearchParams(fields).toString(),
       }).then((r) => r.arrayBuffer());
@@ -37,7 +38,7 @@ export async function runHashingBench(): Promise<void> {
       const started = performance.now();
       // A browser's header, so that the page costs what it costs a browser.
       await (
-        await fetch(`${base}/`, { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } })
+        await fetch(`${base}/`, { headers: { 'accept-encoding': browserAcceptEncoding } })
       ).arrayBuffer();
       return performance.now() - started;
     };

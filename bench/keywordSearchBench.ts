@@ -13,6 +13,7 @@ import { createKeywordSearchRepo } from '../server/repos/keywordSearchRepo';
 import { growPosts } from '../server/seed/growPosts';
 import { seedDatabase } from '../server/seed/seedDatabase';
 import { databaseUrl } from '../server/testing/testEngine';
+import { browserAcceptEncoding, decodedText } from './browserEncoding';
 
 const connections = 50;
 const durationMs = 3000;
@@ -54,15 +55,16 @@ async function hammer(port: number, path: string, bodyOf: (n: number) => string,
           headers: {
             'content-type': 'application/x-www-form-urlencoded',
             'content-length': Buffer.byteLength(body),
+            'accept-encoding': browserAcceptEncoding,
           },
         },
         (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () => {
             times.push(performance.now() - sentAt);
-            if (res.statusCode !== 200 || !text.startsWith('{"ret":1')) failures += 1;
+            const text = decodedText(Buffer.concat(chunks), res.headers['content-encoding']);
+            if (res.statusCode !== 200 || (text !== undefined && !text.startsWith('{"ret":1'))) failures += 1;
             resolve();
           });
         },

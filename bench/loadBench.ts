@@ -2,11 +2,11 @@ import autocannon from 'autocannon';
 import { findHaproxy, startCluster, type Cluster } from '../scripts/cluster.mjs';
 import { findPostgres } from '../scripts/postgresServer.mjs';
 import { person, resume } from '../server/testing/startTestApp';
+import { browserAcceptEncoding } from './browserEncoding';
 
 const connections = 32;
 const seconds = 5;
 // A browser's header: the figures include the compression a real client gets.
-const browserEncoding = 'gzip, deflate, br, zstd';
 
 type Setup = { label: string; options: Parameters<typeof startCluster>[0] };
 type Request = { method: 'POST'; path: string; body: string };
@@ -77,7 +77,10 @@ async function load(origin: string, requests: Request[]): Promise<Figures> {
     duration: seconds,
     // Two client threads, so that the client is not what three nodes wait for.
     workers: 2,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': browserEncoding },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'accept-encoding': browserAcceptEncoding,
+    },
     requests,
   });
   return {
@@ -94,7 +97,7 @@ async function load(origin: string, requests: Request[]): Promise<Figures> {
  */
 export async function runLoadBench(): Promise<void> {
   console.log(
-    `\nLoad on loopback (autocannon, ${connections} connections, ${seconds} s, accept-encoding: ${browserEncoding})`,
+    `\nLoad on loopback (autocannon, ${connections} connections, ${seconds} s, accept-encoding: ${browserAcceptEncoding})`,
   );
   const missing = [!findPostgres() && 'PostgreSQL', !findHaproxy() && 'HAProxy'].filter(Boolean);
   const figures = new Map<string, Figures>();

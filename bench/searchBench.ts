@@ -3,22 +3,15 @@ import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildApp } from '../server/app';
+import { browserAcceptEncoding, decodedText } from './browserEncoding';
 
 const concurrency = 16;
 const durationMs = 3000;
 // A hard bound besides the time, so that a very fast machine still stops soon.
 const maxRequests = 200_000;
-/** What a browser sends: the answers are measured as users get them. */
-export const browserAcceptEncoding = 'gzip, deflate, br, zstd';
 
 type Result = { requests: number; failures: number; perSecond: number; p50Ms: number; p99Ms: number };
-
-const decoders: Record<string, (packed: Buffer) => Buffer> = {
-  br: brotliDecompressSync,
-  gzip: gunzipSync,
-};
 
 function percentile(sorted: number[], p: number): number {
   return sorted.length === 0
@@ -67,9 +60,7 @@ async function hammer(
             latencies.push(performance.now() - sent);
             if (res.statusCode !== 200) failures += 1;
             else if (isChecked) {
-              const encoding = res.headers['content-encoding'];
-              const decode = encoding === undefined ? (b: Buffer) => b : decoders[encoding];
-              const text = decode?.(Buffer.concat(chunks)).toString('utf8') ?? '';
+              const text = decodedText(Buffer.concat(chunks), res.headers['content-encoding']) ?? '';
               if (!text.startsWith('{"ret":1')) failures += 1;
             }
             resolve();
