@@ -7,6 +7,7 @@ import { adminTarget } from '../testing/adminTarget';
 import { databaseFileName } from '../db/database';
 import { person, resume, startTestApp, type TestApp } from '../testing/startTestApp';
 import { testPostgresUrl } from '../testing/testEngine';
+import { accountOwnedTables } from './accountDeletionRepo';
 
 describe('deleting an account in the database', () => {
   let t: TestApp;
@@ -130,6 +131,18 @@ describe('deleting an account in the database', () => {
     await sql`CREATE TRIGGER planted_failure BEFORE DELETE ON persons
       FOR EACH ROW EXECUTE FUNCTION planted_failure()`.execute(db);
   };
+
+  it('names every table that holds rows of an account', async () => {
+    t = await startTestApp();
+    // A new table of an account's rows that the deletion forgot would pass the tests above through the
+    // foreign keys' cascades; this catches it whatever the cascades do.
+    const tables = await t.engine.db.introspection.getTables();
+    const owned = tables
+      .filter((table) => table.columns.some((column) => column.name === 'user_id'))
+      .map((table) => table.name)
+      .sort();
+    expect(owned).toEqual([...accountOwnedTables].sort());
+  });
 
   it('deletes nothing when a statement fails half-way', async () => {
     t = await startTestApp();

@@ -11,8 +11,9 @@ export type AccountDeletionRepo = {
   deleteAccount(userId: number, phone: string, now: number, keepSendsFrom: number): Promise<void>;
 };
 
-// Children before parents, so that the deletion does not lean on the foreign keys' cascades alone.
-const ownedTables = [
+// Every table with rows of an account (by `user_id`), children before parents, so that the deletion does not
+// lean on the foreign keys' cascades alone.
+export const accountOwnedTables = [
   'post_notices',
   'notice_settings',
   'company_follows',
@@ -36,7 +37,8 @@ export function createAccountDeletionRepo(engine: Engine): AccountDeletionRepo {
   return {
     async deleteAccount(userId, phone, now, keepSendsFrom) {
       await db.transaction().execute(async (trx) => {
-        for (const table of ownedTables) await trx.deleteFrom(table).where('user_id', '=', userId).execute();
+        for (const table of accountOwnedTables)
+          await trx.deleteFrom(table).where('user_id', '=', userId).execute();
         await trx
           .deleteFrom('verification_codes')
           .where('destination', '=', phone)
