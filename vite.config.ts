@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { precompileStyles } from './scripts/precompileStyles.mjs';
 import { precompressAssets } from './scripts/precompressAssets.mjs';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
@@ -76,20 +77,36 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
+const define = {
+  // react-native-web's animations call `global.cancelAnimationFrame`; without this, stopping one throws.
+  global: 'globalThis',
+  __DEV__: JSON.stringify(!isRelease),
+  __TALVREN_DEFAULTS__: JSON.stringify(settings),
+};
+
+const resolve = {
+  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
+};
+
+// The page's start-up code: what web/main.tsx imports. Its styles are compiled when the app is built.
+export const startStyleCollection = {
+  root: here('.'),
+  entries: [here('web/installBrowserHost.ts'), here('src/app/registerApp.tsx')],
+  buildConfig: { define, resolve, plugins: [react()] },
+};
+const startStyles = precompileStyles({
+  ...startStyleCollection,
+  appRoot: here('web'),
+  page: here('web/index.html'),
+});
+
 export default defineConfig({
   root: here('web'),
   publicDir: false,
-  plugins: [react(), lazyAnimatedLists(), eagerEntryCompile(), precompressAssets()],
-  define: {
-    // react-native-web's animations call `global.cancelAnimationFrame`; without this, stopping one throws.
-    global: 'globalThis',
-    __DEV__: JSON.stringify(!isRelease),
-    __TALVREN_DEFAULTS__: JSON.stringify(settings),
-  },
-  resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions: ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'],
-  },
+  plugins: [react(), startStyles, lazyAnimatedLists(), eagerEntryCompile(), precompressAssets()],
+  define,
+  resolve,
   build: {
     outDir: here('dist/web'),
     emptyOutDir: true,
@@ -119,7 +136,7 @@ export default defineConfig({
           name: 'app',
           root: here('.'),
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           // Spies and stubs end with their test, so no test leans on another's.
           restoreMocks: true,
