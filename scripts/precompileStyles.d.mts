@@ -23,6 +23,7 @@ export type StyleCollection = {
 };
 
 export function patchStyleSheet(code: string): string;
+export function patchOrderedSheet(code: string): string;
 export function recordingStyleSheet(code: string): string;
 export function collectStyles(collection: StyleCollection): Promise<CollectedStyles>;
 export function tableModule(collected: Pick<CollectedStyles, 'atomic' | 'reset'>, hash: string): string;

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 // as before. The table is only used on a page whose style sheet carries the same build's rules.
 
 const STYLE_SHEET = /react-native-web\/dist\/exports\/StyleSheet\/index\.js$/;
+const ORDERED_SHEET = /react-native-web\/dist\/exports\/StyleSheet\/dom\/createOrderedCSSStyleSheet\.js$/;
 const TABLE_ID = 'virtual:talvren-precompiled-styles';
 const RESOLVED_TABLE_ID = '\0talvren-precompiled-styles';
 const SHEET_ID = 'react-native-stylesheet';
@@ -40,6 +41,25 @@ export function patchStyleSheet(code) {
     patched = patched.replace(opening, `${opening}\n  ${check}`);
   }
   return patched;
+}
+
+const HYDRATION = 'var cssText = cssRule.cssText;';
+
+/**
+ * react-native-web's ordered sheet reading the page's rules back by their selectors. It reads each rule's whole
+ * text only to find its selector and group, and serialising a few hundred rules costs more than the rest of
+ * the read; a rule without a selector (a keyframes rule) is still read whole. The text it keeps of a rule read
+ * back serves only a sheet copied into a shadow root, which the app does not use.
+ */
+export function patchOrderedSheet(code) {
+  if (code.split(HYDRATION).length !== 2)
+    throw new Error(
+      `react-native-web's ordered style sheet has no single "${HYDRATION}": update precompileStyles`,
+    );
+  return code.replace(
+    HYDRATION,
+    "var cssText = cssRule.selectorText != null ? cssRule.selectorText + '{}' : cssRule.cssText;",
+  );
 }
 
 /** True for a value JSON carries unchanged, so that the style's JSON names it exactly. */
@@ -228,7 +248,9 @@ export function precompileStyles({ root, appRoot, page, entries, buildConfig }) 
       return id === RESOLVED_TABLE_ID ? tableModule(collected, hash) : null;
     },
     transform(code, id) {
-      return enabled && STYLE_SHEET.test(id) ? patchStyleSheet(code) : null;
+      if (!enabled) return null;
+      if (STYLE_SHEET.test(id)) return patchStyleSheet(code);
+      return ORDERED_SHEET.test(id) ? patchOrderedSheet(code) : null;
     },
     // After Vite's own pass over the page, which would minify the rules and drop the empty marker rules
     // that react-native-web reads its rule groups from.
