@@ -35,12 +35,24 @@ describe('signing in', () => {
     await visible(page.getByTestId('banner-0'));
     await visible(page.getByTestId('partner-0'));
     await visible(page.getByTestId('home-city'));
-    // Every picture of the banners and partner strip arrived from the service.
-    await page.waitForFunction(() =>
-      Array.from(
-        document.querySelectorAll('[data-testid^="banner-"] img, [data-testid^="partner-"] img'),
-      ).every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
-    );
+    // Every picture of the banners and partner strip arrived from the service. They are drawn as
+    // backgrounds, so each file is read again from the cache and decoded to prove it is a picture.
+    await page.waitForFunction(async () => {
+      const urls = Array.from(
+        document.querySelectorAll(
+          '[data-testid^="banner-"], [data-testid^="banner-"] *, [data-testid^="partner-"]',
+        ),
+      )
+        .map((element) => /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1])
+        .filter((url): url is string => url !== undefined);
+      const loads = urls.map(async (url) => {
+        const picture = new Image();
+        picture.src = url;
+        await picture.decode();
+        return picture.naturalWidth > 0;
+      });
+      return urls.length > 0 && (await Promise.all(loads).catch(() => [false])).every(Boolean);
+    });
     expect(await storedSessionId(page)).toBeNull();
     await journey.screenshot('home-signed-out');
   });

@@ -5,6 +5,7 @@ import { OverlayHost, loadingDrawing } from './OverlayHost';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
 import { LoadingOverlay } from '../widgets/LoadingOverlay';
+import { findPicture, pictureUri, picturesIn } from '../test/pictures';
 
 type Call = [visible: boolean, showAnimation?: boolean, locked?: boolean];
 
@@ -13,7 +14,7 @@ let posted: unknown[][];
 
 const apply = (calls: Call[]): void => act(() => calls.forEach((call) => LoadingOverlay.setVisible(...call)));
 const overlay = (): HTMLElement | null => screen.queryByTestId('loading-overlay');
-const isShadow = (): boolean => overlay()?.querySelector('img[src*="player_switch"]') != null;
+const isShadow = (): boolean => findPicture(overlay(), 'player_switch') != null;
 
 // The drawing's code is fetched on the first show; these cases look at the drawing itself.
 beforeAll(async () => {
@@ -105,7 +106,7 @@ describe('LoadingOverlay drawing', () => {
     h.pixelRatio = 3;
     apply([[true, true, true]]);
 
-    expect(overlay()?.querySelector('img')?.getAttribute('src')).toBe(
+    expect(pictureUri(picturesIn(overlay())[0])).toBe(
       'http://127.0.0.1:8080/talvren/app/getImage?path=images/player_switch@2x.png',
     );
   });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ASSETS_RETURN_ICON } from '../core/assetImages';
 import { createTestHost, type TestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
+import { pictureUri } from '../test/pictures';
 import { AssetImage } from './AssetImage';
 
 const prefix = 'https://img.example.cn/talvren/app/getImage?path=images/';
@@ -13,8 +14,7 @@ beforeEach(() => {
   installHost(h);
 });
 
-const srcOf = (container: HTMLElement): string | null =>
-  container.querySelector('img')?.getAttribute('src') ?? null;
+const srcOf = (container: HTMLElement): string | undefined => pictureUri(container.firstElementChild);
 
 describe('AssetImage', () => {
   it.each([

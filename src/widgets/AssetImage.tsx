@@ -1,8 +1,8 @@
-import { Image, type ImageProps } from 'react-native';
 import { NET_ASSETS } from '../core/addresses';
 import { host } from '../platform/host';
+import { Picture, type PictureProps } from './Picture';
 
-export type AssetImageProps = Omit<ImageProps, 'source'> & {
+export type AssetImageProps = Omit<PictureProps, 'source'> & {
   /** Image name on the server, without density suffix or extension. */
   name: string;
 };
@@ -32,5 +32,5 @@ export function pickDensitySource(
 /** An interface image fetched by name from the app's server in the file that suits the screen. */
 export function AssetImage({ name, ...imageProps }: AssetImageProps) {
   const source = pickDensitySource(assetImageSources(name), host().density.pixelRatio());
-  return <Image {...imageProps} source={source} />;
+  return <Picture {...imageProps} source={source} />;
 }

@@ -3,11 +3,12 @@ import { Text } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
+import { findPicture } from '../test/pictures';
 import { FormRow } from './FormRow';
 
 beforeEach(() => installHost(createTestHost()));
 
-const arrow = (row: HTMLElement): Element | null => row.querySelector('img[src*="xiayiye"]');
+const arrow = (row: HTMLElement): Element | null => findPicture(row, 'xiayiye');
 
 describe('FormRow', () => {
   it.each([

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ASSETS_PASSWORD_ICON } from '../core/assetImages';
 import { createTestHost } from '../platform/createTestHost';
 import { installHost } from '../platform/host';
+import { pictureUri, picturesIn } from '../test/pictures';
 import { InputRow } from './InputRow';
 
 beforeEach(() => installHost(createTestHost()));
@@ -46,7 +47,7 @@ describe('InputRow', () => {
     );
     expect(input().maxLength).toBe(20);
     expect(input().type).toBe('password');
-    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/images\/mima@2x\.png$/);
+    expect(pictureUri(picturesIn(container)[0])).toMatch(/images\/mima@2x\.png$/);
     const row = container.firstElementChild as HTMLElement;
     expect(getComputedStyle(row).height).toBe('43px');
     expect(getComputedStyle(row.firstElementChild as HTMLElement).width).toBe('40px');

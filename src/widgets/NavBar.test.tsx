@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../platform/createTestHost';
 import { installHost, type PlatformOS } from '../platform/host';
+import { pictureUri } from '../test/pictures';
 import { NavBar, type NavBarButton } from './NavBar';
 
 function renderBar(props: Parameters<typeof NavBar>[0], os: PlatformOS = 'android') {
@@ -41,7 +42,7 @@ describe('NavBar', () => {
     });
     const left = screen.getByTestId('navbar-left');
     const right = screen.getByTestId('navbar-right');
-    expect(left.querySelector('img')?.getAttribute('src')).toMatch(/images\/nav_back@2x\.png$/);
+    expect(pictureUri(left.firstElementChild)).toMatch(/images\/nav_back@2x\.png$/);
     const leftImage = left.firstElementChild as HTMLElement;
     expect([width(leftImage), getComputedStyle(leftImage).height]).toEqual(['22px', '13px']);
     expect(width(right.firstElementChild as HTMLElement)).toBe('34px');

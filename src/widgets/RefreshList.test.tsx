@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../platform/createTestHost';
 import { FRAME_WAIT_LIMIT_MS } from '../core/afterFirstFrame';
 import { installHost } from '../platform/host';
+import { pictureUri, picturesIn } from '../test/pictures';
 import { fingerDown, fingerUp } from '../test/touches';
 import { RefreshList, type RefreshListProps } from './RefreshList';
 
@@ -180,9 +181,7 @@ describe('RefreshList', () => {
     const { renderRow } = mountList({ datas: [] });
     expect(renderRow).not.toHaveBeenCalled();
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(screen.getByTestId('list').querySelector('img')?.getAttribute('src')).toMatch(
-      /no_data_picture@2x\.png$/,
-    );
+    expect(pictureUri(picturesIn(screen.getByTestId('list'))[0])).toMatch(/no_data_picture@2x\.png$/);
   });
 
   it('draws a row again only when its record is a different one', () => {

@@ -1,6 +1,5 @@
 import { Component, createRef } from 'react';
 import {
-  Image,
   ScrollView,
   Text,
   TouchableOpacity,
@@ -11,6 +10,7 @@ import {
 import { lazyStyles } from '../../core/lazyStyles';
 import { AVATAR_ASSETS } from '../../core/addresses';
 import { AppConstants } from '../../core/AppConstants';
+import { Picture } from '../../widgets/Picture';
 import type { HomeActivity } from './readHomeData';
 
 export type BannerCarouselProps = {
@@ -134,7 +134,7 @@ export class BannerCarousel extends Component<BannerCarouselProps, State> {
               accessibilityLabel={typeof activity.title === 'string' ? activity.title : undefined}
               testID={`banner-${index}`}
             >
-              <Image
+              <Picture
                 source={{ uri: AVATAR_ASSETS() + activity.image }}
                 resizeMode="stretch"
                 style={{ width, height }}

@@ -3,6 +3,7 @@ import { Image, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'r
 import { lazyStyles } from '../../core/lazyStyles';
 import { AppConstants } from '../../core/AppConstants';
 import { I18n } from '../../core/I18n';
+import { Picture } from '../../widgets/Picture';
 import type { CategoryEntry, CategoryId } from './middleArr';
 
 export type CategoryTileProps = {
@@ -86,7 +87,11 @@ export function CategoryTile({ data, imgWidth = 30, imgHeight = 30, style, callB
       accessibilityLabel={label}
       testID={`category-${data.id}`}
     >
-      <Image source={{ uri: data.url }} resizeMode="contain" style={{ width: imgWidth, height: imgHeight }} />
+      <Picture
+        source={{ uri: data.url }}
+        resizeMode="contain"
+        style={{ width: imgWidth, height: imgHeight }}
+      />
       <Text
         numberOfLines={1}
         style={[

@@ -1,5 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { lazyStyles } from '../../core/lazyStyles';
 import { afterFirstFrame } from '../../core/afterFirstFrame';
 import { SceneManager } from '../../core/SceneManager';
@@ -14,6 +14,7 @@ import { host } from '../../platform/host';
 import { UserManager } from '../../services/UserManager';
 import { ActivitySpinner } from '../../widgets/ActivitySpinner';
 import { AssetImage } from '../../widgets/AssetImage';
+import { Picture } from '../../widgets/Picture';
 import { RefreshList } from '../../widgets/RefreshList';
 import { Toast } from '../../widgets/Toast';
 import { SearchEntry } from '../jobs/SearchEntry';
@@ -327,7 +328,7 @@ function PartnerBlock({ partners }: { partners: readonly HomePartner[] }) {
         <Text style={styles.partnerTitle}>{I18n.get('The cooperative enterprise')}</Text>
         <View style={styles.partnerRow}>
           {partners.map((partner, index) => (
-            <Image
+            <Picture
               key={index}
               source={{ uri: AVATAR_ASSETS() + partner.logo }}
               resizeMode="contain"
