@@ -240,10 +240,20 @@ export class AppRoot extends Component<Props, State> {
     return <Screen {...props} />;
   };
 
-  /** Once the first real scene is up, the other screens are fetched while the app is idle. */
+  /**
+   * Once the first real scene is up, the other screens are fetched while the app is idle; scheduling that
+   * waits until the scene's frame is drawn.
+   */
   private prefetchOnce(): void {
     if (this.stopPrefetch) return;
-    this.stopPrefetch = prefetchScreens(declaredChunks());
+    let stop: (() => void) | undefined;
+    const notYet = afterFirstFrame(() => {
+      stop = prefetchScreens(declaredChunks());
+    });
+    this.stopPrefetch = () => {
+      notYet();
+      stop?.();
+    };
   }
 
   private onSceneRemoved = (route: Route): void => {

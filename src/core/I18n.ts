@@ -164,6 +164,8 @@ function loadTexts(h: Host): Map<string, string> {
   }
   // A Map rather than the table object, so that keys such as "toString" or "__proto__" find nothing.
   const texts = new Map(Object.entries(table));
+  // The main table has every text of its own.
+  if (table === zhCN) return withSupplement(texts);
   for (const [key, text] of Object.entries(zhCN)) {
     if (texts.get(key)) continue;
     texts.set(key, text);

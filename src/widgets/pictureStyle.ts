@@ -32,18 +32,13 @@ export function cssUrl(uri: string): string {
   return `url("${escaped}")`;
 }
 
-/** The background declarations that draw `uri` in a plain box the way `resizeMode` fits it. */
-export function pictureStyle(
-  uri: string,
-  resizeMode: PictureResizeMode,
-): {
-  backgroundImage: string;
+/** The declarations that fit a background into its box the way `resizeMode` fits a picture. */
+export function pictureFit(resizeMode: PictureResizeMode): {
   backgroundSize: string;
   backgroundRepeat: 'no-repeat';
   backgroundPosition: 'center';
 } {
   return {
-    backgroundImage: cssUrl(uri),
     backgroundSize: BACKGROUND_SIZE[resizeMode],
     backgroundRepeat: 'no-repeat',
     backgroundPosition: 'center',
