@@ -50,6 +50,23 @@ function lazyAnimatedLists(): Plugin {
   };
 }
 
+// react-native-web's Text runs a dozen hooks and wraps every text in two context providers, which made the
+// labels the dearest part of the first frame. The web build's Text (`web/FastText.tsx`) draws a plain label
+// itself, with the same element, attributes and classes, and hands every other text to react-native-web's.
+const RNW_INDEX = /react-native-web\/dist\/index\.js$/;
+
+function fastText(): Plugin {
+  return {
+    name: 'talvren-fast-text',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return importer && RNW_INDEX.test(importer) && source === './exports/Text'
+        ? here('web/FastText.tsx')
+        : null;
+    },
+  };
+}
+
 // V8 compiles a function lazily when it first runs, on the main thread, in the middle of the first frame. This
 // hint asks it to compile the whole file eagerly while it is parsed (off the main thread where it can);
 // other engines read it as a comment. Only the entry chunk and what it imports statically get it: the
@@ -104,7 +121,7 @@ const startStyles = precompileStyles({
 export default defineConfig({
   root: here('web'),
   publicDir: false,
-  plugins: [react(), startStyles, lazyAnimatedLists(), eagerEntryCompile(), precompressAssets()],
+  plugins: [react(), startStyles, fastText(), lazyAnimatedLists(), eagerEntryCompile(), precompressAssets()],
   define,
   resolve,
   build: {
@@ -136,7 +153,7 @@ export default defineConfig({
           name: 'app',
           root: here('.'),
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'web/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           // Spies and stubs end with their test, so no test leans on another's.
           restoreMocks: true,
