@@ -44,9 +44,14 @@ describe('settings', () => {
     await pressInDialog(page, '确定要退出登录吗？', '确定');
     await visible(page.getByTestId('home-tab'));
     expect(await storedSessionId(page)).toBe('');
-    // A picture asked for again comes from the service through the worker, and is kept again.
+    // A picture asked for again comes from the service through the worker, and is kept again. Pictures are
+    // drawn as backgrounds, so the first one drawn is read from its element's style.
     const again = await page.evaluate(async () => {
-      const answer = await fetch(document.images[0]?.src ?? '');
+      const drawn = Array.from(document.querySelectorAll('#root *'))
+        .map((element) => /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1])
+        .find((url) => url !== undefined);
+      if (drawn === undefined) return [false, false];
+      const answer = await fetch(drawn);
       return [answer.ok, (await answer.blob()).size > 0];
     });
     expect(again).toEqual([true, true]);
