@@ -52,7 +52,8 @@ function lazyAnimatedLists(): Plugin {
 
 // react-native-web's Text runs a dozen hooks and wraps every text in two context providers, which made the
 // labels the dearest part of the first frame. The web build's Text (`web/FastText.tsx`) draws a plain label
-// itself, with the same element, attributes and classes, and hands every other text to react-native-web's.
+// itself, with the same element, attributes and classes, and hands every other text to react-native-web's;
+// its View (`web/FastView.tsx`) does the same for a view that needs none of the full component's hooks.
 const RNW_INDEX = /react-native-web\/dist\/index\.js$/;
 
 function fastText(): Plugin {
@@ -60,9 +61,9 @@ function fastText(): Plugin {
     name: 'talvren-fast-text',
     enforce: 'pre',
     resolveId(source, importer) {
-      return importer && RNW_INDEX.test(importer) && source === './exports/Text'
-        ? here('web/FastText.tsx')
-        : null;
+      if (!importer || !RNW_INDEX.test(importer)) return null;
+      if (source === './exports/Text') return here('web/FastText.tsx');
+      return source === './exports/View' ? here('web/FastView.tsx') : null;
     },
   };
 }

@@ -29,3 +29,37 @@ declare module 'react-native-web/dist/modules/createDOMProps' {
   ) => Record<string, unknown>;
   export default createDOMProps;
 }
+
+declare module 'react-native-web/dist/exports/View/index.js' {
+  import type { View } from 'react-native';
+  const RealView: typeof View;
+  export default RealView;
+}
+
+declare module 'react-native-web/dist/exports/createElement' {
+  const createElement: (
+    component: string,
+    props: Record<string, unknown>,
+    options?: { writingDirection?: 'ltr' | 'rtl' },
+  ) => import('react').ReactElement;
+  export default createElement;
+}
+
+declare module 'react-native-web/dist/modules/forwardedProps' {
+  type Props = Readonly<Record<string, boolean>>;
+  export const defaultProps: Props;
+  export const accessibilityProps: Props;
+  export const clickProps: Props;
+  export const focusProps: Props;
+  export const keyboardProps: Props;
+  export const mouseProps: Props;
+  export const touchProps: Props;
+  export const styleProps: Props;
+}
+
+declare module 'react-native-web/dist/modules/pick' {
+  export default function pick(
+    props: Record<string, unknown>,
+    list: Readonly<Record<string, boolean>>,
+  ): Record<string, unknown>;
+}
