@@ -17,6 +17,16 @@ const TABLE_ID = 'virtual:talvren-precompiled-styles';
 const RESOLVED_TABLE_ID = '\0talvren-precompiled-styles';
 const SHEET_ID = 'react-native-stylesheet';
 
+/**
+ * `code` with its one `text` replaced. Fails the build when `text` is missing or repeated: another version of
+ * the module it patches.
+ */
+function replaceOnce(code, text, replacement, module) {
+  if (code.split(text).length !== 2)
+    throw new Error(`${module} has no single "${text}": update precompileStyles`);
+  return code.replace(text, replacement);
+}
+
 /** What StyleSheet.create calls first, with the compiled form the table has for it, if any. */
 const PATCHES = [
   [
@@ -36,9 +46,7 @@ const PATCHES = [
 export function patchStyleSheet(code) {
   let patched = `import { precompiledAtomic, precompiledReset } from ${JSON.stringify(TABLE_ID)};\n${code}`;
   for (const [opening, check] of PATCHES) {
-    if (patched.split(opening).length !== 2)
-      throw new Error(`react-native-web's StyleSheet has no single "${opening}": update precompileStyles`);
-    patched = patched.replace(opening, `${opening}\n  ${check}`);
+    patched = replaceOnce(patched, opening, `${opening}\n  ${check}`, "react-native-web's StyleSheet");
   }
   return patched;
 }
@@ -52,13 +60,11 @@ const HYDRATION = 'var cssText = cssRule.cssText;';
  * back serves only a sheet copied into a shadow root, which the app does not use.
  */
 export function patchOrderedSheet(code) {
-  if (code.split(HYDRATION).length !== 2)
-    throw new Error(
-      `react-native-web's ordered style sheet has no single "${HYDRATION}": update precompileStyles`,
-    );
-  return code.replace(
+  return replaceOnce(
+    code,
     HYDRATION,
     "var cssText = cssRule.selectorText != null ? cssRule.selectorText + '{}' : cssRule.cssText;",
+    "react-native-web's ordered style sheet",
   );
 }
 
@@ -78,12 +84,10 @@ function isPlain(value) {
  */
 export function recordingStyleSheet(code) {
   const opening = 'function create(styles) {';
-  if (code.split(opening).length !== 2)
-    throw new Error(`react-native-web's StyleSheet has no single "${opening}": update precompileStyles`);
   // Declared first: the module creates a style of its own while it loads.
   return `var recordedAtomic = {};
 var recordedReset = {};
-${code.replace(opening, `${opening}\n  recordStyles(styles);`)}
+${replaceOnce(code, opening, `${opening}\n  recordStyles(styles);`, "react-native-web's StyleSheet")}
 ${isPlain.toString()}
 function recordStyles(styles) {
   Object.keys(styles).forEach(function (key) {
@@ -182,9 +186,7 @@ function eagerLazyStyles() {
         '}',
         'export { lazyStylesEagerly as lazyStyles };',
       ].join('\n');
-      if (!code.includes('export function lazyStyles'))
-        throw new Error('lazyStyles.ts no longer exports lazyStyles as a function: update precompileStyles');
-      return `${code.replace('export function lazyStyles', 'function lazyStylesLazily')}\n${eager}\n`;
+      return `${replaceOnce(code, 'export function lazyStyles', 'function lazyStylesLazily', 'lazyStyles.ts')}\n${eager}\n`;
     },
   };
 }

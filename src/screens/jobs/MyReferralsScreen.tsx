@@ -9,6 +9,7 @@ import { UserManager } from '../../services/UserManager';
 import { BackNavBar } from '../../widgets/BackNavBar';
 import { jobPostLabels } from '../../widgets/JobPostRow';
 import { NoData } from '../../widgets/NoData';
+import { recordCardStyles } from '../../widgets/recordCardStyles';
 import { referralProgress, referralStateText, stepTime, type ReferralProgress } from './referralProgress';
 import { settledRequest } from './settledRequest';
 
@@ -86,21 +87,7 @@ function ReferralRow({ item }: { item: ReferralProgress }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
-  list: { padding: 10 },
-  row: {
-    backgroundColor: AppConstants.COLOR_WHITE,
-    borderRadius: AppConstants.BORDER_RADIUS,
-    padding: AppConstants.PADDING_HORIZONTAL_IN_SIZE,
-    marginBottom: 10,
-  },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  position: {
-    flex: 1,
-    fontSize: AppConstants.FONT_SIZE_BIG,
-    color: AppConstants.BLACK_TEXT_COLOR,
-    fontWeight: '500',
-  },
+  ...recordCardStyles,
   state: { marginLeft: 8, fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.COLOR_TABBAR },
   answered: { fontWeight: '500' },
   quiet: { color: AppConstants.COLOR_GREY },

@@ -9,6 +9,7 @@ import { UserManager } from '../../services/UserManager';
 import { BackNavBar } from '../../widgets/BackNavBar';
 import { jobPostLabels } from '../../widgets/JobPostRow';
 import { NoData } from '../../widgets/NoData';
+import { recordCardStyles } from '../../widgets/recordCardStyles';
 import { reportReasonLabel } from '../jobs/reportReasons';
 import { settledRequest } from '../jobs/settledRequest';
 import { complaintItems, type ComplaintItem } from './complaintItems';
@@ -66,21 +67,7 @@ function ComplaintRow({ item }: { item: ComplaintItem }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppConstants.COLOR_WHITE_GREY },
-  list: { padding: 10 },
-  row: {
-    backgroundColor: AppConstants.COLOR_WHITE,
-    borderRadius: AppConstants.BORDER_RADIUS,
-    padding: AppConstants.PADDING_HORIZONTAL_IN_SIZE,
-    marginBottom: 10,
-  },
-  line: { flexDirection: 'row', alignItems: 'center' },
-  position: {
-    flex: 1,
-    fontSize: AppConstants.FONT_SIZE_BIG,
-    color: AppConstants.BLACK_TEXT_COLOR,
-    fontWeight: '500',
-  },
+  ...recordCardStyles,
   state: { marginLeft: 8, fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.COLOR_CAUTION_TEXT },
   handled: { color: AppConstants.COLOR_TABBAR },
   small: { marginTop: 4, fontSize: AppConstants.FONT_SIZE_SMALL, color: AppConstants.TEXT_LIGTH_GRAY_COLOR },
