@@ -11,6 +11,30 @@ async function admin(journey: Journey, ...argv: string[]): Promise<string[]> {
   return out;
 }
 
+/** A signed-in person with a record and a resume, and the posts recommended to them. */
+async function personWithResume(
+  journey: Journey,
+  phone: string,
+  username: string,
+  birthday: string,
+): Promise<{ sessionId: string; detailId: unknown; recommendList: unknown }> {
+  const sessionId = await journey.serviceSignIn(phone);
+  const person = await post(journey, '/app/user/addUserInfo', {
+    username,
+    sex: '1',
+    birthday,
+    eduBg: 'ED06',
+    sessionId,
+  });
+  const { detailId } = await post(journey, '/app/user/addIntent', {
+    ...resume,
+    sessionId,
+    person: String((person.user as { id: number }).id),
+  });
+  const { recommendList } = await post(journey, '/app/user/recommend', { sessionId, page: '1', limit: '5' });
+  return { sessionId, detailId, recommendList };
+}
+
 describe('trust and privacy', () => {
   const journey = useJourney();
 
@@ -80,24 +104,12 @@ describe('where each referral stands', () => {
 
   it('follows two referrals to their answers from 我的 and from the chances tab', async () => {
     const { page } = journey;
-    const sessionId = await journey.serviceSignIn('13955550011');
-    const person = await post(journey, '/app/user/addUserInfo', {
-      username: '陈静',
-      sex: '1',
-      birthday: '["1999","4","2"]',
-      eduBg: 'ED06',
-      sessionId,
-    });
-    const { detailId } = await post(journey, '/app/user/addIntent', {
-      ...resume,
-      sessionId,
-      person: String((person.user as { id: number }).id),
-    });
-    const { recommendList } = await post(journey, '/app/user/recommend', {
-      sessionId,
-      page: '1',
-      limit: '5',
-    });
+    const { sessionId, detailId, recommendList } = await personWithResume(
+      journey,
+      '13955550011',
+      '陈静',
+      '["1999","4","2"]',
+    );
     const [first, second] = recommendList as { id: number }[];
     const referralIds: number[] = [];
     for (const job of [first, second]) {
@@ -190,24 +202,12 @@ describe('shielding a company', () => {
 
   it('picks a company by its initials, no longer sees its posts, and the employer side cannot invite', async () => {
     const { page } = journey;
-    const sessionId = await journey.serviceSignIn('13955550021');
-    const person = await post(journey, '/app/user/addUserInfo', {
-      username: '周敏',
-      sex: '1',
-      birthday: '["1998","8","8"]',
-      eduBg: 'ED06',
-      sessionId,
-    });
-    const { detailId } = await post(journey, '/app/user/addIntent', {
-      ...resume,
-      sessionId,
-      person: String((person.user as { id: number }).id),
-    });
-    const { recommendList } = await post(journey, '/app/user/recommend', {
-      sessionId,
-      page: '1',
-      limit: '5',
-    });
+    const { sessionId, detailId, recommendList } = await personWithResume(
+      journey,
+      '13955550021',
+      '周敏',
+      '["1998","8","8"]',
+    );
     const target = (recommendList as { id: number; company: { name: string } }[])[0];
     const company = target?.company.name ?? '';
     const sent = await post(journey, '/app/user/sendRec', {
