@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { inlinePageStyles } from './scripts/inlinePageStyles.mjs';
 import { precompileStyles } from './scripts/precompileStyles.mjs';
 import { precompressAssets } from './scripts/precompressAssets.mjs';
 
@@ -122,13 +123,23 @@ const startStyles = precompileStyles({
 export default defineConfig({
   root: here('web'),
   publicDir: false,
-  plugins: [react(), startStyles, fastText(), lazyAnimatedLists(), eagerEntryCompile(), precompressAssets()],
+  plugins: [
+    react(),
+    startStyles,
+    fastText(),
+    lazyAnimatedLists(),
+    eagerEntryCompile(),
+    inlinePageStyles(),
+    precompressAssets(),
+  ],
   define,
   resolve,
   build: {
     outDir: here('dist/web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
+    // Every browser the app supports preloads modules itself; the polyfill only costs the start its run.
+    modulePreload: { polyfill: false },
     // The widget gallery is a development page: a release build leaves it out. Elsewhere it is an entry of its
     // own, so the app never loads its chunks.
     rollupOptions: {

@@ -17,6 +17,8 @@ const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 const pairs = Math.max(1, Number(process.env.TALVREN_BENCH_STARTS ?? '9'));
 const startTimeoutMs = 30_000;
 const cpuSlowdown = 4;
+// The prefix of the console lines a timed page reports its times with.
+const REPORT_TAG = 'talvren-startup';
 
 /** `stored`: what the page's store holds before it starts, as for a user who came back. */
 type Target = { name: string; path: string; marker: string; stored?: Record<string, string> };
@@ -68,9 +70,19 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // A text script: functions compiled for Node may call helpers the page does not have. The time is
-    // handed back as a promise the page keeps, not polled: polling evaluates text in the page, which the
-    // service's script policy refuses whenever the page is still starting when the poll begins.
+    // The page reports its times on the console. Asking for them with an evaluation would inject
+    // Playwright's helper script into the page while it is still starting, which costs the main thread
+    // tens of milliseconds inside the measured window, and more for a page still rendering when its load
+    // event fires. The script is text: functions compiled for Node may call helpers the page does not have.
+    const reported: Record<string, (ms: number) => void> = {};
+    const times = {
+      firstCommit: new Promise<number>((resolve) => (reported.firstCommit = resolve)),
+      drawn: new Promise<number>((resolve) => (reported.drawn = resolve)),
+    };
+    page.on('console', (message) => {
+      const [tag, name, ms] = message.text().split(' ');
+      if (tag === REPORT_TAG && name in reported) reported[name](Number(ms));
+    });
     await page.addInitScript(`(() => {
       // Counted on the traced start only, which is not timed. Its time is not taken: tracing makes each
       // insertion several times dearer than in an untraced start.
@@ -85,24 +97,21 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
       for (const [key, value] of Object.entries(${JSON.stringify(target.stored ?? {})})) {
         localStorage.setItem(key, value);
       }
+      const report = (name, ms) => console.debug(${JSON.stringify(REPORT_TAG)} + ' ' + name + ' ' + ms);
       const selector = ${JSON.stringify(target.marker)};
-      window.firstCommitAt = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          const root = document.getElementById('root');
-          if (!root || root.childElementCount === 0) return;
-          observer.disconnect();
-          resolve(performance.now());
-        });
-        observer.observe(document, { childList: true, subtree: true });
+      const commitObserver = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        commitObserver.disconnect();
+        report('firstCommit', performance.now());
       });
-      window.drawnAt = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
-        });
-        observer.observe(document, { childList: true, subtree: true });
+      commitObserver.observe(document, { childList: true, subtree: true });
+      const drawnObserver = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        drawnObserver.disconnect();
+        requestAnimationFrame(() => report('drawn', performance.now()));
       });
+      drawnObserver.observe(document, { childList: true, subtree: true });
     })();`);
     const events: TraceEvent[] = [];
     if (trace) {
@@ -112,7 +121,7 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
         transferMode: 'ReportEvents',
       });
     }
-    await page.goto(`${origin}${target.path}`);
+    await page.goto(`${origin}${target.path}`, { waitUntil: 'commit' });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -121,8 +130,8 @@ async function coldStart(browser: Browser, origin: string, target: Target, trace
       );
     });
     try {
-      const drawnMs = Number(await Promise.race([page.evaluate('window.drawnAt'), timeout]));
-      const firstCommitMs = Number(await page.evaluate('window.firstCommitAt'));
+      const drawnMs = await Promise.race([times.drawn, timeout]);
+      const firstCommitMs = await times.firstCommit;
       if (trace) {
         const counted = (await page.evaluate(
           "({ elements: document.querySelectorAll('#root *').length, rules: window.ruleCount })",

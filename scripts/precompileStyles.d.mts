@@ -24,6 +24,8 @@ export type StyleCollection = {
 
 export function patchStyleSheet(code: string): string;
 export function patchOrderedSheet(code: string): string;
+/** `css` with the rules a browser may drop (another vendor's pseudo-elements) moved to its end. */
+export function vendorRulesLast(css: string): string;
 export function recordingStyleSheet(code: string): string;
 export function collectStyles(collection: StyleCollection): Promise<CollectedStyles>;
 export function tableModule(collected: Pick<CollectedStyles, 'atomic' | 'reset'>, hash: string): string;

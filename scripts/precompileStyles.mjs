@@ -52,20 +52,82 @@ export function patchStyleSheet(code) {
 }
 
 const HYDRATION = 'var cssText = cssRule.cssText;';
+// A rule with another vendor's pseudo-element, which a browser drops whole.
+const VENDOR_RULE = /::-(?:moz|webkit|ms)-/;
+const HYDRATION_START = 'if (sheet != null) {\n    var group;';
+
+// Read back from the text the build wrote, when its rules are the sheet's. Walking the sheet's rules builds
+// an object for each of them; the text has the same record in a few string operations.
+const TEXT_HYDRATION = `
+// A sheet the build wrote has one rule a line, with the rules some browser drops (another vendor's pseudo-
+// elements) last, so that the rules before them sit at their lines' indices in every browser. Fills the record
+// from that text when the sheet's rules agree with it, and returns false, leaving the record empty, when not.
+function hydrateFromBuildText(sheet, groups, selectors) {
+  var node = sheet.ownerNode;
+  if (node == null || typeof node.getAttribute !== 'function' || node.getAttribute('data-precompiled') == null) {
+    return false;
+  }
+  var lines = node.textContent.split('\\n').map((line) => line.trim()).filter(Boolean);
+  var optional = 0;
+  while (optional < lines.length && isVendorRule(lines[lines.length - 1 - optional])) optional += 1;
+  for (var k = 0; k < lines.length - optional; k += 1) if (isVendorRule(lines[k])) return false;
+  var rules = sheet.cssRules;
+  if (rules.length > lines.length || rules.length < lines.length - optional) return false;
+  var found = {};
+  var seen = {};
+  var group;
+  for (var i = 0; i < lines.length; i += 1) {
+    var line = lines[i];
+    if (line.indexOf('stylesheet-group') > -1) {
+      var rule = rules[i];
+      if (rule == null || rule.selectorText == null || rule.selectorText.indexOf('stylesheet-group') < 0) return false;
+      group = Number(line.split(groupPattern)[1]);
+      found[group] = { start: i, rules: [line] };
+    } else {
+      var selectorText = getSelectorText(line);
+      if (selectorText == null || group == null) return false;
+      seen[selectorText] = true;
+      found[group].rules.push(line);
+    }
+  }
+  Object.assign(groups, found);
+  Object.assign(selectors, seen);
+  return true;
+}
+function isVendorRule(line) {
+  return ${VENDOR_RULE}.test(line.split('{')[0]);
+}
+`;
 
 /**
- * react-native-web's ordered sheet reading the page's rules back by their selectors. It reads each rule's whole
- * text only to find its selector and group, and serialising a few hundred rules costs more than the rest of
- * the read; a rule without a selector (a keyframes rule) is still read whole. The text it keeps of a rule read
- * back serves only a sheet copied into a shadow root, which the app does not use.
+ * react-native-web's ordered sheet reading the page's rules back cheaply. A sheet the build wrote is read from
+ * its text (see above). Any other sheet is read by its rules' selectors: react-native-web reads each rule's
+ * whole text only to find its selector and group, and serialising a few hundred rules costs more than the
+ * rest of the read; a rule without a selector (a keyframes rule) is still read whole. The text it keeps of a
+ * rule read back serves only a sheet copied into a shadow root, which the app does not use.
  */
 export function patchOrderedSheet(code) {
-  return replaceOnce(
+  const module = "react-native-web's ordered style sheet";
+  const bySelector = replaceOnce(
     code,
     HYDRATION,
     "var cssText = cssRule.selectorText != null ? cssRule.selectorText + '{}' : cssRule.cssText;",
-    "react-native-web's ordered style sheet",
+    module,
   );
+  const byText = replaceOnce(
+    bySelector,
+    HYDRATION_START,
+    'if (sheet != null && !hydrateFromBuildText(sheet, groups, selectors)) {\n    var group;',
+    module,
+  );
+  return `${byText}\n${TEXT_HYDRATION}`;
+}
+
+/** `css` with the rules that a browser may drop (another vendor's pseudo-elements) moved to its end. */
+export function vendorRulesLast(css) {
+  const lines = css.split('\n');
+  const vendor = (line) => VENDOR_RULE.test(line.split('{')[0]);
+  return [...lines.filter((line) => !vendor(line)), ...lines.filter(vendor)].join('\n');
 }
 
 /** True for a value JSON carries unchanged, so that the style's JSON names it exactly. */
@@ -217,7 +279,7 @@ export function tableModule({ atomic, reset }, hash) {
 /** The page's style sheet element, filled with the rules, where react-native-web looks for it. */
 export function sheetElement(css, hash) {
   if (/<\/style/i.test(css)) throw new Error("a compiled style rule would end the page's style element");
-  return `<style id="${SHEET_ID}" data-precompiled="${hash}">\n${css}\n</style>`;
+  return `<style id="${SHEET_ID}" data-precompiled="${hash}">\n${vendorRulesLast(css)}\n</style>`;
 }
 
 /**
@@ -260,7 +322,11 @@ export function precompileStyles({ root, appRoot, page, entries, buildConfig }) 
       order: 'post',
       handler(html, context) {
         if (!enabled || context.filename !== page) return html;
-        return html.replace(/<head>/, `<head>\n    ${sheetElement(collected.css, hash)}`);
+        // After the charset declaration, which counts only within the page's first kilobyte.
+        return html.replace(
+          /<head>(\s*<meta charset="[^"]*"\s*\/?>)?/i,
+          (head) => `${head}\n    ${sheetElement(collected.css, hash)}`,
+        );
       },
     },
   };
