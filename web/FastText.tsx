@@ -9,8 +9,8 @@ import {
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import RealText from 'react-native-web/dist/exports/Text/index.js';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
-import createDOMProps from 'react-native-web/dist/modules/createDOMProps';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+import { plainElement } from './plainElement';
 
 type TextProps = ComponentProps<typeof RealText>;
 const FullText = RealText as unknown as ComponentType<TextProps & { ref?: unknown }>;
@@ -75,8 +75,7 @@ const FastText = forwardRef<unknown, TextProps>(function FastText(props, ref) {
   const { direction } = useLocaleContext();
   if (ref != null || hasTextAncestor || !isPlain(props)) return createElement(FullText, { ...props, ref });
   const { children, numberOfLines, style, testID } = props;
-  const domProps = createDOMProps(
-    'div',
+  return plainElement(
     {
       children,
       testID,
@@ -84,9 +83,8 @@ const FastText = forwardRef<unknown, TextProps>(function FastText(props, ref) {
       dir: 'auto',
       style: [styles.text$raw, numberOfLines === 1 && styles.textOneLine, style],
     },
-    { writingDirection: direction },
+    direction,
   );
-  return createElement('div', domProps);
 });
 FastText.displayName = 'Text';
 

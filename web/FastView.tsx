@@ -14,6 +14,7 @@ import createDomElement from 'react-native-web/dist/exports/createElement';
 import * as forwardedProps from 'react-native-web/dist/modules/forwardedProps';
 import pick from 'react-native-web/dist/modules/pick';
 import { useLocaleContext } from 'react-native-web/dist/modules/useLocale';
+import { plainElement } from './plainElement';
 
 type ViewProps = ComponentProps<typeof RealView>;
 const FullView = RealView as unknown as ComponentType<ViewProps & { ref?: unknown }>;
@@ -55,15 +56,23 @@ const FORWARDED = Object.assign(
   { href: true, lang: true, onScroll: true, onWheel: true, pointerEvents: true },
 );
 
-/** What only the full view does: layout events, the responder system, links and a direction of its own. */
-function needsFullView(props: ViewProps): boolean {
+/** A box with only these props has no attribute beyond its class, style and test id. */
+const BARE_PROPS = new Set(['children', 'style', 'testID']);
+
+/**
+ * 'full' for what only the full view does (layout events, the responder system, links, a direction of its
+ * own), 'bare' for a box with no more than children, a style and a test id, 'plain' for the rest.
+ */
+function viewKind(props: ViewProps): 'full' | 'bare' | 'plain' {
+  let kind: 'bare' | 'plain' = 'bare';
   for (const [key, value] of Object.entries(props)) {
     if (value === undefined) continue;
     if (key === 'onLayout' || key === 'hrefAttrs' || key === 'href' || key === 'dir' || key === 'lang')
-      return true;
-    if (key.includes('Responder')) return true;
+      return 'full';
+    if (key.includes('Responder')) return 'full';
+    if (!BARE_PROPS.has(key)) kind = 'plain';
   }
-  return false;
+  return kind;
 }
 
 /**
@@ -76,13 +85,18 @@ const FastView = forwardRef<unknown, ViewProps>(function FastView(props, ref) {
   const hasTextAncestor = useContext(TextAncestorContext);
   const { direction } = useLocaleContext();
   const full = useRef(false);
-  if (!full.current && (ref != null || hasTextAncestor || needsFullView(props))) full.current = true;
+  const kind = full.current || ref != null || hasTextAncestor ? 'full' : viewKind(props);
+  if (kind === 'full') full.current = true;
   if (full.current) return createElement(FullView, { ...props, ref });
   if (process.env.NODE_ENV !== 'production') {
     Children.toArray(props.children).forEach((item) => {
       if (typeof item === 'string')
         console.error(`Unexpected text node: ${item}. A text node cannot be a child of a <View>.`);
     });
+  }
+  if (kind === 'bare') {
+    const { children, style, testID } = props;
+    return plainElement({ children, style: [styles.view$raw, style], testID }, direction);
   }
   const supportedProps = pick(props as Record<string, unknown>, FORWARDED);
   supportedProps.style = [styles.view$raw, props.style];
