@@ -14,7 +14,7 @@ import { initialJs, kib } from './initialJs';
 
 const here = (p: string): string => fileURLToPath(new URL(p, import.meta.url));
 // Each start is bounded, and so is the number of them: the benchmark always ends.
-const pairs = Math.max(1, Number(process.env.TALVREN_BENCH_STARTS ?? '9'));
+const pairs = Math.max(1, Number(process.env.TALVREN_BENCH_STARTS ?? '21'));
 const startTimeoutMs = 30_000;
 const cpuSlowdown = 4;
 // The prefix of the console lines a timed page reports its times with.
