@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,8 +61,9 @@ export async function runLighthouseBench(): Promise<void> {
       });
       if (!result) throw new Error('Lighthouse gave no result');
       const { lhr } = result;
-      if (process.env.H20B_DUMP)
-        (await import('node:fs')).writeFileSync(process.env.H20B_DUMP, JSON.stringify(lhr));
+      // The whole report, for a look at what the table leaves out.
+      const reportFile = process.env.TALVREN_LIGHTHOUSE_REPORT;
+      if (reportFile) writeFileSync(reportFile, JSON.stringify(lhr));
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
       console.log(
         `\nLighthouse ${lhr.lighthouseVersion}, ${lhr.configSettings.formFactor}, first visit to /`,

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
 
-export function inlineStyleLinks(html: string, sheets: Map<string, string>, base?: string): string;
+export function inlineStyleLinks(html: string, read: (href: string) => string | undefined): string;
+export function localSheet(root: string, href: string): string | undefined;
 export function inlinePageStyles(): Plugin;

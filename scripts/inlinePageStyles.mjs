@@ -1,43 +1,49 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+
 // A page's own style sheet is a few hundred bytes, and as a file it is one more request the browser must finish
-// before it runs the page's scripts. The build writes it into the page instead.
+// before it runs the page's scripts. The build writes it into the page instead, before Vite reads the page:
+// a sheet Vite finds linked becomes the entry chunk's, and its loader would then fetch it again, as a missing
+// dependency, the first time a lazy chunk loads.
 
 const LINK = /<link\b[^>]*\brel="stylesheet"[^>]*>/g;
 const HREF = /\bhref="([^"]+)"/;
 
 /**
- * `html` with each style sheet link whose file `sheets` holds (by its path after `base`) replaced by a style
- * element with the file's text. Links to other sheets stay. Fails on a sheet that would end its element early.
+ * `html` with each style sheet link that `read` has a text for replaced by a style element with that text.
+ * Other links stay. Fails on a sheet that would end its element early.
  */
-export function inlineStyleLinks(html, sheets, base = '/') {
+export function inlineStyleLinks(html, read) {
   return html.replace(LINK, (link) => {
     const href = HREF.exec(link)?.[1];
-    const file = href?.startsWith(base) ? href.slice(base.length) : undefined;
-    const css = file === undefined ? undefined : sheets.get(file);
+    const css = href === undefined ? undefined : read(href);
     if (css === undefined) return link;
-    if (/<\/style/i.test(css)) throw new Error(`${file} would end the page's style element`);
-    return `<style>${css}</style>`;
+    if (/<\/style/i.test(css)) throw new Error(`${href} would end the page's style element`);
+    return `<style>\n${css}</style>`;
   });
 }
 
-/** The build step: every page of the build gets its own sheets inline. */
+/** The text of a sheet the page links by a path of its own root, if the file is there. */
+export function localSheet(root, href) {
+  if (!href.startsWith('/') || href.startsWith('//')) return undefined;
+  const file = normalize(join(root, href));
+  if (!file.startsWith(normalize(root)) || !file.endsWith('.css') || !existsSync(file)) return undefined;
+  return readFileSync(file, 'utf8');
+}
+
+/** The build step: every page of the build gets the sheets of its own root inline. */
 export function inlinePageStyles() {
-  let base = '/';
+  let root = '';
   return {
     name: 'talvren-inline-page-styles',
     apply: 'build',
     configResolved(config) {
-      base = config.base;
+      root = config.root;
     },
     transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (!context.bundle) return html;
-        const sheets = new Map();
-        for (const [fileName, output] of Object.entries(context.bundle)) {
-          if (output.type === 'asset' && fileName.endsWith('.css'))
-            sheets.set(fileName, String(output.source));
-        }
-        return inlineStyleLinks(html, sheets, base);
+      order: 'pre',
+      handler(html) {
+        return inlineStyleLinks(html, (href) => localSheet(root, href));
       },
     },
   };
