@@ -141,10 +141,11 @@ describe('the privacy consent at the first launch', () => {
 
   it('takes the back key as 不同意, and back again as 查看协议', async () => {
     const h = await firstLaunch();
+    // The explanation is a scene of its own code, which may still be arriving after the press.
     act(() => void h.pressBack());
-    expect(screen.getByTestId('consent-explain')).toBeTruthy();
+    expect(await screen.findByTestId('consent-explain')).toBeTruthy();
     act(() => void h.pressBack());
-    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
     expect(h.alert.shown).toEqual([]);
   });
 
