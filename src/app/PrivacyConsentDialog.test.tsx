@@ -114,11 +114,11 @@ describe('the privacy consent at the first launch', () => {
   it('explains once more on 不同意, and 查看协议 asks again', async () => {
     const h = await firstLaunch();
     press('consent-disagree');
-    expect(screen.getByTestId('consent-explain').textContent).toContain(
+    expect((await screen.findByTestId('consent-explain')).textContent).toContain(
       '您需要同意《用户协议》和《隐私政策》才能使用Talvren。',
     );
     press('consent-review');
-    expect(screen.getByTestId('consent-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('consent-dialog')).toBeTruthy();
     expect(h.callsTo('CommonTools.killProgerss')).toEqual([]);
     expect(h.store.data.has('privacyConsent')).toBe(false);
   });
