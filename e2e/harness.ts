@@ -186,6 +186,17 @@ export function useJourney(options: { autoInvite?: boolean; isFirstLaunch?: bool
   };
 }
 
+/** The files of the pictures drawn, as backgrounds, by the elements `selector` finds, in page order. */
+export function drawnPictures(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (found) =>
+      Array.from(document.querySelectorAll(found))
+        .map((element) => /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1])
+        .filter((url): url is string => url !== undefined),
+    selector,
+  );
+}
+
 export const visible = async (locator: Locator): Promise<void> =>
   locator.first().waitFor({ state: 'visible' });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLoginFromProfile, useJourney, visible } from './harness';
+import { drawnPictures, openLoginFromProfile, useJourney, visible } from './harness';
 import {
   accountWithResumes,
   codeSignIn,
@@ -46,14 +46,12 @@ describe('settings', () => {
     expect(await storedSessionId(page)).toBe('');
     // A picture asked for again comes from the service through the worker, and is kept again. Pictures are
     // drawn as backgrounds, so the first one drawn is read from its element's style.
-    const again = await page.evaluate(async () => {
-      const drawn = Array.from(document.querySelectorAll('#root *'))
-        .map((element) => /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1])
-        .find((url) => url !== undefined);
-      if (drawn === undefined) return [false, false];
-      const answer = await fetch(drawn);
+    const [first] = await drawnPictures(page, '#root *');
+    const again = await page.evaluate(async (url) => {
+      if (url === undefined) return [false, false];
+      const answer = await fetch(url);
       return [answer.ok, (await answer.blob()).size > 0];
-    });
+    }, first);
     expect(again).toEqual([true, true]);
     await expect.poll(() => page.evaluate(() => caches.has('talvren-images'))).toBe(true);
     await page.getByTestId('tab-mainMyProfile').click();

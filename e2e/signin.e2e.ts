@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openLoginFromProfile, useJourney, visible } from './harness';
+import { drawnPictures, openLoginFromProfile, useJourney, visible } from './harness';
 import { codeSignIn, openHoldingSession, storedSessionId, typeInto } from './signedInAccount';
 
 /** The bottom notice with this text appears. */
@@ -37,22 +37,25 @@ describe('signing in', () => {
     await visible(page.getByTestId('home-city'));
     // Every picture of the banners and partner strip arrived from the service. They are drawn as
     // backgrounds, so each file is read again from the cache and decoded to prove it is a picture.
-    await page.waitForFunction(async () => {
-      const urls = Array.from(
-        document.querySelectorAll(
-          '[data-testid^="banner-"], [data-testid^="banner-"] *, [data-testid^="partner-"]',
-        ),
-      )
-        .map((element) => /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1])
-        .filter((url): url is string => url !== undefined);
-      const loads = urls.map(async (url) => {
-        const picture = new Image();
-        picture.src = url;
-        await picture.decode();
-        return picture.naturalWidth > 0;
-      });
-      return urls.length > 0 && (await Promise.all(loads).catch(() => [false])).every(Boolean);
-    });
+    const banners = '[data-testid^="banner-"], [data-testid^="banner-"] *, [data-testid^="partner-"]';
+    await expect
+      .poll(async () => {
+        const urls = await drawnPictures(page, banners);
+        const decoded = await page.evaluate(
+          (files) =>
+            Promise.all(
+              files.map(async (url) => {
+                const picture = new Image();
+                picture.src = url;
+                await picture.decode();
+                return picture.naturalWidth > 0;
+              }),
+            ).catch(() => [false]),
+          urls,
+        );
+        return urls.length > 0 && decoded.every(Boolean);
+      })
+      .toBe(true);
     expect(await storedSessionId(page)).toBeNull();
     await journey.screenshot('home-signed-out');
   });

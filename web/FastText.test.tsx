@@ -3,16 +3,10 @@ import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 import RealText from 'react-native-web/dist/exports/Text/index.js';
 import { describe, expect, it, vi } from 'vitest';
+import { drawnMarkup } from '../src/test/drawnMarkup';
 import FastText from './FastText';
 
 type Props = ComponentProps<typeof RealText>;
-
-/** What each one draws for the same props. */
-function both(props: Props): [string, string] {
-  const full = render(<RealText {...props} />).container.innerHTML;
-  const fast = render(<FastText {...props} />).container.innerHTML;
-  return [fast, full];
-}
 
 describe("the web build's Text", () => {
   it('is the Text the app gets', () => {
@@ -39,8 +33,7 @@ describe("the web build's Text", () => {
     ['selectable words', { children: '可复制', selectable: true }],
     ['a layout handler', { children: '量一量', onLayout: vi.fn() }],
   ])('draws %s as react-native-web does', (_name, props) => {
-    const [fast, full] = both(props);
-    expect(fast).toBe(full);
+    expect(drawnMarkup(<FastText {...props} />)).toBe(drawnMarkup(<RealText {...props} />));
   });
 
   it('hands a ref to the full component, whose node measures itself', () => {

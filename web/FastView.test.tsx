@@ -3,6 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import RealView from 'react-native-web/dist/exports/View/index.js';
 import { describe, expect, it, vi } from 'vitest';
+import { drawnMarkup } from '../src/test/drawnMarkup';
 import FastView from './FastView';
 
 type Props = ComponentProps<typeof RealView>;
@@ -26,9 +27,7 @@ describe("the web build's View", () => {
     ['a responder', { onStartShouldSetResponder: () => true, onResponderRelease: vi.fn() }],
     ['a direction of its own', { dir: 'rtl' } as Props],
   ])('draws %s as react-native-web does', (_name, props) => {
-    const full = render(<RealView {...props} />).container.innerHTML;
-    const fast = render(<FastView {...props} />).container.innerHTML;
-    expect(fast).toBe(full);
+    expect(drawnMarkup(<FastView {...props} />)).toBe(drawnMarkup(<RealView {...props} />));
   });
 
   it('hands a ref to the full component, whose node measures itself', () => {
@@ -45,11 +44,11 @@ describe("the web build's View", () => {
 
   it('draws a box inside a text inline, as the full one does', () => {
     const inText = (Box: typeof RealView) =>
-      render(
+      drawnMarkup(
         <Text>
           共<Box style={{ width: 4 }} />条
         </Text>,
-      ).container.innerHTML;
+      );
     expect(inText(FastView)).toBe(inText(RealView));
   });
 

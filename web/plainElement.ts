@@ -1,9 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 
-type Resolve = (style: unknown, options: { writingDirection: 'ltr' | 'rtl' }) => [string?, object?];
-const resolve = StyleSheet as unknown as Resolve;
-
 /** What a plain element of react-native-web carries: its children, style, test id and direction. */
 export type PlainElementProps = {
   children?: ReactNode;
@@ -20,7 +17,7 @@ export function plainElement(
   { children, style, testID, dir }: PlainElementProps,
   writingDirection: 'ltr' | 'rtl',
 ): ReactElement {
-  const [className, inlineStyle] = resolve([style, undefined], { writingDirection });
+  const [className, inlineStyle] = StyleSheet([style, undefined], { writingDirection });
   const domProps: Record<string, unknown> = { children };
   if (dir !== undefined) domProps.dir = dir;
   if (className) domProps.className = className;

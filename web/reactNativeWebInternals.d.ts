@@ -13,21 +13,14 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
 
 declare module 'react-native-web/dist/exports/StyleSheet' {
   import type { StyleSheet } from 'react-native';
-  const sheet: typeof StyleSheet;
+  /** Called, it resolves a style to its class names and the declarations left inline. */
+  type Resolve = (style: unknown, options: { writingDirection: 'ltr' | 'rtl' }) => [string?, object?];
+  const sheet: typeof StyleSheet & Resolve;
   export default sheet;
 }
 
 declare module 'react-native-web/dist/modules/useLocale' {
   export function useLocaleContext(): { direction: 'ltr' | 'rtl'; locale?: string | null };
-}
-
-declare module 'react-native-web/dist/modules/createDOMProps' {
-  const createDOMProps: (
-    elementType: string,
-    props: Record<string, unknown>,
-    options?: { writingDirection?: 'ltr' | 'rtl' },
-  ) => Record<string, unknown>;
-  export default createDOMProps;
 }
 
 declare module 'react-native-web/dist/exports/View/index.js' {
